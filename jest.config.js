@@ -1,0 +1,28 @@
+// Two kinds of tests: logic (*.test.ts) runs in plain Node against real SQLCipher files and real
+// HTTP servers; screens (*.test.tsx) run under the React Native preset with Testing Library.
+// expo: babel-preset-expo routes process.env.EXPO_PUBLIC_* through expo/virtual/env (ESM).
+const esmPackages = ['mobx', 'mobx-react-lite', 'expo'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'logic',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{src,server,tools,bench}/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
+      setupFiles: ['<rootDir>/tools/jest_env.js'],
+    },
+    {
+      displayName: 'screens',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      transformIgnorePatterns: [
+        '/node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|' +
+          esmPackages.join('|') +
+          ')',
+      ],
+      setupFiles: ['<rootDir>/tools/jest_env.js'],
+    },
+  ],
+};

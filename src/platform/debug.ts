@@ -1,0 +1,57 @@
+// The one way to write diagnostic lines. Every line passes through the mask first, so a secret that
+// was registered (service key, database key, a token, a password) never reaches the console or a
+// capture, whatever the caller pasted into it.
+
+export type DebugSink = (line: string) => void;
+
+const MASK = '****';
+const secrets = new Set<string>();
+const sinks = new Set<DebugSink>();
+let consoleOn = true;
+
+/** Remember a value that must never appear in a debug line. Very short values are not masked
+ *  (masking "" or a single letter would shred every line). */
+export function registerSecret(value: string | null | undefined): void {
+  if (typeof value === 'string' && value.length >= 4) secrets.add(value);
+}
+
+export function maskSecrets(text: string): string {
+  let out = text;
+  // Longest first, so a secret that contains another is masked whole.
+  const sorted = [...secrets].sort((a, b) => b.length - a.length);
+  for (const s of sorted) {
+    if (out.includes(s)) out = out.split(s).join(MASK);
+  }
+  return out;
+}
+
+export function debugLog(message: string): void {
+  const line = maskSecrets(message);
+  if (consoleOn) console.log(line);
+  for (const sink of sinks) sink(line);
+}
+
+export function addDebugSink(sink: DebugSink): () => void {
+  sinks.add(sink);
+  return () => {
+    sinks.delete(sink);
+  };
+}
+
+/** For tests: collect the lines written from now on; `stop` ends the capture. */
+export function captureDebug(options: { quiet?: boolean } = {}): {
+  lines: string[];
+  stop: () => void;
+} {
+  const lines: string[] = [];
+  const wasOn = consoleOn;
+  if (options.quiet) consoleOn = false;
+  const remove = addDebugSink((l) => lines.push(l));
+  return {
+    lines,
+    stop: () => {
+      remove();
+      consoleOn = wasOn;
+    },
+  };
+}
