@@ -25,10 +25,19 @@ export function maskSecrets(text: string): string {
   return out;
 }
 
-export function debugLog(message: string): void {
-  const line = maskSecrets(message);
+/** Writes one debug line. Pass a function for a line that is costly to build (a dump of many rows):
+ *  it is only called when the console or a capture is listening. */
+export function debugLog(message: string | (() => string)): void {
+  if (!consoleOn && sinks.size === 0) return;
+  const line = maskSecrets(typeof message === 'function' ? message() : message);
   if (consoleOn) console.log(line);
   for (const sink of sinks) sink(line);
+}
+
+/** Turns the console output on or off (captures still receive every line). Benchmarks switch it
+ *  off so that both sides of a comparison are measured without printing. */
+export function setDebugConsole(on: boolean): void {
+  consoleOn = on;
 }
 
 export function addDebugSink(sink: DebugSink): () => void {
