@@ -1,11 +1,108 @@
-// PLACEHOLDER root until the start-up sequence lands.
-import React from 'react';
-import { Text, View } from 'react-native';
+// Entry point: runs the start-up sequence, then the navigator at the first route.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { installE2eHooks } from './platform/e2e_hooks';
+import { initSecureStore } from './platform/secure_store';
+import { startUp, type StartUpResult } from './start_up';
+import { colors } from './theme';
+import { setLanguage } from './translation/i18n';
+
+// PLACEHOLDER route list until the route table lands: each path shows its own name.
+export const routePaths = [
+  '/SplashScreen',
+  '/LoginScreen',
+  '/NavigationScreen',
+  '/CartAddScreen',
+  '/PaymentScreen',
+  '/BranchConfigScreen',
+] as const;
+export type RoutePath = (typeof routePaths)[number];
+type RouteParams = { [P in RoutePath]: undefined };
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+function placeholderScreen(path: RoutePath): React.ComponentType {
+  function Placeholder() {
+    return (
+      <View style={styles.placeholder}>
+        <Text style={styles.placeholderText}>{path}</Text>
+      </View>
+    );
+  }
+  Placeholder.displayName = `Placeholder(${path})`;
+  return Placeholder;
+}
+const placeholders = Object.fromEntries(routePaths.map((p) => [p, placeholderScreen(p)])) as Record<
+  RoutePath,
+  React.ComponentType
+>;
+
+// Build setting, written out literally so the bundler inlines it.
+if (process.env.EXPO_PUBLIC_E2E === '1') installE2eHooks();
+
+export function runStartUp(): Promise<StartUpResult> {
+  return startUp({
+    openStore: () => initSecureStore(),
+    lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
+    setLanguage,
+  });
+}
+
+type Phase =
+  { kind: 'starting' } | { kind: 'ready'; result: StartUpResult } | { kind: 'failed'; message: string };
 
 export default function App() {
+  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+
+  useEffect(() => {
+    let live = true;
+    runStartUp().then(
+      (result) => live && setPhase({ kind: 'ready', result }),
+      (e: unknown) =>
+        live && setPhase({ kind: 'failed', message: e instanceof Error ? e.message : String(e) }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // Nothing is shown until the store is loaded and the orientation request has been answered.
+  if (phase.kind === 'starting') return null;
+  if (phase.kind === 'failed') {
+    // The store could not be opened, so the language is unknown: the message is shown as given.
+    return (
+      <View style={styles.placeholder}>
+        <Text style={styles.placeholderText}>{phase.message}</Text>
+      </View>
+    );
+  }
+
+  // Poppins fonts (loaded before this point) and the overlay host for dialogs and sheets (above the
+  // navigator) go here.
   return (
-    <View>
-      <Text>Kiosk POS</Text>
-    </View>
+    <NavigationContainer>
+      <Stack.Navigator
+        initialRouteName={phase.result.firstRoute}
+        screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'slide_from_right' }}
+      >
+        {routePaths.map((path) => (
+          <Stack.Screen key={path} name={path} component={placeholders[path]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  placeholder: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+  placeholderText: { color: colors.onSurface, fontSize: 16 },
+});

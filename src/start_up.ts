@@ -1,0 +1,54 @@
+// The start-up sequence without its platform parts (they come in as dependencies), so its rules
+// run in plain Node.
+import { debugLog } from './platform/debug';
+import type { SecureStore } from './platform/secure_store';
+
+export type FirstRoute = '/SplashScreen' | '/NavigationScreen';
+
+export interface StartUpDeps {
+  /** Opens the secure store and resolves once every value is loaded. */
+  openStore: () => Promise<SecureStore>;
+  /** Requests portrait-upright. */
+  lockPortrait: () => Promise<void>;
+  setLanguage: (code: string) => void;
+  /** How long to wait for the orientation request before going on without it (a browser may
+   *  never answer). */
+  orientationWaitMs?: number;
+}
+
+export interface StartUpResult {
+  language: string;
+  firstRoute: FirstRoute;
+}
+
+const DEFAULT_ORIENTATION_WAIT_MS = 3000;
+
+async function requestPortrait(lock: () => Promise<void>, waitMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<'timeout'>((resolve) => {
+    timer = setTimeout(() => resolve('timeout'), waitMs);
+  });
+  try {
+    const outcome = await Promise.race([lock().then(() => 'locked' as const), timeout]);
+    if (outcome === 'timeout') debugLog('orientation lock: no answer, going on without it');
+  } catch (e) {
+    // Browsers refuse the lock outside full screen; the app runs in whatever orientation it has.
+    debugLog(`orientation lock refused: ${e instanceof Error ? e.message : String(e)}`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The first route for a stored token: only a non-empty text counts as a session. */
+export function firstRouteFor(token: unknown): FirstRoute {
+  return typeof token === 'string' && token !== '' ? '/NavigationScreen' : '/SplashScreen';
+}
+
+export async function startUp(deps: StartUpDeps): Promise<StartUpResult> {
+  const store = await deps.openStore();
+  await requestPortrait(deps.lockPortrait, deps.orientationWaitMs ?? DEFAULT_ORIENTATION_WAIT_MS);
+  const stored = store.read('language');
+  const language = typeof stored === 'string' ? stored : 'ms';
+  deps.setLanguage(language);
+  return { language, firstRoute: firstRouteFor(store.read('token')) };
+}
