@@ -1,23 +1,67 @@
-// PLACEHOLDER lookup with the final interface: current language, then "ms", then the key itself;
-// "@name" replaced for each given parameter.
-import { Translation } from './translation';
+// The translation lookup. The current language is a MobX observable: every `observer` screen and
+// every MobX computed value that calls `tr` reads it, so a language switch redraws all of them at
+// once, whether the text was built in a screen or in a controller. Code outside MobX can subscribe
+// with `onLanguageChange`; a component that is not an observer uses `useLanguage`.
+import { observable, reaction, runInAction } from 'mobx';
+import { useSyncExternalStore } from 'react';
+import { Translation, type LanguageCode, type TranslationKey } from './translation';
 
-export type LanguageCode = 'ms' | 'en';
-let current: string = 'ms';
+export type { LanguageCode, TranslationKey } from './translation';
 
+/** The language used when the current one has no text for a key. */
+export const FALLBACK_LANGUAGE: LanguageCode = 'ms';
+
+const language = observable.box<string>(FALLBACK_LANGUAGE);
+
+/** Makes `code` the current language; every text read through `tr` follows at once. */
 export function setLanguage(code: string): void {
-  current = code;
+  runInAction(() => language.set(code));
 }
 
 export function currentLanguage(): string {
-  return current;
+  return language.get();
 }
 
-export function tr(key: string, params?: Record<string, string>): string {
-  const tables = Translation.keys as Record<string, Record<string, string> | undefined>;
-  let text = tables[current]?.[key] ?? tables.ms?.[key] ?? key;
-  if (params) {
-    for (const [name, value] of Object.entries(params)) text = text.split('@' + name).join(value);
-  }
-  return text;
+/** Calls `listener` with the new code after every change of the current language. */
+export function onLanguageChange(listener: (code: string) => void): () => void {
+  return reaction(
+    () => language.get(),
+    (code) => listener(code),
+  );
+}
+
+/** For components that are not MobX observers: rerenders on every language switch. */
+export function useLanguage(): string {
+  return useSyncExternalStore(onLanguageChange, currentLanguage, currentLanguage);
+}
+
+const tables = Translation.keys as Readonly<Record<string, Readonly<Record<string, string>>>>;
+
+function lookup(key: string): string {
+  const own = tables[language.get()];
+  if (own !== undefined && Object.prototype.hasOwnProperty.call(own, key)) return own[key];
+  const fallback = tables[FALLBACK_LANGUAGE];
+  if (Object.prototype.hasOwnProperty.call(fallback, key)) return fallback[key];
+  return key;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * The text of `key` in the current language, else in Malay, else the key itself. With `params`,
+ * every "@" followed by one of their names is replaced by its value. The replacement is one pass
+ * (a value holding "@other" is kept as it is) and the longest name wins ("@fieldName" before
+ * "@field").
+ */
+export function tr(key: TranslationKey | (string & {}), params?: Record<string, string>): string {
+  const text = lookup(key);
+  if (params === undefined) return text;
+  const names = Object.keys(params)
+    .filter((n) => n.length > 0)
+    .sort((a, b) => b.length - a.length);
+  if (names.length === 0) return text;
+  const pattern = new RegExp('@(' + names.map(escapeRegExp).join('|') + ')', 'g');
+  return text.replace(pattern, (_match, name: string) => params[name]);
 }
