@@ -1,0 +1,140 @@
+// The web build in Chromium: the first route, and the encrypted database in the browser's storage
+// (provisioned once from the seed, reopened after a reload, nothing readable in the stored bytes).
+import {
+  openBrowser,
+  screenshot,
+  startAppServer,
+  waitForConsole,
+  waitForHooks,
+  type AppServer,
+  type BrowserSession,
+} from './harness';
+
+let server: AppServer;
+let session: BrowserSession | undefined;
+
+beforeAll(async () => {
+  server = await startAppServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const DATABASE_PATH = '/databases/tavrel_secure.sqlite';
+// Distinctive texts of the row written before the reload; none may show in the stored bytes.
+const MEMBER_NO = 'MEMBER-PLAIN-6Q2Z';
+const ADDRESS = 'Jalan Cleartext 77';
+
+test('the web build opens in Chromium and shows the first route', async () => {
+  session = await openBrowser();
+  const { page } = session;
+  await page.goto(server.url);
+  await page.getByText('/SplashScreen', { exact: true }).waitFor({ timeout: 30000 });
+  await screenshot(page, 'first_route');
+  expect(session.consoleLines.filter((l) => l.startsWith('page error'))).toEqual([]);
+});
+
+test('the seed is provisioned on first load and the database, with its rows, survives a reload', async () => {
+  session = await openBrowser();
+  const { page } = session;
+  await page.goto(server.url);
+  await waitForHooks(page);
+
+  const firstId = await page.evaluate(
+    async ({ memberNo, address }) => {
+      const k = globalThis.__kiosk!;
+      const order = new k.records.Order({
+        seq_no: '1700000000123',
+        kiosk_code: 'K001',
+        member_no: memberNo,
+        address,
+        quantity: 2,
+        price: 12.5,
+        payment_method: 'CASH',
+        payment_status: 'PAID',
+        status: 1,
+        created_at: '2024-01-02 03:04:05',
+      });
+      return k.databaseHelper.insertUpdateOrder(order);
+    },
+    { memberNo: MEMBER_NO, address: ADDRESS },
+  );
+  expect(firstId).toBeGreaterThan(0);
+  await waitForConsole(session, 'Creating new copy from asset');
+  expect(session.consoleLines.some((l) => l.includes('Opening existing database'))).toBe(false);
+
+  const beforeReload = session.consoleLines.length;
+  await page.reload();
+  await waitForHooks(page);
+  const orders = await page.evaluate(async () => {
+    const orders = await globalThis.__kiosk!.databaseHelper.queryAllOrders();
+    return orders.map((o) => ({ seq_no: o.seq_no, member_no: o.member_no, price: o.price }));
+  });
+  await waitForConsole(session, 'Opening existing database', { from: beforeReload });
+  const afterReload = session.consoleLines.slice(beforeReload);
+  expect(afterReload.some((l) => l.includes('Creating new copy from asset'))).toBe(false);
+  expect(orders).toEqual([{ seq_no: '1700000000123', member_no: MEMBER_NO, price: 12.5 }]);
+
+  // What the browser keeps on disk is ciphertext: no header, none of the row's texts.
+  const stored = await page.evaluate(async (path) => {
+    const bytes = await globalThis.__kiosk!.databasePlatform.storedBytes!(path);
+    let latin1 = '';
+    for (const b of bytes) latin1 += String.fromCharCode(b);
+    return { length: bytes.length, latin1 };
+  }, DATABASE_PATH);
+  expect(stored.length).toBeGreaterThan(4096);
+  for (const plain of ['SQLite format 3', MEMBER_NO, ADDRESS, 'CREATE TABLE', 'orders']) {
+    expect(stored.latin1).not.toContain(plain);
+  }
+  await screenshot(page, 'after_reload');
+});
+
+test('a wrong key fails on open with a clear error and leaves the file as it was', async () => {
+  session = await openBrowser();
+  const { page } = session;
+  await page.goto(server.url);
+  await waitForHooks(page);
+  const rightKey = process.env.EXPO_PUBLIC_DATABASE_KEY;
+  expect(rightKey).toBeTruthy();
+
+  const result = await page.evaluate(
+    async ({ rightKey }) => {
+      const p = globalThis.__kiosk!.databasePlatform;
+      const path = '/databases/wrong_key_check.sqlite';
+      await p.writeFile(path, await p.readAsset('tavrel_secure.sqlite'));
+      const attempts: string[] = [];
+      // A key holding a quote must be passed safely too, not break the statement.
+      for (const key of ['WrongKey9', "it's' --"]) {
+        try {
+          await p.open(path, key);
+          attempts.push('opened');
+        } catch (e) {
+          attempts.push((e as Error).message);
+        }
+      }
+      const stillThere = await p.exists(path);
+      const connection = await p.open(path, rightKey!);
+      const tables = await connection.all(
+        "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+      );
+      await connection.close();
+      return { attempts, stillThere, tables: tables.map((t) => t.name) };
+    },
+    { rightKey },
+  );
+  for (const message of result.attempts) {
+    expect(message).toMatch(
+      /^Cannot open database wrong_key_check\.sqlite: wrong database key or not a database/,
+    );
+  }
+  expect(result.stillThere).toBe(true);
+  expect(result.tables).toEqual(
+    expect.arrayContaining(['order_products', 'orders', 'product_categories', 'products']),
+  );
+});

@@ -1,0 +1,39 @@
+// A small handle for the browser tests, put on globalThis only in builds made with
+// EXPO_PUBLIC_E2E=1 (start-up decides). It reaches the same single instances the app uses, so a test
+// can write through the store operations, reload, and see what the app would see.
+import { DatabaseHelper } from '../utils/database_helper';
+import { Order } from '../webservice/model/order';
+import { secureStore, type SecureStore } from './secure_store';
+import { createDatabasePlatform } from './sqlite/database_platform';
+import type { DatabasePlatform } from './sqlite/types';
+
+export interface KioskE2eHandle {
+  /** DatabaseHelper.instance (created on first use, as in the app). */
+  readonly databaseHelper: DatabaseHelper;
+  /** The default secure store; throws until start-up has loaded it. */
+  secureStore(): SecureStore;
+  /** This platform's database engine, for checks below DatabaseHelper. */
+  readonly databasePlatform: DatabasePlatform & {
+    storedBytes?: (path: string) => Promise<Uint8Array>;
+  };
+  readonly records: { Order: typeof Order };
+}
+
+declare global {
+  var __kiosk: KioskE2eHandle | undefined;
+}
+
+export function installE2eHooks(): void {
+  let platform: KioskE2eHandle['databasePlatform'] | undefined;
+  globalThis.__kiosk = {
+    get databaseHelper() {
+      return DatabaseHelper.instance;
+    },
+    secureStore,
+    get databasePlatform() {
+      platform ??= createDatabasePlatform();
+      return platform;
+    },
+    records: { Order },
+  };
+}

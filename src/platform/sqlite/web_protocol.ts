@@ -1,0 +1,21 @@
+// Messages between the page and the database Worker (src/platform/sqlite/web_worker.ts). Every
+// request carries an id; the Worker answers each with the same id, in the order received.
+import type { Row, SqlValue } from './types';
+
+export type WorkerRequest =
+  | { id: number; op: 'exists'; path: string }
+  | { id: number; op: 'write'; path: string; bytes: Uint8Array }
+  | { id: number; op: 'open'; path: string; key: string }
+  | { id: number; op: 'all'; conn: number; sql: string; args: SqlValue[] }
+  | { id: number; op: 'run'; conn: number; sql: string; args: SqlValue[] }
+  | { id: number; op: 'close'; conn: number }
+  | { id: number; op: 'storedBytes'; path: string };
+
+export type WorkerResult =
+  boolean | number | null | Row[] | Uint8Array | { changes: number; lastInsertRowid: number };
+
+export type WorkerResponse =
+  { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: string };
+
+/** Where the web build serves the bundled Worker (built by tools/build_web_worker.ts into public/). */
+export const WORKER_URL = '/sqlite/web_worker.js';

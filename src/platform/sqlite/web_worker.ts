@@ -1,0 +1,208 @@
+// The browser's database engine: SQLite3 Multiple Ciphers (WebAssembly) in a module Worker, storing
+// files in the origin-private file system through the "opfs-sahpool" VFS, wrapped by the encrypting
+// "multipleciphers-opfs-sahpool" VFS. The pool VFS only works inside a Worker, which is why the page
+// talks to this file through messages (database_platform.web.ts). Bundled by tools/build_web_worker.ts.
+import sqlite3InitModule from '@evolu/sqlite-wasm';
+
+import type { WorkerRequest, WorkerResponse, WorkerResult } from './web_protocol';
+import type { Row, SqlValue } from './types';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Db = InstanceType<Sqlite3['oo1']['DB']>;
+type PoolUtil = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+
+const POOL_VFS = 'opfs-sahpool';
+const CIPHER_VFS = 'multipleciphers-opfs-sahpool';
+
+interface Engine {
+  sqlite3: Sqlite3;
+  pool: PoolUtil;
+}
+
+interface Connection {
+  db: Db;
+  path: string;
+  key: string;
+  users: number;
+}
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: WorkerResponse, transfer?: Transferable[]): void;
+};
+
+let engine: Promise<Engine> | undefined;
+const connections = new Map<number, Connection>();
+let nextConnection = 1;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function startEngine(): Promise<Engine> {
+  const sqlite3 = await sqlite3InitModule();
+  // After a reload the previous page's Worker may still hold the pool's access handles for a
+  // moment; the pool can only be taken once they are released.
+  let pool: PoolUtil | undefined;
+  let lastError: unknown;
+  for (let attempt = 0; attempt < 30 && !pool; attempt++) {
+    try {
+      pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_VFS });
+    } catch (e) {
+      lastError = e;
+      await delay(100);
+    }
+  }
+  if (!pool) {
+    throw new Error(
+      `The browser's database storage cannot be opened (is the app open in another tab?): ${describe(lastError)}`,
+    );
+  }
+  const rc = sqlite3.wasm.xWrap('sqlite3mc_vfs_create', 'int', ['string', 'int'])(POOL_VFS, 0);
+  if (rc !== 0) {
+    throw new Error(`The encrypting storage layer could not be set up (code ${String(rc)})`);
+  }
+  return { sqlite3, pool };
+}
+
+function getEngine(): Promise<Engine> {
+  if (!engine) {
+    engine = startEngine().catch((e: unknown) => {
+      // Nothing kept: the next request tries again.
+      engine = undefined;
+      throw e;
+    });
+  }
+  return engine;
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function uri(path: string, vfs: string): string {
+  return `file:${path.split('/').map(encodeURIComponent).join('/')}?vfs=${vfs}`;
+}
+
+function quoteKey(key: string): string {
+  if (key.includes('\0')) throw new Error('The database key must not contain a NUL character');
+  return `'${key.replace(/'/g, "''")}'`;
+}
+
+function toNumber(value: number | bigint): number {
+  return typeof value === 'bigint' ? Number(value) : value;
+}
+
+function normaliseRow(row: Record<string, unknown>): Row {
+  const out: Row = {};
+  for (const [column, value] of Object.entries(row)) {
+    out[column] = typeof value === 'bigint' ? Number(value) : (value as SqlValue);
+  }
+  return out;
+}
+
+function connection(id: number): Connection {
+  const c = connections.get(id);
+  if (!c) throw new Error('The database connection is closed');
+  return c;
+}
+
+function open({ sqlite3, pool }: Engine, path: string, key: string): number {
+  for (const [id, c] of connections) {
+    if (c.path !== path) continue;
+    // One engine connection per file: the pool VFS has no locking between connections.
+    if (c.key !== key)
+      throw new Error(`Cannot open database ${baseName(path)}: already open with another key`);
+    c.users++;
+    return id;
+  }
+  if (!pool.getFileNames().includes(path)) {
+    throw new Error(`Cannot open database ${baseName(path)}: there is no such file`);
+  }
+  // Flag "w": read-write, never create.
+  const db = new sqlite3.oo1.DB(uri(path, CIPHER_VFS), 'w');
+  try {
+    db.exec("PRAGMA cipher = 'sqlcipher'");
+    db.exec('PRAGMA legacy = 4');
+    db.exec(`PRAGMA key = ${quoteKey(key)}`);
+    // The key pragma accepts any key; a wrong one only shows on the first read.
+    db.selectValue('SELECT count(*) FROM sqlite_master');
+  } catch (e) {
+    db.close();
+    const cause = describe(e).split(key).join('****');
+    // Same wording as the other engines: SQLCipher cannot tell a wrong key from bytes that never
+    // were a database.
+    throw new Error(
+      `Cannot open database ${baseName(path)}: wrong database key or not a database (${cause})`,
+    );
+  }
+  const id = nextConnection++;
+  connections.set(id, { db, path, key, users: 1 });
+  return id;
+}
+
+function write({ sqlite3, pool }: Engine, path: string, bytes: Uint8Array): void {
+  if (!pool.getFileNames().includes(path)) {
+    // The pool keeps a file across restarts only if it was created as a main database; creating
+    // it through a plain open first marks it so. (importDb would refuse encrypted bytes.)
+    new sqlite3.oo1.DB(uri(path, POOL_VFS), 'c').close();
+  }
+  // Writes the bytes as they are (already encrypted) and closes the file, which flushes it.
+  sqlite3.capi.sqlite3_js_vfs_create_file(POOL_VFS, path, bytes, bytes.byteLength);
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerResult> {
+  const e = await getEngine();
+  switch (request.op) {
+    case 'exists':
+      return e.pool.getFileNames().includes(request.path);
+    case 'write':
+      write(e, request.path, request.bytes);
+      return null;
+    case 'open':
+      return open(e, request.path, request.key);
+    case 'all': {
+      const rows = connection(request.conn).db.exec({
+        sql: request.sql,
+        bind: request.args.length > 0 ? request.args : undefined,
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      }) as Record<string, unknown>[];
+      return rows.map(normaliseRow);
+    }
+    case 'run': {
+      const { db } = connection(request.conn);
+      db.exec({ sql: request.sql, bind: request.args.length > 0 ? request.args : undefined });
+      return {
+        changes: db.changes(),
+        lastInsertRowid: toNumber(e.sqlite3.capi.sqlite3_last_insert_rowid(db)),
+      };
+    }
+    case 'close': {
+      const c = connections.get(request.conn);
+      if (c && --c.users === 0) {
+        connections.delete(request.conn);
+        c.db.close();
+      }
+      return null;
+    }
+    case 'storedBytes':
+      // The file as the pool stores it in OPFS, below the encrypting layer.
+      return e.pool.exportFile(request.path);
+  }
+}
+
+scope.onmessage = (event) => {
+  const request = event.data;
+  handle(request).then(
+    (result) => {
+      const transfer = result instanceof Uint8Array ? [result.buffer as ArrayBuffer] : [];
+      scope.postMessage({ id: request.id, ok: true, result }, transfer);
+    },
+    (e: unknown) => scope.postMessage({ id: request.id, ok: false, error: describe(e) }),
+  );
+};
