@@ -1,0 +1,2 @@
+// Android: axios's XHR adapter (see http_transport_xhr).
+export * from './http_transport_xhr';

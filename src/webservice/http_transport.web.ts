@@ -1,0 +1,2 @@
+// Browser: axios's XHR adapter (see http_transport_xhr).
+export * from './http_transport_xhr';

@@ -1,0 +1,41 @@
+import type { Api, PurchaseProduct } from '../api';
+import { ApiErrorHandler } from '../api_error_handler';
+import type { PingResponse } from '../response/ping_response';
+import type { PurchaseResponse } from '../response/purchase_response';
+import type { SyncDataResponse } from '../response/sync_data_response';
+import { ServiceResult } from './service_result';
+
+async function guarded<T>(call: () => Promise<T>, isLogin: boolean): Promise<ServiceResult<T>> {
+  try {
+    return ServiceResult.success(await call());
+  } catch (e) {
+    return ServiceResult.failure<T>(new ApiErrorHandler().handleError(e, { isLogin }));
+  }
+}
+
+/** The sales logic's way to the service: catalogue sync, purchase, connection test; never throws. */
+export class ApplicationRepository {
+  constructor(readonly apiClient: Api) {}
+
+  syncData(kioskCode: string | null | undefined): Promise<ServiceResult<SyncDataResponse>> {
+    return guarded(() => this.apiClient.syncData(kioskCode), false);
+  }
+
+  /** Classified like the login: a refusal's own "error" text is kept. */
+  purchase(
+    kioskCode: string | null | undefined,
+    memberNo: string | null | undefined,
+    paymentMethod: string | null | undefined,
+    products: readonly PurchaseProduct[],
+    totalPrice: number | null | undefined,
+  ): Promise<ServiceResult<PurchaseResponse>> {
+    return guarded(
+      () => this.apiClient.purchase(kioskCode, memberNo, paymentMethod, products, totalPrice),
+      true,
+    );
+  }
+
+  pingApi(): Promise<ServiceResult<PingResponse>> {
+    return guarded(() => this.apiClient.pingApi(), false);
+  }
+}
