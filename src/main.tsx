@@ -5,7 +5,6 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { installE2eHooks } from './platform/e2e_hooks';
 import { initSecureStore } from './platform/secure_store';
 import { startUp, type StartUpResult } from './start_up';
 import { colors } from './theme';
@@ -41,8 +40,13 @@ const placeholders = Object.fromEntries(routePaths.map((p) => [p, placeholderScr
   React.ComponentType
 >;
 
-// Build setting, written out literally so the bundler inlines it.
-if (process.env.EXPO_PUBLIC_E2E === '1') installE2eHooks();
+// Build setting, written out literally so the bundler inlines it; a product build then drops this
+// branch, and with it the test hooks module.
+if (process.env.EXPO_PUBLIC_E2E === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { installE2eHooks } = require('./platform/e2e_hooks') as typeof import('./platform/e2e_hooks');
+  installE2eHooks();
+}
 
 export function runStartUp(): Promise<StartUpResult> {
   return startUp({
