@@ -1,0 +1,108 @@
+// The app's primary button and the blue gradient button of the shared dialogs.
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppText } from '../platform/fonts';
+
+export const ACCENT = '#1877F2';
+export const ACCENT_DARK = '#02557E';
+
+export interface MainButtonProps {
+  onPress: () => void;
+  label: string;
+  width?: number;
+  height?: number;
+}
+
+/** The wide primary button: a left-to-right blue gradient under a transparent button. At least
+ *  `width` wide (default: the screen width less 24) and `height` high (default 45). */
+export function MainButton({ onPress, label, width, height }: MainButtonProps) {
+  const screen = useWindowDimensions();
+  const minWidth = width ?? screen.width - 24;
+  return (
+    <LinearGradient
+      colors={[ACCENT, ACCENT_DARK, ACCENT_DARK, ACCENT]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={[styles.mainBox, height !== undefined && { height }]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPress}
+        style={[styles.mainButton, { minWidth, minHeight: height ?? 45 }]}
+      >
+        <AppText style={styles.mainLabel}>{label}</AppText>
+      </Pressable>
+    </LinearGradient>
+  );
+}
+
+export interface GradientButtonProps {
+  onPress: () => void;
+  label: string;
+  minWidth: number;
+  minHeight: number;
+}
+
+/** The dialogs' positive button: accent to dark accent and back, white label. */
+export function GradientButton({ onPress, label, minWidth, minHeight }: GradientButtonProps) {
+  return (
+    <LinearGradient
+      colors={[ACCENT, ACCENT_DARK, ACCENT]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={styles.dialogBox}
+    >
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPress}
+        style={[styles.dialogButton, { minWidth, minHeight }]}
+      >
+        <AppText style={styles.dialogLabel}>{label}</AppText>
+      </Pressable>
+    </LinearGradient>
+  );
+}
+
+/** The dialogs' negative button: white, grey label. */
+export function PlainButton({ onPress, label, minWidth, minHeight }: GradientButtonProps) {
+  return (
+    <View style={styles.plainBox}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPress}
+        style={[styles.dialogButton, { minWidth, minHeight }]}
+      >
+        <AppText style={styles.plainLabel}>{label}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mainBox: { borderRadius: 4, alignSelf: 'center' },
+  mainButton: {
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
+  mainLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  dialogBox: { borderRadius: 8 },
+  plainBox: {
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E0E0E0',
+  },
+  dialogButton: {
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialogLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  plainLabel: { color: '#757575', fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,188 @@
+// The look of labelled input fields, and the text field that draws it (with optional input filters).
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+
+import { AppText, poppins } from '../platform/fonts';
+import { textInput as inputTheme } from '../theme';
+import {
+  applyFormatters,
+  caretAfterEdit,
+  type TextInputFormatter,
+  type TextRange,
+} from '../utils/uppercase_formatter';
+
+export interface InputDecoration {
+  readonly hintText: string;
+  readonly hintStyle: TextStyle;
+  readonly labelText: string;
+  readonly required: boolean;
+  readonly labelStyle: TextStyle;
+  readonly requiredMarkStyle: TextStyle;
+  readonly suffixIcon?: React.ReactNode;
+  readonly fillColor: string;
+  readonly borderWidth: number;
+  readonly borderRadius: number;
+  readonly borderColor: string;
+  readonly disabledBorderColor: string;
+  readonly focusedBorderColor: string;
+}
+
+export const AppDecoration = {
+  /** A white field with a 1-wide border and its label always above it; with `required`, the label
+   *  is larger and followed by a red "*". */
+  textInputDecoration(
+    hintText: string,
+    labelText: string,
+    required: boolean,
+    { suffixIcon }: { suffixIcon?: React.ReactNode } = {},
+  ): InputDecoration {
+    return {
+      hintText,
+      hintStyle: { fontSize: 12, color: inputTheme.hint.color },
+      labelText,
+      required,
+      labelStyle: { color: '#000000', fontSize: required ? 18 : 16, fontWeight: '600' },
+      requiredMarkStyle: { color: '#FF0000', fontSize: 16, fontWeight: '600' },
+      suffixIcon,
+      fillColor: '#FFFFFF',
+      borderWidth: 1,
+      borderRadius: inputTheme.borderRadius,
+      borderColor: '#636B75',
+      disabledBorderColor: '#D3D3D3',
+      focusedBorderColor: '#000000',
+    };
+  },
+};
+
+/** The label of a decorated field: the text, and a red "*" directly after it when required. */
+export function InputLabel({ decoration }: { decoration: InputDecoration }) {
+  return (
+    <AppText style={decoration.labelStyle}>
+      {decoration.labelText}
+      {decoration.required ? <AppText style={decoration.requiredMarkStyle}>*</AppText> : null}
+    </AppText>
+  );
+}
+
+export interface AppTextFieldProps extends Omit<
+  TextInputProps,
+  'value' | 'onChangeText' | 'editable' | 'style' | 'placeholder'
+> {
+  decoration: InputDecoration;
+  value: string;
+  onChangeText?: (text: string) => void;
+  /** Filters every edit passes through, in order (for instance `UpperCaseTextFormatter`). */
+  inputFormatters?: readonly TextInputFormatter[];
+  /** False greys the border and blocks input. */
+  enabled?: boolean;
+  /** A field that shows a value but takes no typing; `onPress` opens its chooser. */
+  readOnly?: boolean;
+  onPress?: () => void;
+}
+
+export function AppTextField({
+  decoration,
+  value,
+  onChangeText,
+  inputFormatters,
+  enabled = true,
+  readOnly = false,
+  onPress,
+  onFocus,
+  onBlur,
+  onSelectionChange,
+  ...inputProps
+}: AppTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const [selection, setSelection] = useState<TextRange>({ start: value.length, end: value.length });
+  const filtered = inputFormatters !== undefined && inputFormatters.length > 0;
+
+  const change = (text: string) => {
+    if (!filtered) {
+      onChangeText?.(text);
+      return;
+    }
+    const caret = caretAfterEdit(value, text);
+    const kept = applyFormatters(
+      inputFormatters,
+      { text: value, selection },
+      { text, selection: { start: caret, end: caret } },
+    );
+    setSelection(kept.selection);
+    onChangeText?.(kept.text);
+  };
+
+  const borderColor = !enabled
+    ? decoration.disabledBorderColor
+    : focused
+      ? decoration.focusedBorderColor
+      : decoration.borderColor;
+
+  const field = (
+    <View
+      style={[
+        styles.box,
+        {
+          backgroundColor: decoration.fillColor,
+          borderWidth: decoration.borderWidth,
+          borderRadius: decoration.borderRadius,
+          borderColor,
+        },
+      ]}
+      pointerEvents={onPress !== undefined ? 'none' : 'auto'}
+    >
+      <TextInput
+        {...inputProps}
+        value={value}
+        onChangeText={change}
+        editable={enabled && !readOnly}
+        placeholder={decoration.hintText}
+        placeholderTextColor={decoration.hintStyle.color as string}
+        selection={filtered ? selection : undefined}
+        onSelectionChange={(e) => {
+          if (filtered) setSelection(e.nativeEvent.selection);
+          onSelectionChange?.(e);
+        }}
+        onFocus={(e) => {
+          setFocused(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
+        style={[
+          styles.input,
+          { fontFamily: poppins(), fontSize: value === '' ? decoration.hintStyle.fontSize : 15 },
+        ]}
+      />
+      {decoration.suffixIcon !== undefined ? (
+        <View style={styles.suffix}>{decoration.suffixIcon}</View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.container}>
+      <InputLabel decoration={decoration} />
+      {onPress !== undefined ? (
+        <Pressable
+          onPress={enabled ? onPress : undefined}
+          accessibilityRole="button"
+          accessibilityLabel={decoration.labelText}
+        >
+          {field}
+        </Pressable>
+      ) : (
+        field
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignSelf: 'stretch' },
+  box: { flexDirection: 'row', alignItems: 'center', marginTop: 6, minHeight: 48 },
+  input: { flex: 1, paddingHorizontal: 12, paddingVertical: 10, color: '#000000' },
+  suffix: { paddingRight: 12 },
+});

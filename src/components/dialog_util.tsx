@@ -1,0 +1,64 @@
+// The confirmation, failure and error dialogs shared by the controllers and screens. Each returns at
+// once; its action runs once, right after the dialog has closed.
+import type { OverlayHandle } from '../platform/overlay_host_model';
+import type { ScreenContext } from '../platform/screen_context';
+
+/** The result with which the confirmation's positive button closes it. */
+const POSITIVE = 'positive';
+/** The result of the negative button (a tap beside the dialog and back close it without one). */
+const NEGATIVE = 'negative';
+
+export const AdminDialogResult = { POSITIVE, NEGATIVE } as const;
+
+/** A confirmation: the negative button, a tap beside it and back close it; only the positive
+ *  button runs `positiveAction`, after closing. */
+export function showAdminActionDialog(
+  context: ScreenContext,
+  title: string,
+  message: string,
+  negativeLabel: string,
+  positiveLabel: string,
+  positiveAction: () => void,
+): OverlayHandle {
+  return context.show({
+    view: { kind: 'adminAction', title, message, negativeLabel, positiveLabel },
+    tapOutside: 'close',
+    back: 'close',
+    onClosed: (result) => {
+      if (result === POSITIVE) positiveAction();
+    },
+  });
+}
+
+/** A failure report (red error mark). Its button and back close it and run `closeAction`; a tap
+ *  beside it does nothing. The label is "OK" unless given. */
+export function showAdminFailedDialog(
+  context: ScreenContext,
+  title: string,
+  message: string,
+  closeAction: () => void,
+  { positiveLabel = 'OK' }: { positiveLabel?: string } = {},
+): OverlayHandle {
+  return context.show({
+    view: { kind: 'adminFailed', title, message, buttonLabel: positiveLabel },
+    tapOutside: 'ignore',
+    back: 'close',
+    onClosed: () => closeAction(),
+  });
+}
+
+/** An error report (deep orange warning mark); closes like the failure report. */
+export function showAdminErrorDialog(
+  context: ScreenContext,
+  title: string,
+  message: string,
+  closeAction: () => void,
+  buttonLabel: string,
+): OverlayHandle {
+  return context.show({
+    view: { kind: 'adminError', title, message, buttonLabel },
+    tapOutside: 'ignore',
+    back: 'close',
+    onClosed: () => closeAction(),
+  });
+}

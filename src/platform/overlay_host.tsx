@@ -1,0 +1,134 @@
+// Draws the overlay stack over the navigator: every dialog, sheet and picker of the app, each on its
+// own barrier. The topmost overlay takes the system back (Escape on the web) while any is open.
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import React, { createContext, useContext, useEffect, useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+
+import { bottomSheet } from '../theme';
+import { subscribeSystemBack } from './overlay_host_back';
+import { AdminDialogView, LoadingDialogView } from './overlay_host_dialogs';
+import { overlayStack, type OverlayEntry, type OverlayHandle, type OverlayStack } from './overlay_host_model';
+import { PickerView } from './overlay_host_picker';
+
+const OverlayHandleContext = createContext<OverlayHandle | undefined>(undefined);
+
+/** The handle of the dialog or sheet that draws the calling component (undefined outside one). */
+export function useOverlayHandle(): OverlayHandle | undefined {
+  return useContext(OverlayHandleContext);
+}
+
+export const BARRIER_COLORS = {
+  dialog: 'rgba(0, 0, 0, 0.54)',
+  picker: 'rgba(0, 0, 0, 0.2)',
+} as const;
+
+/** A drag of the sheet further down than this closes it. */
+const SHEET_DRAG_CLOSE = 80;
+
+function SheetView({ handle, children }: { handle: OverlayHandle; children: React.ReactNode }) {
+  const [drag] = useState(() => new Animated.Value(0));
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > SHEET_DRAG_CLOSE || g.vy > 1) handle.close();
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+      },
+    }),
+  );
+  return (
+    <Animated.View
+      style={[styles.sheet, { transform: [{ translateY: drag }] }]}
+      testID="bottom-sheet"
+      accessibilityViewIsModal
+      {...responder.panHandlers}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+const OverlayLayer = observer(function OverlayLayer({
+  entry,
+  stack,
+}: {
+  entry: OverlayEntry;
+  stack: OverlayStack;
+}) {
+  const { view } = entry.request;
+  const atBottom = view.kind === 'picker' || view.kind === 'sheet';
+  let content: React.ReactNode;
+  switch (view.kind) {
+    case 'loading':
+      content = <LoadingDialogView action={view.action} />;
+      break;
+    case 'picker':
+      content = <PickerView items={view.items} handle={entry.handle} />;
+      break;
+    case 'sheet':
+      content = <SheetView handle={entry.handle}>{view.render()}</SheetView>;
+      break;
+    default:
+      content = <AdminDialogView view={view} handle={entry.handle} />;
+  }
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Pressable
+        testID="overlay-barrier"
+        accessibilityLabel="Dismiss"
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: view.kind === 'picker' ? BARRIER_COLORS.picker : BARRIER_COLORS.dialog },
+        ]}
+        onPress={() => stack.tapOutside(entry.id)}
+      />
+      <View style={atBottom ? styles.bottom : styles.center} pointerEvents="box-none">
+        <OverlayHandleContext.Provider value={entry.handle}>{content}</OverlayHandleContext.Provider>
+      </View>
+    </View>
+  );
+});
+
+/** Mount once at the root, after (above) the navigator, in a container that fills the screen. */
+export const OverlayHost = observer(function OverlayHost({ stack = overlayStack }: { stack?: OverlayStack }) {
+  useEffect(() => {
+    // Subscribe when the first overlay opens, so this is the newest back listener (asked before
+    // the navigator's) for as long as overlays are open.
+    let unsubscribe: (() => void) | undefined;
+    const stop = reaction(
+      () => stack.isEmpty,
+      (empty) => {
+        unsubscribe?.();
+        unsubscribe = empty ? undefined : subscribeSystemBack(() => stack.systemBack());
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      unsubscribe?.();
+    };
+  }, [stack]);
+
+  if (stack.isEmpty) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {stack.entries.map((entry) => (
+        <OverlayLayer key={entry.id} entry={entry} stack={stack} />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: bottomSheet.backgroundColor,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingTop: 8,
+    paddingBottom: 16,
+  },
+});

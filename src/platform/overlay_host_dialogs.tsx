@@ -1,0 +1,183 @@
+// How the shared dialogs look. The stack entry says which dialog and with which texts; these views
+// draw it and close it through its handle.
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { GradientButton, PlainButton } from '../components/buttons';
+import { dialog as dialogTheme, colors } from '../theme';
+import { AppText } from './fonts';
+import type { OverlayHandle, OverlayView } from './overlay_host_model';
+
+export const DIALOG_COLORS = {
+  adminBackground: '#F3F2F6',
+  titleBand: '#FFFFFF',
+  amber: '#FFC107',
+  red: '#F44336',
+  deepOrange: '#FF5722',
+} as const;
+
+const MARK = 44;
+
+type MarkIcon = React.ComponentProps<typeof MaterialIcons>['name'];
+
+function AdminDialog(props: {
+  mark: { color: string; icon: MarkIcon; label: string };
+  title: string;
+  message: string;
+  children: React.ReactNode;
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.admin} accessibilityRole="alert" accessibilityViewIsModal>
+      <View style={styles.titleBand}>
+        <View
+          style={[styles.mark, { backgroundColor: props.mark.color }]}
+          accessibilityLabel={props.mark.label}
+          testID="dialog-mark"
+        >
+          <MaterialIcons name={props.mark.icon} size={32} color="#FFFFFF" />
+        </View>
+        <AppText style={styles.adminTitle} accessibilityRole="header">
+          {props.title}
+        </AppText>
+        <View style={styles.markSpace} />
+      </View>
+      <View style={[styles.content, { maxWidth: width - 32 }]}>
+        <AppText style={styles.adminMessage}>{props.message}</AppText>
+      </View>
+      <View style={styles.buttons}>{props.children}</View>
+    </View>
+  );
+}
+
+export function AdminDialogView({ view, handle }: { view: OverlayView; handle: OverlayHandle }) {
+  switch (view.kind) {
+    case 'adminAction':
+      return (
+        <AdminDialog
+          mark={{ color: DIALOG_COLORS.amber, icon: 'check', label: 'confirmation' }}
+          title={view.title}
+          message={view.message}
+        >
+          <PlainButton
+            label={view.negativeLabel}
+            onPress={() => handle.close('negative')}
+            minWidth={120}
+            minHeight={45}
+          />
+          <GradientButton
+            label={view.positiveLabel}
+            onPress={() => handle.close('positive')}
+            minWidth={120}
+            minHeight={45}
+          />
+        </AdminDialog>
+      );
+    case 'adminFailed':
+    case 'adminError':
+      return (
+        <AdminDialog
+          mark={
+            view.kind === 'adminFailed'
+              ? { color: DIALOG_COLORS.red, icon: 'error-outline', label: 'failure' }
+              : { color: DIALOG_COLORS.deepOrange, icon: 'warning-amber', label: 'warning' }
+          }
+          title={view.title}
+          message={view.message}
+        >
+          <GradientButton
+            label={view.buttonLabel}
+            onPress={() => handle.close()}
+            minWidth={250}
+            minHeight={45}
+          />
+        </AdminDialog>
+      );
+    default:
+      return null;
+  }
+}
+
+/** The wait dialog: 5/9 of the screen wide, a spinner and the optional action text under it. */
+export function LoadingDialogView({ action }: { action?: string }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View
+      style={[styles.loading, { width: (width * 5) / 9 }]}
+      accessibilityRole="progressbar"
+      accessibilityViewIsModal
+      testID="loading-dialog"
+    >
+      <ActivityIndicator size="large" color={colors.primary} />
+      {action !== undefined && action !== '' ? <AppText style={styles.loadingText}>{action}</AppText> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  admin: {
+    backgroundColor: DIALOG_COLORS.adminBackground,
+    borderRadius: dialogTheme.borderRadius,
+    elevation: dialogTheme.elevation,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  titleBand: {
+    backgroundColor: DIALOG_COLORS.titleBand,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  mark: {
+    width: MARK,
+    height: MARK,
+    borderRadius: MARK / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markSpace: { width: MARK },
+  adminTitle: {
+    flex: 1,
+    textAlign: 'center',
+    color: '#000000',
+    fontSize: 18,
+    fontWeight: '700',
+    marginHorizontal: 8,
+  },
+  content: {
+    width: 300,
+    height: 200,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  adminMessage: { color: '#000000', fontSize: 15, textAlign: 'center' },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
+  loading: {
+    backgroundColor: dialogTheme.backgroundColor,
+    borderRadius: dialogTheme.borderRadius,
+    elevation: dialogTheme.elevation,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 24,
+    paddingHorizontal: 16,
+  },
+  loadingText: {
+    marginTop: 16,
+    color: dialogTheme.content.color,
+    fontSize: dialogTheme.content.fontSize,
+    textAlign: 'center',
+  },
+});

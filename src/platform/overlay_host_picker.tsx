@@ -1,0 +1,67 @@
+// The picker's action sheet: a rounded group with one action per item, and a separate cancel button.
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { pickerLabel } from '../components/bottomsheet_picker';
+import { tr } from '../translation/i18n';
+import { AppText } from './fonts';
+import type { OverlayHandle, PickerItem } from './overlay_host_model';
+
+export const PICKER_COLORS = {
+  group: '#F9F9F9',
+  separator: '#C8C7CC',
+  pressed: '#E5E5EA',
+} as const;
+
+const ACTION_HEIGHT = 57;
+
+export function PickerView({ items, handle }: { items: readonly PickerItem[]; handle: OverlayHandle }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.sheet} testID="picker-sheet">
+      <View style={styles.group}>
+        <ScrollView style={{ maxHeight: height * 0.6 }} bounces={false}>
+          {items.map((item, index) => (
+            <Pressable
+              key={index}
+              accessibilityRole="button"
+              onPress={() => handle.close(item)}
+              style={({ pressed }) => [
+                styles.action,
+                index > 0 && styles.separated,
+                pressed && styles.pressed,
+              ]}
+            >
+              <AppText style={styles.actionLabel}>{pickerLabel(item)}</AppText>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => handle.close()}
+        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+      >
+        <AppText style={styles.cancelLabel}>{tr('cancel')}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 8, paddingBottom: 8, alignSelf: 'stretch' },
+  group: { backgroundColor: PICKER_COLORS.group, borderRadius: 14, overflow: 'hidden' },
+  action: { height: ACTION_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: PICKER_COLORS.separator },
+  pressed: { backgroundColor: PICKER_COLORS.pressed },
+  actionLabel: { color: '#000000', fontSize: 15, fontWeight: '500' },
+  cancel: {
+    marginTop: 8,
+    height: ACTION_HEIGHT,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelLabel: { color: '#000000', fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,80 @@
+// The screen context over React Navigation. There is one stack navigator and one overlay host, so
+// every screen shares one context; it acts on the top-level navigator through `navigationRef`
+// (given to the NavigationContainer), which also works from code outside React.
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  useRoute,
+} from '@react-navigation/native';
+import React, { useEffect } from 'react';
+
+import { debugLog } from './debug';
+import { createScreenContext, type Navigator, type PageBuilder, type ScreenContext } from './screen_context';
+
+/** Give this to the root `NavigationContainer` as its `ref`. */
+export const navigationRef = createNavigationContainerRef();
+
+/** The route name under which pages without a route of their own are pushed (see `PageHost`). */
+export const PAGE_ROUTE = '/Page';
+
+const pages = new Map<string, PageBuilder>();
+let nextPage = 1;
+
+function ready(what: string): typeof navigationRef {
+  if (!navigationRef.isReady()) {
+    // A controller navigated before the navigator was mounted: a fault in the caller.
+    debugLog(`navigation: ${what} before the navigator is ready`);
+    throw new Error(`Navigation is not ready (${what})`);
+  }
+  return navigationRef;
+}
+
+export const reactNavigator: Navigator = {
+  goTo(path, args) {
+    ready(`goTo ${path}`).dispatch(StackActions.push(path, args));
+  },
+  replaceAll(path, args) {
+    ready(`replaceAll ${path}`).dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: path, params: args }] }),
+    );
+  },
+  pushPage(build) {
+    const pageId = `page-${nextPage++}`;
+    pages.set(pageId, build);
+    ready('pushPage').dispatch(StackActions.push(PAGE_ROUTE, { pageId }));
+  },
+  goBack() {
+    const nav = ready('goBack');
+    if (nav.canGoBack()) nav.goBack();
+    else debugLog('navigation: back on the first screen ignored');
+  },
+};
+
+/** The context of every screen (and of code that runs for a screen, such as a controller). */
+export const appScreenContext: ScreenContext = createScreenContext(reactNavigator);
+
+/** The screen context inside a screen component. */
+export function useScreenContext(): ScreenContext {
+  return appScreenContext;
+}
+
+/** The screen of `PAGE_ROUTE`: shows the page that `pushPage` pushed, and forgets it when the page
+ *  leaves the stack. */
+export function PageHost(): React.ReactNode {
+  const route = useRoute();
+  const pageId = (route.params as { pageId?: string } | undefined)?.pageId ?? '';
+  const build = pages.get(pageId);
+  useEffect(() => {
+    // Put back after a development remount, which runs the cleanup once without leaving.
+    if (build !== undefined) pages.set(pageId, build);
+    return () => {
+      pages.delete(pageId);
+    };
+  }, [pageId, build]);
+  if (build === undefined) {
+    debugLog(`navigation: page ${pageId} is gone`);
+    return null;
+  }
+  return build();
+}
