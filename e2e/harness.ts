@@ -46,10 +46,10 @@ export async function buildWebApp(): Promise<void> {
   await buildWebWorker();
   const result = spawnSync(
     'npx',
-    ['--yes', 'expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD_DIR, '--clear'],
+    ['--yes', 'expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD_DIR],
     {
       cwd: ROOT,
-      // --clear: Metro's cache does not notice a changed EXPO_PUBLIC_ setting.
+      // metro.config.js keys Metro's cache on EXPO_PUBLIC_E2E, so test and product builds never mix.
       env: { ...process.env, EXPO_PUBLIC_E2E: '1', CI: '1' },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
