@@ -103,7 +103,7 @@ export class ApiServiceProvider {
   /** Builds a client with the given base options and request hook over `cache`. The provider makes
    *  exactly one; tests make their own with shortened time-outs. */
   static createHttpClient(options: ServiceOptions, cache: SecureStore): AxiosInstance {
-    const client = axios.create({
+    const client = createAxios({
       baseURL: options.baseUrl,
       headers: { ...options.headers },
       ...transportOptions(options),

@@ -14,6 +14,8 @@ export interface ServiceError {
 
 export type ServiceResult<T> = ServiceSuccess<T> | ServiceError;
 
+// The type and its helpers share the name on purpose: `ServiceResult.success(...)` makes a `ServiceResult`.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const ServiceResult = {
   success<T>(value: T): ServiceResult<T> {
     return { isSuccess: true, value };

@@ -1,0 +1,249 @@
+// Demo data of the reference sales service: two operators, three kiosks, six categories and forty
+// products. Amounts are texts with two decimals, the way the service sends them.
+import type { Rgb } from './png';
+
+export interface DemoOperator {
+  username: string;
+  password: string;
+  name: string;
+  roles: { id: number; name: string }[];
+  kioskCodes: string[];
+}
+
+/** The demo operators. Only their salted hashes reach the database; the passwords are printed by
+ *  `npm start` because a demo needs them. */
+export const DEMO_OPERATORS: readonly DemoOperator[] = [
+  {
+    username: 'demo',
+    password: 'demo1234',
+    name: 'Demo Operator',
+    roles: [{ id: 2, name: 'cashier' }],
+    kioskCodes: ['K001', 'K002', 'K003'],
+  },
+  {
+    username: 'aminah',
+    password: 'kiosk5678',
+    name: 'Aminah Rahim',
+    roles: [
+      { id: 2, name: 'cashier' },
+      { id: 3, name: 'supervisor' },
+    ],
+    kioskCodes: ['K002', 'K003'],
+  },
+];
+
+const STAMP = '2024-03-01 08:00:00';
+
+export interface DemoKiosk {
+  id: number;
+  code: string;
+  name: string;
+  description: string;
+  address: string;
+  latitude: string;
+  longitude: string;
+  phone: string;
+  mobile: string;
+  information: string;
+  admin_commission: string;
+  delivery_fee: string;
+  delivery_range: string;
+  default_tax: string;
+  closed: number;
+  available_for_delivery: number;
+  open_time: string;
+  close_time: string;
+  status: number;
+  created_at: string;
+  updated_at: string;
+  /** Which products it sells: every product whose index passes. */
+  sells: (index: number) => boolean;
+}
+
+function kiosk(
+  id: number,
+  code: string,
+  name: string,
+  address: string,
+  lat: string,
+  lng: string,
+  sells: (i: number) => boolean,
+): DemoKiosk {
+  return {
+    id,
+    code,
+    name,
+    description: `${name}, a counter of the demo network.`,
+    address,
+    latitude: lat,
+    longitude: lng,
+    phone: `03-2000 10${id}0`,
+    mobile: `012-300 40${id}0`,
+    information: 'Open daily.',
+    admin_commission: '5.00',
+    delivery_fee: '0.00',
+    delivery_range: '0.00',
+    default_tax: '6.00',
+    closed: 0,
+    available_for_delivery: 0,
+    open_time: '08:00:00',
+    close_time: '22:00:00',
+    status: 1,
+    created_at: STAMP,
+    updated_at: STAMP,
+    sells,
+  };
+}
+
+export const DEMO_KIOSKS: readonly DemoKiosk[] = [
+  kiosk(
+    1,
+    'K001',
+    'Kiosk Dataran',
+    'Lot 3, Dataran Niaga, 50050 Kuala Lumpur',
+    '3.1478',
+    '101.6953',
+    () => true,
+  ),
+  kiosk(
+    2,
+    'K002',
+    'Kiosk Stesen Sentral',
+    'Aras 1, Stesen Sentral, 50470 Kuala Lumpur',
+    '3.1340',
+    '101.6862',
+    (i) => i % 4 !== 3,
+  ),
+  kiosk(
+    3,
+    'K003',
+    'Kiosk Taman Tasik',
+    'Pintu Utama, Taman Tasik, 10350 Pulau Pinang',
+    '5.4380',
+    '100.3030',
+    (i) => i % 3 !== 2,
+  ),
+];
+
+export interface DemoCategory {
+  id: number;
+  name: string;
+  description: string;
+  colour: Rgb;
+}
+
+export const DEMO_CATEGORIES: readonly DemoCategory[] = [
+  { id: 1, name: 'Minuman Panas', description: 'Hot drinks', colour: [168, 92, 50] },
+  { id: 2, name: 'Minuman Sejuk', description: 'Cold drinks', colour: [40, 130, 200] },
+  { id: 3, name: 'Roti & Pastri', description: 'Bread and pastries', colour: [214, 160, 60] },
+  { id: 4, name: 'Makanan Ringan', description: 'Snacks', colour: [202, 32, 32] },
+  { id: 5, name: 'Nasi & Mi', description: 'Rice and noodles', colour: [60, 150, 80] },
+  { id: 6, name: 'Pencuci Mulut', description: 'Desserts', colour: [170, 70, 160] },
+];
+
+// name, price, unit, items in a package (2 or more: a set)
+type Item = readonly [string, string, string, number?];
+
+const ITEMS: Record<number, readonly Item[]> = {
+  1: [
+    ['Kopi O', '2.50', 'cup'],
+    ['Kopi Susu', '3.00', 'cup'],
+    ['Teh Tarik', '3.00', 'cup'],
+    ['Teh Halia', '3.20', 'cup'],
+    ['Milo Panas', '3.50', 'cup'],
+    ['Nescafe Tarik', '3.80', 'cup'],
+    ['Set Kopi Pagi', '9.90', 'set', 3],
+  ],
+  2: [
+    ['Teh Ais', '3.50', 'cup'],
+    ['Milo Ais', '4.00', 'cup'],
+    ['Sirap Bandung', '3.50', 'cup'],
+    ['Limau Ais', '3.00', 'cup'],
+    ['Air Kelapa', '5.50', 'cup'],
+    ['Air Mineral', '1.50', 'bottle'],
+    ['Jus Tembikai', '5.00', 'cup'],
+  ],
+  3: [
+    ['Roti Canai', '1.80', 'pcs'],
+    ['Roti Bakar Kaya', '3.50', 'pcs'],
+    ['Croissant Mentega', '4.50', 'pcs'],
+    ['Karipap Kentang', '1.20', 'pcs'],
+    ['Pau Kacang Merah', '2.00', 'pcs'],
+    ['Set Roti Bakar', '6.50', 'set', 2],
+  ],
+  4: [
+    ['Keropok Lekor', '4.00', 'pack'],
+    ['Kacang Goreng', '2.50', 'pack'],
+    ['Cucur Udang', '3.00', 'pack'],
+    ['Popia Goreng', '3.50', 'pack'],
+    ['Kerepek Pisang', '3.00', 'pack'],
+    ['Set Jajan Petang', '8.00', 'set', 4],
+    ['Donut Gula', '1.50', 'pcs'],
+  ],
+  5: [
+    ['Nasi Lemak Biasa', '4.50', 'pack'],
+    ['Nasi Lemak Ayam', '8.90', 'pack'],
+    ['Mi Goreng Mamak', '7.50', 'plate'],
+    ['Kuey Teow Goreng', '7.50', 'plate'],
+    ['Nasi Goreng Kampung', '8.00', 'plate'],
+    ['Laksa Penang', '8.50', 'bowl'],
+    ['Set Nasi Lemak Keluarga', '32.00', 'set', 4],
+  ],
+  6: [
+    ['Cendol', '4.50', 'bowl'],
+    ['Ais Kacang', '5.00', 'bowl'],
+    ['Kuih Lapis', '1.20', 'pcs'],
+    ['Onde-onde', '2.50', 'pack'],
+    ['Puding Roti', '3.50', 'pcs'],
+    ['Set Kuih Muih', '12.00', 'set', 6],
+  ],
+};
+
+export interface DemoProduct {
+  index: number;
+  id: number;
+  code: string;
+  name: string;
+  description: string;
+  category_id: number;
+  price: string;
+  discount_price: string;
+  capacity: number;
+  package_items_count: number;
+  featured: number;
+  unit: string;
+  status: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export const DEMO_PRODUCTS: readonly DemoProduct[] = (() => {
+  const products: DemoProduct[] = [];
+  for (const category of DEMO_CATEGORIES) {
+    for (const [name, price, unit, items] of ITEMS[category.id]) {
+      const index = products.length;
+      const id = index + 1;
+      const cents = Math.round(Number(price) * 100);
+      // Every fifth product is on offer at 10 % off, rounded down to 10 sen.
+      const discount = index % 5 === 4 ? Math.floor((cents * 0.9) / 10) * 10 : cents;
+      products.push({
+        index,
+        id,
+        code: `P${String(id).padStart(3, '0')}`,
+        name,
+        description: `${name} (${category.description.toLowerCase()})`,
+        category_id: category.id,
+        price,
+        discount_price: (discount / 100).toFixed(2),
+        capacity: 1,
+        package_items_count: items ?? 1,
+        featured: index % 6 === 0 ? 1 : 0,
+        unit,
+        status: 1,
+        created_at: STAMP,
+        updated_at: STAMP,
+      });
+    }
+  }
+  return products;
+})();
