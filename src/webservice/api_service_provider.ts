@@ -1,8 +1,9 @@
 // The one HTTP client of the application, created on first use with the base options (base URL,
 // the three time-outs, "Accept" and "Platform") and the request hook. Every service client is built
 // over this client; nothing else talks HTTP.
-import axios, {
+import {
   AxiosHeaders,
+  create as createAxios,
   type AxiosInstance,
   type AxiosResponseHeaders,
   type RawAxiosResponseHeaders,
