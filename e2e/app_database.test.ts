@@ -95,7 +95,7 @@ test('the seed is provisioned on first load and the database, with its rows, sur
   await screenshot(page, 'after_reload');
 });
 
-test('a wrong key fails on open with a clear error and leaves the file as it was', async () => {
+test('a wrong key fails on open with a clear error; the file is never overwritten', async () => {
   session = await openBrowser();
   const { page } = session;
   await page.goto(server.url);
@@ -118,13 +118,19 @@ test('a wrong key fails on open with a clear error and leaves the file as it was
           attempts.push((e as Error).message);
         }
       }
+      let overwrite = 'written';
+      try {
+        await p.writeFile(path, new Uint8Array([1, 2, 3]));
+      } catch (e) {
+        overwrite = (e as Error).message;
+      }
       const stillThere = await p.exists(path);
       const connection = await p.open(path, rightKey!);
       const tables = await connection.all(
         "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
       );
       await connection.close();
-      return { attempts, stillThere, tables: tables.map((t) => t.name) };
+      return { attempts, overwrite, stillThere, tables: tables.map((t) => t.name) };
     },
     { rightKey },
   );
@@ -133,6 +139,7 @@ test('a wrong key fails on open with a clear error and leaves the file as it was
       /^Cannot open database wrong_key_check\.sqlite: wrong database key or not a database/,
     );
   }
+  expect(result.overwrite).toBe('Not overwriting the existing file wrong_key_check.sqlite');
   expect(result.stillThere).toBe(true);
   expect(result.tables).toEqual(
     expect.arrayContaining(['order_products', 'orders', 'product_categories', 'products']),

@@ -146,11 +146,13 @@ function open({ sqlite3, pool }: Engine, path: string, key: string): number {
 }
 
 function write({ sqlite3, pool }: Engine, path: string, bytes: Uint8Array): void {
-  if (!pool.getFileNames().includes(path)) {
-    // The pool keeps a file across restarts only if it was created as a main database; creating
-    // it through a plain open first marks it so. (importDb would refuse encrypted bytes.)
-    new sqlite3.oo1.DB(uri(path, POOL_VFS), 'c').close();
+  // The device's database is never replaced, whatever it holds.
+  if (pool.getFileNames().includes(path)) {
+    throw new Error(`Not overwriting the existing file ${baseName(path)}`);
   }
+  // The pool keeps a file across restarts only if it was created as a main database; creating it
+  // through a plain open first marks it so. (importDb would refuse encrypted bytes.)
+  new sqlite3.oo1.DB(uri(path, POOL_VFS), 'c').close();
   // Writes the bytes as they are (already encrypted) and closes the file, which flushes it.
   sqlite3.capi.sqlite3_js_vfs_create_file(POOL_VFS, path, bytes, bytes.byteLength);
 }
