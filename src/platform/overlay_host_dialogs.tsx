@@ -43,7 +43,7 @@ function AdminDialog(props: {
         </AppText>
         <View style={styles.markSpace} />
       </View>
-      <View style={[styles.content, { maxWidth: width - 32 }]}>
+      <View style={[styles.content, { maxWidth: width - 32 }]} testID="dialog-content">
         <AppText style={styles.adminMessage}>{props.message}</AppText>
       </View>
       <View style={styles.buttons}>{props.children}</View>
