@@ -40,7 +40,7 @@ test('the web build opens in Chromium and shows the first route', async () => {
   expect(session.consoleLines.filter((l) => l.startsWith('page error'))).toEqual([]);
 });
 
-test('the seed is provisioned on first load and the database, with its rows, survives a reload', async () => {
+test('the seed is provisioned on first load; the database and its rows survive a reload and a restart', async () => {
   session = await openBrowser();
   const { page } = session;
   await page.goto(server.url);
@@ -93,6 +93,23 @@ test('the seed is provisioned on first load and the database, with its rows, sur
     expect(stored.latin1).not.toContain(plain);
   }
   await screenshot(page, 'after_reload');
+
+  // And after the browser itself is closed and started again on the same profile.
+  const profileDir = session.profileDir;
+  const firstSessionLines = session.consoleLines;
+  await session.close({ keepProfile: true });
+  session = await openBrowser({ profileDir });
+  await session.page.goto(server.url);
+  await waitForHooks(session.page);
+  const afterRestart = await session.page.evaluate(async () =>
+    (await globalThis.__kiosk!.databaseHelper.queryAllOrders()).map((o) => o.seq_no),
+  );
+  expect(afterRestart).toEqual(['1700000000123']);
+  await waitForConsole(session, 'Opening existing database');
+
+  // The database key never reached the console, on either run.
+  const key = process.env.EXPO_PUBLIC_DATABASE_KEY!;
+  expect([...firstSessionLines, ...session.consoleLines].join('\n')).not.toContain(key);
 });
 
 test('a wrong key fails on open with a clear error; the file is never overwritten', async () => {

@@ -129,12 +129,13 @@ export interface BrowserSession {
   /** Every console line of the page and its workers, in order, plus uncaught page errors. */
   consoleLines: string[];
   profileDir: string;
-  close(): Promise<void>;
+  /** Closes the browser and removes the profile, unless it is kept for a later `openBrowser`. */
+  close(options?: { keepProfile?: boolean }): Promise<void>;
 }
 
-/** Chromium with a fresh profile of its own; the profile is removed on close. */
-export async function openBrowser(): Promise<BrowserSession> {
-  const profileDir = mkdtempSync(join(tmpdir(), 'kiosk-e2e-profile-'));
+/** Chromium with a fresh profile of its own, or with `profileDir` to restart on a kept profile. */
+export async function openBrowser(options: { profileDir?: string } = {}): Promise<BrowserSession> {
+  const profileDir = options.profileDir ?? mkdtempSync(join(tmpdir(), 'kiosk-e2e-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),
     headless: true,
@@ -158,9 +159,9 @@ export async function openBrowser(): Promise<BrowserSession> {
     page,
     consoleLines,
     profileDir,
-    close: async () => {
+    close: async ({ keepProfile = false } = {}) => {
       await context.close();
-      rmSync(profileDir, { recursive: true, force: true });
+      if (!keepProfile) rmSync(profileDir, { recursive: true, force: true });
     },
   };
 }
