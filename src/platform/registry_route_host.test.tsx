@@ -71,7 +71,7 @@ function go(step: () => void) {
 }
 
 function routeNames(): string[] {
-  return navigationRef.getRootState().routes.map((r) => r.name);
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 
 test('push and pop keep the controller; replacing the whole stack releases it', async () => {
