@@ -167,7 +167,8 @@ export function AppTextField({
       <InputLabel decoration={decoration} />
       {onPress !== undefined ? (
         <Pressable
-          onPress={enabled ? onPress : undefined}
+          onPress={onPress}
+          disabled={!enabled}
           accessibilityRole="button"
           accessibilityLabel={decoration.labelText}
         >
