@@ -19,7 +19,17 @@ const ORDERS = 'orders';
 const ORDER_PRODUCTS = 'order_products';
 
 /** Status of an order and its lines once the service's transaction id is written back. */
-const STATUS_PAID_AND_RECORDED = 2;
+const STATUS_TXID_RECORDED = 2;
+
+const BY_SEQ_NO = 'seq_no = ?';
+const BY_CODE = 'code = ?';
+const BY_ID = 'id = ?';
+const NEWEST_FIRST = 'created_at DESC';
+const ORDERS_NEWEST_FIRST = { orderBy: NEWEST_FIRST };
+const CATEGORIES_BY_NAME = { orderBy: 'name' };
+const COUNT_PRODUCT_CATEGORIES = `SELECT COUNT(*) FROM ${PRODUCT_CATEGORIES}`;
+const COUNT_PRODUCTS = `SELECT COUNT(*) FROM ${PRODUCTS}`;
+const COUNT_ORDERS = `SELECT COUNT(*) FROM ${ORDERS}`;
 
 function rowsText(rows: Row[]): string {
   return JSON.stringify(rows);
@@ -51,6 +61,7 @@ export class DatabaseHelper {
 
   /** Settles to the kept database; replaced only after a failure. */
   private ready: Promise<Database> | undefined;
+  private database: Database | undefined;
   private provisioning: Promise<Database> | undefined;
 
   constructor(
@@ -75,6 +86,7 @@ export class DatabaseHelper {
     if (!this.provisioning) {
       const attempt = this.copyDB().then(
         (database) => {
+          this.database = database;
           this.ready = Promise.resolve(database);
           this.provisioning = undefined;
           return database;
@@ -107,103 +119,111 @@ export class DatabaseHelper {
     return new SqlDatabase(await this.platform.open(file, this.key));
   }
 
+  /**
+   * Runs `work` on the open database. Once the database is kept, `work` runs at once rather than
+   * after a promise hop: the fastest statements take about a microsecond, so each hop shows.
+   */
+  private withDb<T>(work: (db: Database) => Promise<T>): Promise<T> {
+    const db = this.database;
+    if (db === undefined) return this.db.then(work);
+    try {
+      return work(db);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
   // ---- queries ----
 
-  async queryAllOrders(): Promise<Order[]> {
-    const db = await this.db;
-    const rows = await db.query(ORDERS, { orderBy: 'created_at DESC' });
-    return rows.map(Order.fromMap);
+  queryAllOrders(): Promise<Order[]> {
+    return this.withDb((db) => db.query(ORDERS, ORDERS_NEWEST_FIRST)).then((rows) => rows.map(Order.fromMap));
   }
 
-  async queryAllProducts(): Promise<Product[]> {
-    const db = await this.db;
-    const rows = await db.query(PRODUCTS);
-    debugLog(() => `Products => ${rowsText(rows)}`);
-    return rows.map(Product.fromMap);
-  }
-
-  async queryAllProductCategories(): Promise<ProductCategory[]> {
-    const db = await this.db;
-    const rows = await db.query(PRODUCT_CATEGORIES, { orderBy: 'name' });
-    debugLog(() => `ProductCategories => ${rowsText(rows)}`);
-    return rows.map(ProductCategory.fromMap);
-  }
-
-  async queryAllOrderProductBySeqNo(seqNo: string | null): Promise<OrderProduct[]> {
-    const db = await this.db;
-    const rows = await db.query(ORDER_PRODUCTS, {
-      where: 'seq_no = ?',
-      whereArgs: [seqNo],
-      orderBy: 'created_at DESC',
+  queryAllProducts(): Promise<Product[]> {
+    return this.withDb((db) => db.query(PRODUCTS)).then((rows) => {
+      debugLog(() => `Products => ${rowsText(rows)}`);
+      return rows.map(Product.fromMap);
     });
-    return rows.map(OrderProduct.fromMap);
+  }
+
+  queryAllProductCategories(): Promise<ProductCategory[]> {
+    return this.withDb((db) => db.query(PRODUCT_CATEGORIES, CATEGORIES_BY_NAME)).then((rows) => {
+      debugLog(() => `ProductCategories => ${rowsText(rows)}`);
+      return rows.map(ProductCategory.fromMap);
+    });
+  }
+
+  queryAllOrderProductBySeqNo(seqNo: string | null): Promise<OrderProduct[]> {
+    return this.withDb((db) =>
+      db.query(ORDER_PRODUCTS, { where: BY_SEQ_NO, whereArgs: [seqNo], orderBy: NEWEST_FIRST }),
+    ).then((rows) => rows.map(OrderProduct.fromMap));
   }
 
   // ---- writes ----
 
   /** Updates the order stored under its "seq_no" (returns the changed rows) or inserts it as a new
    *  row (returns the new "id"; the record's own "id" is cleared first so the database assigns it). */
-  async insertUpdateOrder(order: Order): Promise<number> {
-    const db = await this.db;
-    const found = await db.query(ORDERS, { where: 'seq_no = ?', whereArgs: [order.seq_no], limit: 1 });
-    if (found.length > 0) {
-      return db.update(ORDERS, order.toMap(), 'seq_no = ?', [order.seq_no]);
-    }
-    order.id = null;
-    return db.insert(ORDERS, order.toMap());
+  insertUpdateOrder(order: Order): Promise<number> {
+    return this.withDb(async (db) => {
+      const found = await db.query(ORDERS, { where: BY_SEQ_NO, whereArgs: [order.seq_no], limit: 1 });
+      if (found.length > 0) return db.update(ORDERS, order.toMap(), BY_SEQ_NO, [order.seq_no]);
+      order.id = null;
+      return db.insert(ORDERS, order.toMap());
+    });
   }
 
   /** Always a new row: the line's "id" (its cart line number) is cleared and the database assigns
    *  one, so no other stored line is ever touched. */
-  async insertUpdateOrderProduct(line: OrderProduct): Promise<number> {
-    const db = await this.db;
-    line.id = null;
-    return db.insert(ORDER_PRODUCTS, line.toMap());
+  insertUpdateOrderProduct(line: OrderProduct): Promise<number> {
+    return this.withDb((db) => {
+      line.id = null;
+      return db.insert(ORDER_PRODUCTS, line.toMap());
+    });
   }
 
-  async insertUpdateProduct(product: Product): Promise<number> {
-    return this.insertOrUpdate(PRODUCTS, 'code = ?', product.code, product.toMap());
+  insertUpdateProduct(product: Product): Promise<number> {
+    return this.insertOrUpdate(PRODUCTS, BY_CODE, product.code, product.toMap());
   }
 
-  async insertUpdateProductCategory(category: ProductCategory): Promise<number> {
-    return this.insertOrUpdate(PRODUCT_CATEGORIES, 'id = ?', category.id, category.toMap());
+  insertUpdateProductCategory(category: ProductCategory): Promise<number> {
+    return this.insertOrUpdate(PRODUCT_CATEGORIES, BY_ID, category.id, category.toMap());
   }
 
-  private async insertOrUpdate(table: string, where: string, keyValue: SqlValue, row: Row): Promise<number> {
-    const db = await this.db;
-    const found = await db.query(table, { where, whereArgs: [keyValue], limit: 1 });
-    if (found.length > 0) return db.update(table, row, where, [keyValue]);
-    return db.insert(table, row);
+  private insertOrUpdate(table: string, where: string, keyValue: SqlValue, row: Row): Promise<number> {
+    return this.withDb(async (db) => {
+      const found = await db.query(table, { where, whereArgs: [keyValue], limit: 1 });
+      if (found.length > 0) return db.update(table, row, where, [keyValue]);
+      return db.insert(table, row);
+    });
   }
 
-  async updateTxidForOrder(seqNo: string | null, txid: string | null): Promise<number> {
-    const db = await this.db;
-    return db.update(ORDERS, { txid, status: STATUS_PAID_AND_RECORDED }, 'seq_no = ?', [seqNo]);
+  updateTxidForOrder(seqNo: string | null, txid: string | null): Promise<number> {
+    return this.withDb((db) => db.update(ORDERS, { txid, status: STATUS_TXID_RECORDED }, BY_SEQ_NO, [seqNo]));
   }
 
   /** Every line of the order at once. */
-  async updateTxidForOrderProduct(seqNo: string | null, txid: string | null): Promise<number> {
-    const db = await this.db;
-    return db.update(ORDER_PRODUCTS, { txid, status: STATUS_PAID_AND_RECORDED }, 'seq_no = ?', [seqNo]);
+  updateTxidForOrderProduct(seqNo: string | null, txid: string | null): Promise<number> {
+    return this.withDb((db) =>
+      db.update(ORDER_PRODUCTS, { txid, status: STATUS_TXID_RECORDED }, BY_SEQ_NO, [seqNo]),
+    );
   }
 
   // ---- counts ----
 
-  async countProductCategories(): Promise<number> {
-    return this.count(PRODUCT_CATEGORIES);
+  countProductCategories(): Promise<number> {
+    return this.count(COUNT_PRODUCT_CATEGORIES);
   }
 
-  async countProducts(): Promise<number> {
-    return this.count(PRODUCTS);
+  countProducts(): Promise<number> {
+    return this.count(COUNT_PRODUCTS);
   }
 
-  async countOrders(): Promise<number> {
-    return this.count(ORDERS);
+  countOrders(): Promise<number> {
+    return this.count(COUNT_ORDERS);
   }
 
-  private async count(table: typeof PRODUCT_CATEGORIES | typeof PRODUCTS | typeof ORDERS): Promise<number> {
-    const db = await this.db;
-    return firstInt(await db.rawQuery(`SELECT COUNT(*) FROM ${table}`));
+  private count(sql: string): Promise<number> {
+    return this.withDb((db) => db.rawQuery(sql)).then(firstInt);
   }
 
   /** For tests: forget the process-wide instance (its open database stays with whoever holds it). */

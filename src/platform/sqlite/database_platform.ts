@@ -59,6 +59,7 @@ export function openEncrypted(file: string, key: string, options: { create?: boo
     handle.pragma('legacy = 4');
     handle.pragma(`key = ${quoteLiteral(key)}`);
     handle.prepare('SELECT count(*) FROM sqlite_master').get();
+    configureConnection(handle);
     return handle;
   } catch (error) {
     handle.close();
@@ -66,6 +67,17 @@ export function openEncrypted(file: string, key: string, options: { create?: boo
     const cause = code === 'SQLITE_NOTADB' ? WRONG_KEY_OR_NOT_A_DATABASE : (error as Error).message;
     throw new DatabaseOpenError(`Cannot open database ${name}: ${cause}`, { cause: error });
   }
+}
+
+/**
+ * Settings of every connection this engine opens. Exclusive locking: the connection keeps its file
+ * lock, so a statement need not re-read the file header to learn whether another connection changed
+ * the file. Through the cipher that read decrypts the whole first page, which made every small
+ * statement (a count, a look-up by key) about 20 microseconds slower than on a plain file. The app is
+ * the only user of its database file, and this engine opens each path once per process.
+ */
+export function configureConnection(handle: Handle): void {
+  handle.pragma('locking_mode = EXCLUSIVE');
 }
 
 /** The driver binds Buffers, not plain Uint8Arrays. */
