@@ -6,7 +6,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { ServiceControl } from './controls';
+import { ServiceControl, type RecordedRequest } from './controls';
 import { Store, type CategoryRow, type KioskRow, type OperatorRow, type ProductRow } from './database';
 import { BadRequest, parseForm, readList } from './form';
 import { newToken, sameText, verifyPassword } from './secrets';
@@ -93,6 +93,7 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; control: 
   const { store } = options;
   const ttlMs = (options.tokenTtlSeconds ?? 3600) * 1000;
   const control = new ServiceControl(() => store.expireAllTokens(Date.now()));
+  const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
   const app = Fastify({ logger: false, bodyLimit: 256 * 1024, forceCloseConnections: true });
 
   const baseOf = (request: FastifyRequest): string =>
@@ -134,6 +135,9 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; control: 
     }
     if (!request.url.startsWith('/api/')) return;
     if (request.method === 'OPTIONS') return;
+    const record = { method: request.method, url: request.url, headers: { ...request.headers }, body: '' };
+    control.requests.push(record);
+    recorded.set(request, record);
     const rule = control.take(request.url);
     if (rule?.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
     if (rule?.hang) {
@@ -163,13 +167,8 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; control: 
   });
 
   app.addHook('preValidation', async (request) => {
-    if (!request.url.startsWith('/api/')) return;
-    control.requests.push({
-      method: request.method,
-      url: request.url,
-      headers: { ...request.headers },
-      body: request.body instanceof Map ? rawForm(request.body) : '',
-    });
+    const record = recorded.get(request);
+    if (record && request.body instanceof Map) record.body = rawForm(request.body);
   });
 
   app.options('/api/*', async (_request, reply) =>
