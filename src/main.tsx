@@ -1,10 +1,14 @@
 // Entry point: runs the start-up sequence, then the navigator at the first route.
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { loadAppFonts, navigationFonts } from './platform/fonts';
+import { OverlayHost } from './platform/overlay_host';
+import { isOverlayDemoRequested, OverlayDemo } from './platform/overlay_host_demo';
+import { navigationRef, PAGE_ROUTE, PageHost } from './platform/screen_context_react';
 import { initSecureStore } from './platform/secure_store';
 import { startUp, type StartUpResult } from './start_up';
 import { colors } from './theme';
@@ -20,7 +24,7 @@ export const routePaths = [
   '/BranchConfigScreen',
 ] as const;
 export type RoutePath = (typeof routePaths)[number];
-type RouteParams = { [P in RoutePath]: undefined };
+type RouteParams = { [P in RoutePath]: undefined } & { [PAGE_ROUTE]: { pageId: string } };
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -64,8 +68,9 @@ export default function App() {
 
   useEffect(() => {
     let live = true;
-    runStartUp().then(
-      (result) => live && setPhase({ kind: 'ready', result }),
+    // The fonts load beside the start-up sequence, so the first screen is drawn in Poppins.
+    Promise.all([runStartUp(), loadAppFonts()]).then(
+      ([result]) => live && setPhase({ kind: 'ready', result }),
       (e: unknown) =>
         live && setPhase({ kind: 'failed', message: e instanceof Error ? e.message : String(e) }),
     );
@@ -85,23 +90,29 @@ export default function App() {
     );
   }
 
-  // Poppins fonts (loaded before this point) and the overlay host for dialogs and sheets (above the
-  // navigator) go here.
+  if (process.env.EXPO_PUBLIC_E2E === '1' && isOverlayDemoRequested()) return <OverlayDemo />;
+
+  // Every dialog and sheet is drawn by the overlay host, above the navigator.
   return (
-    <NavigationContainer>
-      <Stack.Navigator
-        initialRouteName={phase.result.firstRoute}
-        screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'slide_from_right' }}
-      >
-        {routePaths.map((path) => (
-          <Stack.Screen key={path} name={path} component={placeholders[path]} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <View style={styles.root}>
+      <NavigationContainer ref={navigationRef} theme={{ ...DefaultTheme, fonts: navigationFonts }}>
+        <Stack.Navigator
+          initialRouteName={phase.result.firstRoute}
+          screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'slide_from_right' }}
+        >
+          {routePaths.map((path) => (
+            <Stack.Screen key={path} name={path} component={placeholders[path]} />
+          ))}
+          <Stack.Screen name={PAGE_ROUTE} component={PageHost} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   placeholder: {
     flex: 1,
     alignItems: 'center',
