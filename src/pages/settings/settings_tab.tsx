@@ -1,0 +1,14 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { View } from 'react-native';
+
+import { AppText } from '../../platform/fonts';
+
+// Placeholder until the screen is built.
+export const SettingsTab = observer(function SettingsTab() {
+  return (
+    <View>
+      <AppText>SettingsTab</AppText>
+    </View>
+  );
+});
