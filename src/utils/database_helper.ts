@@ -223,7 +223,9 @@ export class DatabaseHelper {
   }
 
   private count(sql: string): Promise<number> {
-    return this.withDb((db) => db.rawQuery(sql)).then(firstInt);
+    const db = this.database;
+    if (db === undefined) return this.db.then((opened) => opened.rawQuery(sql)).then(firstInt);
+    return db.rawQuery(sql).then(firstInt);
   }
 
   /** For tests: forget the process-wide instance (its open database stays with whoever holds it). */

@@ -78,7 +78,11 @@ export class SqlDatabase implements Database {
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.connection.all(sql, limit === undefined ? whereArgs : [...whereArgs, limit]);
+    try {
+      return this.connection.all(sql, limit === undefined ? whereArgs : [...whereArgs, limit]);
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
   async insert(table: string, values: Row): Promise<number> {
@@ -105,7 +109,12 @@ export class SqlDatabase implements Database {
   }
 
   rawQuery(sql: string, args: SqlValue[] = []): Promise<Row[]> {
-    return this.connection.all(sql, args);
+    try {
+      return this.connection.all(sql, args);
+    } catch (error) {
+      // An engine that throws instead of rejecting still fails through the promise.
+      return Promise.reject(error);
+    }
   }
 
   close(): Promise<void> {

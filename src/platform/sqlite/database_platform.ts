@@ -119,6 +119,7 @@ export class NodeSqlConnection implements SqlConnection {
   all(sql: string, args: SqlValue[] = []): Promise<Row[]> {
     try {
       const stmt = this.statement(sql);
+      if (args.length === 0) return Promise.resolve(stmt.all());
       return Promise.resolve(hasBlob(args) ? stmt.all(...bindable(args)) : stmt.all(...args));
     } catch (error) {
       return Promise.reject(error);
