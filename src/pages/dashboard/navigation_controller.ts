@@ -1,0 +1,706 @@
+// The sales controller: all state of the sales work (branch, catalogue, cart, current order, order
+// history, settings counters, payment inputs, activity log) and every operation on it. The main
+// screen and the screens above it keep no state of their own; they read these members and call
+// these operations.
+import { format } from 'date-fns';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import type { ReactNode } from 'react';
+
+import { showLoading } from '../../components/dialog';
+import { showAdminErrorDialog, showAdminFailedDialog } from '../../components/dialog_util';
+import { debugLog } from '../../platform/debug';
+import { dismissKeyboard } from '../../platform/keyboard';
+import { fromPlatform, UNKNOWN_PACKAGE_INFO, type PackageInfo } from '../../platform/package_info';
+import { find } from '../../platform/registry';
+import type { ScreenContext } from '../../platform/screen_context';
+import { secureStore, type SecureStore } from '../../platform/secure_store';
+import { TextFieldModel } from '../../platform/text_field';
+import { tr } from '../../translation/i18n';
+import { DatabaseHelper } from '../../utils/database_helper';
+import type { PurchaseProduct } from '../../webservice/api';
+import type { ErrorModel } from '../../webservice/model/error_model';
+import { readKioskList } from '../../webservice/model/login';
+import { Cart } from '../../webservice/model/cart';
+import { Order } from '../../webservice/model/order';
+import { OrderProduct } from '../../webservice/model/order_product';
+import { Product } from '../../webservice/model/product';
+import { ProductCategory } from '../../webservice/model/product_category';
+import { ApplicationRepository } from '../../webservice/repository/application_repository';
+import type { PurchaseResponse } from '../../webservice/response/purchase_response';
+import type { SyncDataResponse } from '../../webservice/response/sync_data_response';
+
+export const DATE_TIME_FORMAT = 'yyyy-MM-dd HH:mm:ss';
+export const LOG_TIME_FORMAT = 'HH:mm:ss';
+
+/** A choice of the payment-method picker. */
+export interface PaymentMethodEntry {
+  readonly id: number;
+  readonly name: string;
+}
+
+/** A branch the operator may serve (a copy of a stored "kiosks" entry). */
+export interface KioskChoice {
+  id: number | null;
+  code: string | null;
+  name: string | null;
+}
+
+/** What the order-details page is built from; the screen layer supplies the page. */
+export type OrderDetailsPageFactory = (order: Order, lines: OrderProduct[]) => ReactNode;
+
+/** The main screen's frame: the shell attaches its drawer here so the app bar's button opens it. */
+export class FrameKey {
+  private opener: (() => void) | undefined;
+  private closer: (() => void) | undefined;
+
+  attach(open: () => void, close: () => void): () => void {
+    this.opener = open;
+    this.closer = close;
+    return () => {
+      if (this.opener === open) {
+        this.opener = undefined;
+        this.closer = undefined;
+      }
+    };
+  }
+
+  openDrawer(): void {
+    this.opener?.();
+  }
+
+  closeDrawer(): void {
+    this.closer?.();
+  }
+}
+
+export interface NavigationControllerOptions {
+  /** The store operations; the process-wide instance unless given (tests). */
+  database?: DatabaseHelper;
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function now(): string {
+  return format(new Date(), DATE_TIME_FORMAT);
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The service's own "error" text when there is one, else the classified message. */
+function failureText(error: ErrorModel): string {
+  return error.error !== null && error.error !== '' ? error.error : error.message;
+}
+
+/** The shown text of a failed purchase or test: a text naming a connection failure gets the
+ *  translated message after "API:". */
+function shownFailure(error: ErrorModel): string {
+  const text = failureText(error);
+  return text.includes('connection_error') ? `API:${tr('connection_error')}` : text;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class NavigationController {
+  /** Pause after each record stored by a sync, in milliseconds. */
+  static syncPauseMs = 1000;
+  /** Pause after each order line stored by a payment, in milliseconds. */
+  static paymentLinePauseMs = 1;
+  /** Builds the order-details page; set by the screen layer (the page is a screen). */
+  static orderDetailsPage: OrderDetailsPageFactory | undefined;
+
+  storage: SecureStore = secureStore();
+  private _appRepository: ApplicationRepository | undefined;
+  readonly frameKey = new FrameKey();
+  packageInfo: PackageInfo = UNKNOWN_PACKAGE_INFO;
+  readonly memberNoField = new TextFieldModel();
+  readonly instructionField = new TextFieldModel();
+  readonly branchField = new TextFieldModel();
+  readonly paymentMethodField = new TextFieldModel();
+  readonly dataLogField = new TextFieldModel();
+  readonly connectionLogField = new TextFieldModel();
+  userId = 0;
+  kioskId = 0;
+  categoryCount = 0;
+  productCount = 0;
+  orderCount = 0;
+  kioskCode = '';
+  kioskName = '';
+  memberNo = '';
+  paymentMethod = 'CASH';
+  categoryId = 1;
+  appVersion = '';
+  appBuildNumber = '';
+  tabIndex = 0;
+  readonly paymentMethods: PaymentMethodEntry[] = [
+    { id: 1, name: 'CASH' },
+    { id: 2, name: 'WALLET' },
+    { id: 3, name: 'QRCODE' },
+    { id: 4, name: 'ONLINE' },
+    { id: 5, name: 'CARD' },
+    { id: 6, name: 'LAIN-LAIN' },
+  ];
+  readonly kiosks: KioskChoice[] = [];
+  listCategory: ProductCategory[] = [];
+  listProduct: Product[] = [];
+  listProductFiltered: Product[] = [];
+  listOrder: Order[] = [];
+  listOrderFiltered: Order[] = [];
+  listCart: Cart[] = [];
+  selectedProduct: Product = new Product();
+  cartQuantity = 1;
+  order: Order = new Order();
+
+  private readonly database: DatabaseHelper | undefined;
+
+  constructor(options: NavigationControllerOptions = {}) {
+    this.database = options.database;
+    makeObservable<NavigationController, 'applyKiosks'>(this, {
+      packageInfo: observableRef,
+      userId: observable,
+      kioskId: observable,
+      categoryCount: observable,
+      productCount: observable,
+      orderCount: observable,
+      kioskCode: observable,
+      kioskName: observable,
+      memberNo: observable,
+      paymentMethod: observable,
+      categoryId: observable,
+      appVersion: observable,
+      appBuildNumber: observable,
+      tabIndex: observable,
+      listCategory: observableShallow,
+      listProduct: observableShallow,
+      listProductFiltered: observableShallow,
+      listOrder: observableShallow,
+      listOrderFiltered: observableShallow,
+      listCart: observableShallow,
+      selectedProduct: observableRef,
+      cartQuantity: observable,
+      order: observableRef,
+      applyKiosks: action,
+      filterProduct: action,
+      insertUpdateCart: action,
+      removeCartLine: action,
+      processOrder: action,
+      filterOrder: action,
+      logMessage: action,
+      setMemberNo: action,
+      setPaymentMethod: action,
+      setTabIndex: action,
+      setCategoryId: action,
+      setCartQuantity: action,
+      setSelectedProduct: action,
+      setBranch: action,
+    });
+  }
+
+  /** Set exactly once, by `onInit`. */
+  get appRepository(): ApplicationRepository {
+    if (this._appRepository === undefined) throw new Error('NavigationController.onInit has not run');
+    return this._appRepository;
+  }
+
+  private get dbHelper(): DatabaseHelper {
+    return this.database ?? DatabaseHelper.instance;
+  }
+
+  // ---- start-up ----
+
+  onInit(): void {
+    void this._initPackageInfo();
+    if (this._appRepository !== undefined) throw new Error('NavigationController.onInit ran twice');
+    this._appRepository = find(ApplicationRepository);
+    this.applyKiosks(readKioskList(this.storage.read('kiosks')));
+    void this.syncData(this.kioskCode);
+    void this.countData();
+    this.getProductCategoryList();
+    this.getProductList();
+    this.getOrderList();
+  }
+
+  private applyKiosks(stored: KioskChoice[]): void {
+    this.kiosks.length = 0;
+    for (const entry of stored) this.kiosks.push({ id: entry.id, code: entry.code, name: entry.name });
+    const first = this.kiosks[0];
+    if (first === undefined) return;
+    // A field of the wrong kind keeps its initial value; the rest of the start-up runs on.
+    if (first.id !== null) this.kioskId = first.id;
+    if (first.code !== null) this.kioskCode = first.code;
+    if (first.name !== null) this.kioskName = first.name;
+  }
+
+  async _initPackageInfo(): Promise<void> {
+    try {
+      const info = await fromPlatform();
+      runInAction(() => {
+        this.packageInfo = info;
+        this.appVersion = info.version;
+        this.appBuildNumber = info.buildNumber;
+      });
+    } catch (e) {
+      debugLog(`package info: ${messageOf(e)}`);
+    }
+  }
+
+  // ---- small setters the screens call ----
+
+  /** The payment screen's member field calls this on every change with its current text. */
+  setMemberNo(text: string): void {
+    this.memberNo = text;
+  }
+
+  setPaymentMethod(name: string): void {
+    this.paymentMethod = name;
+  }
+
+  setTabIndex(index: number): void {
+    this.tabIndex = index;
+  }
+
+  setCategoryId(id: number): void {
+    this.categoryId = id;
+  }
+
+  setCartQuantity(quantity: number): void {
+    this.cartQuantity = quantity;
+  }
+
+  /** `product` stays the same record as the list entry. */
+  setSelectedProduct(product: Product): void {
+    this.selectedProduct = product;
+  }
+
+  /** Makes `kiosk` the current branch (the branch picker; it starts its own sync). */
+  setBranch(kiosk: KioskChoice): void {
+    this.kioskId = kiosk.id ?? 0;
+    this.kioskCode = kiosk.code ?? '';
+    this.kioskName = kiosk.name ?? '';
+    this.branchField.setText(kiosk.name ?? '');
+  }
+
+  // ---- catalogue ----
+
+  getProductCategoryList(): void {
+    debugLog('=> getProductCategoryList');
+    this.dbHelper.queryAllProductCategories().then(
+      (list) => {
+        debugLog(`ProductCategory => ${list.length}`);
+        runInAction(() => {
+          this.listCategory = list;
+        });
+      },
+      (e: unknown) => debugLog(`getProductCategoryList failed: ${messageOf(e)}`),
+    );
+  }
+
+  getProductList(): void {
+    debugLog('=> getProductList');
+    this.dbHelper.queryAllProducts().then(
+      (list) => {
+        debugLog(`Product => ${list.length}`);
+        runInAction(() => {
+          this.listProduct = list;
+          this.filterProduct();
+        });
+      },
+      (e: unknown) => debugLog(`getProductList failed: ${messageOf(e)}`),
+    );
+  }
+
+  filterProduct(): void {
+    debugLog(`==> filterProduct (${this.listProduct.length}): `);
+    const categoryId = this.categoryId;
+    this.listProductFiltered = this.listProduct.filter(
+      (p) => p.category_id !== null && p.category_id === categoryId,
+    );
+  }
+
+  async countData(): Promise<void> {
+    try {
+      const categories = await this.dbHelper.countProductCategories();
+      runInAction(() => {
+        this.categoryCount = categories;
+      });
+      const products = await this.dbHelper.countProducts();
+      runInAction(() => {
+        this.productCount = products;
+      });
+      const orders = await this.dbHelper.countOrders();
+      runInAction(() => {
+        this.orderCount = orders;
+      });
+    } catch (e) {
+      debugLog(`countData failed: ${messageOf(e)}`);
+    }
+  }
+
+  async syncData(kioskCode: string): Promise<void> {
+    debugLog('SYNC Data.. started');
+    const result = await this.appRepository.syncData(kioskCode);
+    debugLog('SYNC Data.. TEST1');
+    if (!result.isSuccess) {
+      let text = failureText(result.error);
+      if (text.includes('connection_error')) text = `API:${tr('connection_error')}`;
+      else if (text.includes('auth_error')) text = `API:${tr('auth_error')}`;
+      debugLog(`TEST6=>${text}`);
+      return;
+    }
+    debugLog('SYNC Data.. TEST2');
+    const reply: SyncDataResponse = result.value;
+    if (reply.success !== true) return;
+    debugLog('SYNC Data.. TEST3');
+    try {
+      await this.storeCatalogue(reply);
+    } catch (e) {
+      // The records before the failing one stay stored; nothing is reloaded or shown.
+      debugLog(`SYNC Data.. store failed: ${messageOf(e)}`);
+    }
+  }
+
+  private async storeCatalogue(reply: SyncDataResponse): Promise<void> {
+    const categories = reply.data?.product_categories;
+    if (categories === null || categories === undefined) return;
+    for (const received of categories) {
+      const category = new ProductCategory({
+        id: received.id,
+        name: received.name,
+        image_url: received.image_url,
+        status: received.status,
+        created_at: received.created_at,
+        updated_at: received.updated_at,
+      });
+      debugLog(`SYNC Data.. ${category.id ?? ''}-${category.name ?? ''}`);
+      await this.dbHelper.insertUpdateProductCategory(category);
+      await pause(NavigationController.syncPauseMs);
+    }
+    const products = reply.data?.products;
+    if (products === null || products === undefined) return;
+    for (const received of products) {
+      const product = new Product({
+        id: received.id,
+        code: received.code,
+        name: received.name,
+        description: received.description,
+        category_id: received.category_id,
+        price: received.price,
+        discount_price: received.discount_price,
+        package_items_count: received.package_items_count,
+        featured: received.featured,
+        unit: received.unit,
+        image_url: received.image_url,
+        status: received.status,
+        created_at: received.created_at,
+        updated_at: received.updated_at,
+      });
+      await this.dbHelper.insertUpdateProduct(product);
+      await pause(NavigationController.syncPauseMs);
+    }
+    void this.countData();
+    this.getProductCategoryList();
+    this.getProductList();
+  }
+
+  // ---- cart ----
+
+  insertUpdateCart(product: Product, quantity: number, instruction: string): void {
+    const stamp = now();
+    debugLog(`=> listCart: ${this.listCart.length}`);
+    const lines = this.listCart.filter((line) => line.product_code !== null);
+    let found = false;
+    lines.forEach((line, index) => {
+      debugLog(
+        `Index: ${index}, productCode: ${line.product_code ?? ''}=${product.code ?? ''}` +
+          `|instruction ${line.instruction ?? ''}=${instruction}`,
+      );
+      if (line.product_code === product.code && line.instruction === instruction) {
+        line.quantity = (line.quantity ?? 0) + quantity;
+        line.updated_at = stamp;
+        debugLog('Cart => Update');
+        found = true;
+      }
+    });
+    if (!found) {
+      lines.push(
+        new Cart({
+          id: lines.length,
+          user_id: this.userId,
+          kiosk_code: this.kioskCode,
+          product_code: product.code,
+          product_name: product.name,
+          price: product.price,
+          quantity,
+          unit: unitText(product),
+          image_url: product.image_url,
+          instruction,
+          status: 1,
+          created_at: stamp,
+          updated_at: stamp,
+        }),
+      );
+      debugLog('Cart => Add');
+    }
+    // A new list each time: a merge changes a line in place, and the cart's readers must still
+    // see a change of the list itself.
+    this.listCart = lines;
+  }
+
+  /** The cart tab's delete of the line at `index`, after its confirmation. */
+  removeCartLine(index: number): void {
+    if (index < 0 || index >= this.listCart.length) return;
+    this.listCart = this.listCart.filter((_, i) => i !== index);
+  }
+
+  calculateTotalItem(): number {
+    return this.listCart.reduce((sum, line) => sum + (line.quantity ?? 0), 0);
+  }
+
+  calculateTotalPrice(): number {
+    return this.listCart.reduce((sum, line) => sum + (line.price ?? 0) * (line.quantity ?? 0), 0.0);
+  }
+
+  // ---- order and payment ----
+
+  /** Builds the current order from the cart and opens the payment screen over `context`. */
+  processOrder(context: ScreenContext): void {
+    const price = this.calculateTotalPrice();
+    const order = new Order({
+      id: 0,
+      seq_no: String(Date.now()),
+      kiosk_code: this.kioskCode,
+      member_no: this.memberNo,
+      quantity: this.calculateTotalItem(),
+      price,
+      tax: 0.0,
+      discount: 0.0,
+      discount_price: price - 0.0,
+      delivery_fee: 0.0,
+      latitude: '0',
+      longitude: '0',
+      address: '',
+      address_details: '',
+      address_notes: '',
+      hint: '',
+      distance: 0.0,
+      payment_id: 0,
+      payment_method: this.paymentMethod,
+      payment_status: 'PAID',
+      active: 0,
+      driver_id: 0,
+      delivery_address_id: 0,
+      status: 1,
+      created_by: this.userId,
+      updated_by: this.userId,
+      created_at: now(),
+    });
+    order.updated_at = now();
+    this.order = order;
+    context.goTo('/PaymentScreen');
+  }
+
+  async processPayment(context: ScreenContext): Promise<void> {
+    dismissKeyboard();
+    const loading = showLoading(context);
+    const order = this.order;
+    runInAction(() => {
+      order.payment_method = this.paymentMethod;
+      order.member_no = this.memberNo;
+    });
+    let products: PurchaseProduct[];
+    try {
+      const retValue = await this.dbHelper.insertUpdateOrder(order);
+      debugLog(`retValue => ${String(retValue)}`);
+      if (typeof retValue !== 'number' || !Number.isFinite(retValue)) {
+        throw new Error('The order was not stored.');
+      }
+      // The store clears "id" before inserting a new row; an order found by its "seq_no" (a
+      // repeated attempt) keeps the row id of the first one.
+      const inserted = order.id === null;
+      if (inserted) order.id = retValue;
+      products = inserted
+        ? await this.storeLines(order, this.listCart)
+        : await this.storeRemainingLines(order);
+    } catch (e) {
+      debugLog(`ERROR => ${messageOf(e)}`);
+      loading.close();
+      showAdminFailedDialog(context, tr('Error'), messageOf(e), () => {}, { positiveLabel: tr('OK') });
+      return;
+    }
+    debugLog(() => `jsonList => ${JSON.stringify(products)}`);
+    this.getOrderList();
+    runInAction(() => {
+      this.listCart = [];
+    });
+    void this.appRepository
+      .purchase(order.kiosk_code, order.member_no, order.payment_method, products, order.price)
+      .then((result) =>
+        this.purchaseDone(context, loading, order, result.isSuccess ? result.value : result.error),
+      );
+  }
+
+  /** Stores `lines` as lines of `order`, one after the other; returns their purchase records. */
+  private async storeLines(order: Order, lines: readonly Cart[]): Promise<PurchaseProduct[]> {
+    const products: PurchaseProduct[] = [];
+    for (const line of lines) {
+      await this.dbHelper.insertUpdateOrderProduct(orderLine(order, line));
+      await pause(NavigationController.paymentLinePauseMs);
+      products.push({ code: line.product_code, quantity: line.quantity, price: line.price });
+    }
+    return products;
+  }
+
+  /**
+   * A repeated attempt for an order already stored: the purchase must carry the order's lines even
+   * though the cart was emptied after the first attempt. The lines stored then are posted in the
+   * order they were stored; cart lines not yet stored (an attempt that failed while storing them)
+   * are stored now, so no line is stored twice.
+   */
+  private async storeRemainingLines(order: Order): Promise<PurchaseProduct[]> {
+    const stored = (await this.dbHelper.queryAllOrderProductBySeqNo(order.seq_no)).sort(
+      (a, b) => (a.id ?? 0) - (b.id ?? 0),
+    );
+    const products: PurchaseProduct[] = stored.map((line) => ({
+      code: line.product_code,
+      quantity: line.quantity,
+      price: line.price,
+    }));
+    return products.concat(await this.storeLines(order, this.listCart.slice(stored.length)));
+  }
+
+  private async purchaseDone(
+    context: ScreenContext,
+    loading: { close(): void },
+    order: Order,
+    outcome: PurchaseResponse | ErrorModel,
+  ): Promise<void> {
+    loading.close();
+    const okLabel = { positiveLabel: tr('OK') };
+    if (!('success' in outcome)) {
+      showAdminErrorDialog(context, tr('Error'), shownFailure(outcome), () => {}, tr('OK'));
+      return;
+    }
+    const data = outcome.data;
+    if (data === null || data === undefined) {
+      showAdminFailedDialog(context, tr('Error'), `API:${outcome.message ?? ''}`, () => {}, okLabel);
+      return;
+    }
+    const txid = isRecord(data) && typeof data.txid === 'string' ? data.txid : null;
+    if (txid === null) {
+      showAdminFailedDialog(context, tr('Error'), `API:${outcome.message ?? ''}`, () => {}, okLabel);
+      return;
+    }
+    debugLog(`order.seqNo=> ${order.seq_no ?? ''}, txid: ${txid}`);
+    try {
+      await this.dbHelper.updateTxidForOrder(order.seq_no, txid);
+      await this.dbHelper.updateTxidForOrderProduct(order.seq_no, txid);
+    } catch (e) {
+      showAdminFailedDialog(context, tr('Error'), messageOf(e), () => {}, okLabel);
+      return;
+    }
+    context.goTo('/NavigationScreen');
+  }
+
+  getOrderList(): void {
+    this.dbHelper.queryAllOrders().then(
+      (list) => {
+        debugLog(`=> ${list.length}`);
+        runInAction(() => {
+          this.listOrder = list;
+          this.filterOrder('');
+        });
+      },
+      (e: unknown) => debugLog(`getOrderList failed: ${messageOf(e)}`),
+    );
+  }
+
+  filterOrder(search: string): void {
+    debugLog(`==> filterOrder (${this.listOrder.length}): ${search}`);
+    const needle = search.toLowerCase();
+    this.listOrderFiltered = this.listOrder.filter(
+      (o) => search === '' || (o.txid !== null && o.txid.toLowerCase().includes(needle)),
+    );
+  }
+
+  async gotoOrderDetails(context: ScreenContext, order1: Order): Promise<void> {
+    debugLog(`order1.seqNo => ${order1.seq_no ?? ''}`);
+    let lines: OrderProduct[];
+    try {
+      lines = await this.dbHelper.queryAllOrderProductBySeqNo(order1.seq_no);
+    } catch (e) {
+      debugLog(`gotoOrderDetails failed: ${messageOf(e)}`);
+      return;
+    }
+    debugLog(`Length => ${lines.length}`);
+    const page = NavigationController.orderDetailsPage;
+    if (page === undefined) {
+      debugLog('gotoOrderDetails: no order-details page is set');
+      return;
+    }
+    context.pushPage(() => page(order1, lines));
+  }
+
+  // ---- connection test, activity log, branch ----
+
+  async pingApi(context: ScreenContext): Promise<void> {
+    dismissKeyboard();
+    const loading = showLoading(context, { action: tr('please_wait') });
+    const result = await this.appRepository.pingApi();
+    loading.close();
+    if (!result.isSuccess) {
+      showAdminErrorDialog(context, tr('Error'), shownFailure(result.error), () => {}, tr('OK'));
+      return;
+    }
+    const data = result.value.data;
+    if (isRecord(data) && data.status === 'ALIVE') {
+      await this.logMessage();
+      return;
+    }
+    showAdminFailedDialog(context, tr('Error'), `API:${result.value.message ?? ''}`, () => {}, {
+      positiveLabel: tr('OK'),
+    });
+  }
+
+  async logMessage(): Promise<void> {
+    const line = `${format(new Date(), LOG_TIME_FORMAT)} API: Connection OK\n`;
+    this.connectionLogField.setText(this.connectionLogField.text + line);
+  }
+
+  adminSettingBranch(): void {
+    debugLog('=> adminSettingBranch');
+    if (this.kioskId > 0) this.storage.write('kiosk_id', this.kioskId);
+    if (this.kioskCode === '') return;
+    this.storage.write('kiosk_code', this.kioskCode);
+    void this.syncData(this.kioskCode);
+  }
+}
+
+/** A cart line's unit: the product's unit, or "SET (n unit)" for a pack of two or more. */
+export function unitText(product: Product): string | null {
+  const count = product.package_items_count;
+  if (count === null || count < 2) return product.unit;
+  return product.unit === null ? `SET (${count})` : `SET (${count} ${product.unit})`;
+}
+
+function orderLine(order: Order, line: Cart): OrderProduct {
+  return new OrderProduct({
+    id: line.id,
+    seq_no: order.seq_no,
+    product_code: line.product_code,
+    product_name: line.product_name,
+    price: line.price,
+    quantity: line.quantity,
+    unit: line.unit,
+    image_url: line.image_url,
+    instruction: line.instruction,
+    option_text: '',
+    status: line.status,
+    created_at: line.created_at,
+    updated_at: line.updated_at,
+  });
+}

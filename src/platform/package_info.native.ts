@@ -1,0 +1,16 @@
+// Android (and the browser, where expo-application answers null): the installed package's data.
+import * as Application from 'expo-application';
+
+import { UNKNOWN_PACKAGE_INFO, type PackageInfo } from './package_info_types';
+
+export { UNKNOWN_PACKAGE_INFO, type PackageInfo } from './package_info_types';
+
+export function fromPlatform(): Promise<PackageInfo> {
+  return Promise.resolve({
+    appName: Application.applicationName ?? UNKNOWN_PACKAGE_INFO.appName,
+    packageName: Application.applicationId ?? UNKNOWN_PACKAGE_INFO.packageName,
+    version: Application.nativeApplicationVersion ?? UNKNOWN_PACKAGE_INFO.version,
+    buildNumber: Application.nativeBuildVersion ?? UNKNOWN_PACKAGE_INFO.buildNumber,
+    buildSignature: '',
+  });
+}

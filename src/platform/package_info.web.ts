@@ -1,0 +1,2 @@
+// Browser: expo-application answers null here, so the values read "Unknown".
+export * from './package_info.native';
