@@ -1,9 +1,16 @@
+const { createHash } = require('crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // The web database engine ships as a .wasm file; the seed database is an asset too.
 config.resolver.assetExts.push('wasm', 'sqlite');
-// Metro's transform cache does not notice a changed EXPO_PUBLIC_ setting; without this, a product
-// build made after a test build could keep the test hooks that only EXPO_PUBLIC_E2E=1 turns on.
-config.cacheVersion = `e2e:${process.env.EXPO_PUBLIC_E2E ?? ''}`;
+// Metro's transform cache does not notice a changed EXPO_PUBLIC_ setting, which an export inlines
+// into the code; without this, a product build made after a test build could keep the test hooks
+// (EXPO_PUBLIC_E2E=1) or another build's service URL or keys. Hashed: the keys stay off the disk.
+const publicSettings = Object.keys(process.env)
+  .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((k) => `${k}=${process.env[k]}`)
+  .join('\n');
+config.cacheVersion = createHash('sha256').update(publicSettings).digest('hex');
 module.exports = config;

@@ -1,13 +1,30 @@
-// What every browser test needs: the web build (made once per run), a server for it on 127.0.0.1,
-// Chromium with a fresh profile, every console line of the page, and screenshots.
+// What every browser test needs: the web build (made once per run, for one loopback port), the
+// reference sales service serving it and its API on that port, Chromium with a fresh profile, every
+// console line of the page, and screenshots.
+//
+// The service's base URL is fixed in the web build, so the port is chosen once per run (global
+// setup, before the build) and handed to the test files through the environment. Each test file
+// starts its own service on that port with a fresh database (`startAppServer`), so its failure
+// controls and recorded requests are in the test's own process; files run one after another
+// (--runInBand), so they never hold the port at the same time.
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
+import { startServer, type ServiceControl } from '../server/index';
 import type { KioskE2eHandle } from '../src/platform/e2e_hooks';
 import { buildWebWorker } from '../tools/build_web_worker';
 
@@ -17,6 +34,14 @@ export type { KioskE2eHandle };
 export const ROOT = resolve(__dirname, '..');
 export const WEB_BUILD_DIR = join(ROOT, 'dist', 'web-e2e');
 export const SCREENSHOT_DIR = join(ROOT, 'e2e', 'screenshots');
+/** The environment variable through which global setup tells the test files the run's port. */
+export const PORT_ENV = 'KIOSK_E2E_PORT';
+/** Written beside the build: the port its base URL names (for E2E_REUSE_BUILD). */
+const BUILD_PORT_FILE = join(WEB_BUILD_DIR, 'e2e-port.txt');
+/** The port of the last run, tried first so an unchanged port keeps Metro's cache warm. */
+const LAST_PORT_FILE = join(ROOT, 'dist', 'e2e-last-port.txt');
+/** Portrait phone size at which the screens are checked. */
+export const PHONE_VIEWPORT = { width: 360, height: 800 } as const;
 
 /** Chromium from CHROMIUM_PATH, else the first of the usual names on PATH. */
 export function findChromium(): string {
@@ -37,20 +62,77 @@ export function findChromium(): string {
   );
 }
 
+/** The base URL of the service (and of the app) on `port`. */
+export function serviceBaseUrl(port: number): string {
+  return `http://127.0.0.1:${port}/`;
+}
+
+/** Whether `port` can be listened on at 127.0.0.1 right now. */
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
+  });
+}
+
+/** A free loopback port chosen by the system. */
+function anyFreePort(): Promise<number> {
+  return new Promise((done, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+function readPort(file: string): number | undefined {
+  if (!existsSync(file)) return undefined;
+  const port = Number.parseInt(readFileSync(file, 'utf8').trim(), 10);
+  return Number.isInteger(port) && port > 0 && port < 65536 ? port : undefined;
+}
+
+/** The port of this run: the last run's when it is still free, else any free one. */
+export async function chooseRunPort(): Promise<number> {
+  const last = readPort(LAST_PORT_FILE);
+  if (last !== undefined && (await portIsFree(last))) return last;
+  return anyFreePort();
+}
+
+/** The port global setup chose for this run (test files). */
+export function runPort(): number {
+  const port = Number.parseInt(process.env[PORT_ENV] ?? '', 10);
+  if (!Number.isInteger(port) || port <= 0) {
+    throw new Error(`${PORT_ENV} is not set: run the browser tests with npm run test:e2e`);
+  }
+  return port;
+}
+
 /**
- * Builds the web app with the test hooks on (EXPO_PUBLIC_E2E=1) into dist/web-e2e. E2E_REUSE_BUILD=1
- * keeps an existing build (for quick reruns while writing a test).
+ * Builds the web app with the test hooks on (EXPO_PUBLIC_E2E=1) and the service base URL of the
+ * loopback `port` into dist/web-e2e. E2E_REUSE_BUILD=1 keeps an existing build (for quick reruns
+ * while writing a test) and returns the port it was made for.
  */
-export async function buildWebApp(): Promise<void> {
-  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(join(WEB_BUILD_DIR, 'index.html'))) return;
+export async function buildWebApp(port: number): Promise<number> {
+  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(join(WEB_BUILD_DIR, 'index.html'))) {
+    const built = readPort(BUILD_PORT_FILE);
+    if (built !== undefined) return built;
+  }
   await buildWebWorker();
   const result = spawnSync(
     'npx',
     ['--yes', 'expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD_DIR],
     {
       cwd: ROOT,
-      // metro.config.js keys Metro's cache on EXPO_PUBLIC_E2E, so test and product builds never mix.
-      env: { ...process.env, EXPO_PUBLIC_E2E: '1', CI: '1' },
+      // metro.config.js keys Metro's cache on the EXPO_PUBLIC_ settings, so builds never mix.
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_E2E: '1',
+        EXPO_PUBLIC_SERVICE_BASE_URL: serviceBaseUrl(port),
+        CI: '1',
+      },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     },
@@ -60,6 +142,10 @@ export async function buildWebApp(): Promise<void> {
       `The web build failed (exit ${String(result.status)}):\n${result.stdout}\n${result.stderr}`,
     );
   }
+  writeFileSync(BUILD_PORT_FILE, `${port}\n`);
+  mkdirSync(join(ROOT, 'dist'), { recursive: true });
+  writeFileSync(LAST_PORT_FILE, `${port}\n`);
+  return port;
 }
 
 const MIME: Record<string, string> = {
@@ -76,14 +162,21 @@ const MIME: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-export interface AppServer {
+export interface StaticServer {
   /** Base URL, ending with "/". */
   url: string;
   close(): Promise<void>;
 }
 
+export interface AppServer extends StaticServer {
+  /** The service's failure controls and the requests it has recorded. */
+  control: ServiceControl;
+  /** The demo operators' user IDs and passwords. */
+  demoOperators: readonly { username: string; password: string }[];
+}
+
 /** A static server for a web build on 127.0.0.1 and a free port; unknown paths get index.html. */
-export function startStaticServer(dir: string): Promise<AppServer> {
+export function startStaticServer(dir: string): Promise<StaticServer> {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
@@ -118,9 +211,37 @@ export function startStaticServer(dir: string): Promise<AppServer> {
   });
 }
 
-/** The one place that decides what serves the app to the browser tests. */
-export function startAppServer(): Promise<AppServer> {
-  return startStaticServer(WEB_BUILD_DIR);
+/**
+ * The reference sales service on the run's port, serving the e2e build and the API on one origin,
+ * over a fresh demo database of its own (removed on close). Start one per test file.
+ */
+export async function startAppServer(options: { tokenTtlSeconds?: number } = {}): Promise<AppServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kiosk-e2e-service-'));
+  const port = runPort();
+  let service;
+  try {
+    service = await startServer({
+      port,
+      webDir: WEB_BUILD_DIR,
+      dbPath: join(dataDir, 'service.sqlite'),
+      tokenTtlSeconds: options.tokenTtlSeconds,
+    });
+  } catch (e) {
+    rmSync(dataDir, { recursive: true, force: true });
+    const busy = (e as { code?: string }).code === 'EADDRINUSE';
+    throw busy
+      ? new Error(`Port ${port} of this run is taken (is another test file's service still running?)`)
+      : e;
+  }
+  return {
+    url: service.url,
+    control: service.control,
+    demoOperators: service.demoOperators,
+    close: async () => {
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 export interface BrowserSession {
@@ -133,8 +254,11 @@ export interface BrowserSession {
   close(options?: { keepProfile?: boolean }): Promise<void>;
 }
 
-/** Chromium with a fresh profile of its own, or with `profileDir` to restart on a kept profile. */
-export async function openBrowser(options: { profileDir?: string } = {}): Promise<BrowserSession> {
+/** Chromium with a fresh profile of its own, or with `profileDir` to restart on a kept profile; the
+ *  page is a portrait phone (360 x 800) unless `viewport` says otherwise. */
+export async function openBrowser(
+  options: { profileDir?: string; viewport?: { width: number; height: number } } = {},
+): Promise<BrowserSession> {
   const profileDir = options.profileDir ?? mkdtempSync(join(tmpdir(), 'kiosk-e2e-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),
@@ -148,7 +272,7 @@ export async function openBrowser(options: { profileDir?: string } = {}): Promis
       '--disable-component-update',
       '--disable-sync',
     ],
-    viewport: { width: 420, height: 860 },
+    viewport: options.viewport ?? PHONE_VIEWPORT,
   });
   const consoleLines: string[] = [];
   context.on('console', (message) => consoleLines.push(message.text()));
