@@ -1,14 +1,190 @@
+// The orders tab of the main screen: the stored orders, newest first, narrowed by a search on the
+// transaction id; a tap opens the order's details page.
+import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 
-import { AppText } from '../../platform/fonts';
+import { AppText, poppins } from '../../platform/fonts';
+import { find } from '../../platform/registry';
+import { useScreenContext } from '../../platform/screen_context_react';
+import { colors } from '../../theme';
+import { tr } from '../../translation/i18n';
+import type { Order } from '../../webservice/model/order';
+import { NavigationController } from '../dashboard/navigation_controller';
+import { OrderDetailsScreen } from './order_details_screen';
+import { itemCount, money, orderTitle, storedDate } from './order_format';
 
-// Placeholder until the screen is built.
-export const OrdersTab = observer(function OrdersTab() {
+// The controller builds the details page through this (it cannot import a screen itself).
+NavigationController.orderDetailsPage = (order, lines) => (
+  <OrderDetailsScreen order={order} orderProducts={lines} />
+);
+
+/** A row's card and the margins around it: fixed, so the list can place rows without measuring. */
+const ROW_HEIGHT = 70;
+const ROW_MARGIN = 5;
+const ROW_STRIDE = ROW_HEIGHT + 2 * ROW_MARGIN;
+/** Gap, search box, gap: the rows start below it. */
+const SEARCH_HEIGHT = 70;
+const HEADER_HEIGHT = 10 + SEARCH_HEIGHT + 10;
+
+const OrderRow = React.memo(function OrderRow({
+  order,
+  onPress,
+}: {
+  order: Order;
+  onPress: (order: Order) => void;
+}) {
+  const title = orderTitle(order);
   return (
-    <View>
-      <AppText>OrdersTab</AppText>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => onPress(order)}
+      style={styles.row}
+    >
+      <View style={styles.rowLine}>
+        <AppText style={[styles.bold, styles.grow]} numberOfLines={1}>
+          {title}
+        </AppText>
+        <AppText style={styles.bold}>{money(order.price)}</AppText>
+      </View>
+      <View style={[styles.rowLine, styles.secondLine]}>
+        <AppText style={styles.grow} numberOfLines={1}>
+          {storedDate(order.created_at)}
+        </AppText>
+        <AppText>{itemCount(order.quantity)}</AppText>
+      </View>
+    </Pressable>
+  );
+});
+
+export const OrdersTab = observer(function OrdersTab() {
+  const controller = find(NavigationController);
+  const context = useScreenContext();
+  // The search text is the tab's own (the controller keeps only the filtered list). The shell
+  // keeps its tabs mounted, so the text survives tab switches.
+  const [search, setSearch] = useState('');
+
+  const changeSearch = (text: string) => {
+    setSearch(text);
+    find(NavigationController).filterOrder(text);
+  };
+
+  const openOrder = useCallback(
+    (order: Order) => {
+      void find(NavigationController).gotoOrderDetails(context, order);
+    },
+    [context],
+  );
+
+  const renderRow: ListRenderItem<Order> = useCallback(
+    ({ item }) => <OrderRow order={item} onPress={openOrder} />,
+    [openOrder],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.searchBox}>
+        <View style={styles.searchField}>
+          <TextInput
+            value={search}
+            onChangeText={changeSearch}
+            placeholder={`${tr('search')}..`}
+            placeholderTextColor="#90A4AE"
+            accessibilityLabel={`${tr('search')}..`}
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            style={styles.searchInput}
+          />
+          <MaterialIcons name="search" size={24} color={colors.secondary} />
+        </View>
+      </View>
     </View>
   );
+
+  return (
+    <FlatList
+      style={styles.list}
+      data={controller.listOrderFiltered.slice()}
+      renderItem={renderRow}
+      keyExtractor={orderKey}
+      getItemLayout={(_data, index) => ({
+        length: ROW_STRIDE,
+        offset: HEADER_HEIGHT + ROW_STRIDE * index,
+        index,
+      })}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        <AppText style={[styles.bold, styles.empty]} accessibilityRole="text">
+          No Order
+        </AppText>
+      }
+      ListFooterComponent={<View style={styles.footer} />}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={12}
+      maxToRenderPerBatch={20}
+      windowSize={11}
+      removeClippedSubviews
+    />
+  );
+});
+
+function orderKey(order: Order, index: number): string {
+  // The row id is unique in the store; "seq_no" is not (two sales in one millisecond).
+  return order.id !== null ? `id-${order.id}` : `at-${index}-${order.seq_no ?? ''}`;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  header: { paddingVertical: 10, paddingHorizontal: 20 },
+  searchBox: {
+    height: SEARCH_HEIGHT,
+    borderRadius: 30,
+    backgroundColor: '#FFFFFF',
+    padding: 8,
+    shadowColor: '#607D8B',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  searchField: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 27,
+    paddingLeft: 18,
+    paddingRight: 14,
+    backgroundColor: '#ECEFF1',
+  },
+  searchInput: {
+    flex: 1,
+    height: '100%',
+    marginRight: 8,
+    color: '#9E9E9E',
+    fontSize: 15,
+    fontFamily: poppins(),
+  },
+  row: {
+    height: ROW_HEIGHT,
+    marginVertical: ROW_MARGIN,
+    marginHorizontal: 20,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#607D8B',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  rowLine: { flexDirection: 'row', alignItems: 'center' },
+  secondLine: { marginTop: 5 },
+  grow: { flex: 1, marginRight: 8 },
+  bold: { fontWeight: '700', color: '#000000' },
+  empty: { textAlign: 'center', marginTop: 20 },
+  footer: { height: 10 },
 });

@@ -1,14 +1,111 @@
+// The branch screen: the operator picks the branch the device serves (it becomes current at once
+// and its catalogue is synced) and saves it.
+import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { showBottomSheetPicker } from '../../components/bottomsheet_picker';
+import { MainButton } from '../../components/buttons';
+import { AppDecoration, AppTextField } from '../../components/decorations';
+import { debugLog } from '../../platform/debug';
 import { AppText } from '../../platform/fonts';
+import { find } from '../../platform/registry';
+import type { ScreenContext } from '../../platform/screen_context';
+import { useScreenContext } from '../../platform/screen_context_react';
+import { tr } from '../../translation/i18n';
+import { NavigationController, type KioskChoice } from '../dashboard/navigation_controller';
 
-// Placeholder until the screen is built.
+const BLUE = '#1877F2';
+
+/** The picker over the operator's branches; a pick makes that branch current and syncs it. */
+export function chooseBranch(context: ScreenContext): void {
+  showBottomSheetPicker(context, find(NavigationController).kiosks, (kiosk: KioskChoice | undefined) => {
+    if (kiosk === undefined) return;
+    debugLog(`=> ${JSON.stringify(kiosk)}`);
+    const c = find(NavigationController);
+    c.setBranch(kiosk);
+    void c.syncData(c.kioskCode);
+    void c.countData();
+    c.getProductCategoryList();
+    c.getProductList();
+  });
+}
+
 export const BranchConfigScreen = observer(function BranchConfigScreen() {
+  const controller = find(NavigationController);
+  const context = useScreenContext();
+  // The save button fills its half of the row (the body has 16 of padding on each side).
+  const halfWidth = (useWindowDimensions().width - 32) / 2;
+  const decoration = AppDecoration.textInputDecoration(tr('please_choose'), tr('Kiosk').toUpperCase(), true, {
+    suffixIcon: <MaterialIcons name="expand-more" size={24} color="#424242" />,
+  });
+
   return (
-    <View>
-      <AppText>BranchConfigScreen</AppText>
-    </View>
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <View style={styles.appBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={() => context.goBack()}
+          style={styles.backButton}
+        >
+          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+        </Pressable>
+        <AppText accessibilityRole="header" style={styles.title} numberOfLines={1}>
+          {tr('Branch Setting')}
+        </AppText>
+      </View>
+      <KeyboardAvoidingView style={styles.body} behavior="height">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <AppTextField
+            decoration={decoration}
+            value={controller.branchField.text}
+            readOnly
+            onPress={() => chooseBranch(context)}
+          />
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" onPress={() => context.goBack()} style={styles.half}>
+              <AppText style={styles.cancel}>{tr('cancel')}</AppText>
+            </Pressable>
+            <View style={styles.half}>
+              <MainButton
+                label={tr('save')}
+                height={40}
+                width={halfWidth}
+                onPress={() => find(NavigationController).adminSettingBranch()}
+              />
+            </View>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
   );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BLUE },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: BLUE,
+    paddingHorizontal: 4,
+  },
+  backButton: { padding: 12 },
+  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500', marginLeft: 8 },
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: 16, paddingTop: 26, paddingBottom: 24 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 30 },
+  half: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
+  cancel: { fontSize: 15, fontWeight: '500', color: '#607D8B', textAlign: 'center' },
 });

@@ -1,14 +1,254 @@
+// The settings tab of the main screen: the current branch (with the way to the branch screen), the
+// stored data counts with a sync, and the connection test with its activity log.
+import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
-import { View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
-import { AppText } from '../../platform/fonts';
+import { AppText, poppins } from '../../platform/fonts';
+import { find } from '../../platform/registry';
+import { useScreenContext } from '../../platform/screen_context_react';
+import { tr } from '../../translation/i18n';
+import { NavigationController } from '../dashboard/navigation_controller';
 
-// Placeholder until the screen is built.
-export const SettingsTab = observer(function SettingsTab() {
+const BLUE = '#1877F2';
+const BLUE_GREY = '#607D8B';
+const CARD_BORDER = '#CFD8DC';
+const RED = '#D32F2F';
+
+const pictures = {
+  category: require('../../../assets/filters/01-hamburger.png') as ImageSourcePropType,
+  product: require('../../../assets/filters/02-pizza-thin.png') as ImageSourcePropType,
+  order: require('../../../assets/filters/03-bread.png') as ImageSourcePropType,
+};
+
+/** How long the pull-to-refresh indicator stays; nothing is reloaded. */
+export const REFRESH_WAIT_MS = 1000;
+
+export interface SettingsTabProps {
+  /** The refresh indicator's wait, in milliseconds (tests shorten it). */
+  refreshWaitMs?: number;
+}
+
+function OutlinedButton({ label, onPress, hint }: { label: string; onPress: () => void; hint?: string }) {
   return (
-    <View>
-      <AppText>SettingsTab</AppText>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityHint={hint}
+      onPress={onPress}
+      style={({ pressed }) => [styles.outlined, pressed && styles.outlinedPressed]}
+    >
+      <AppText style={styles.outlinedLabel}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+function Card({ testID, children }: { testID: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      {children}
     </View>
   );
+}
+
+function CardTitle({ title, children }: { title: string; children?: React.ReactNode }) {
+  return (
+    <View style={styles.titleRow}>
+      <AppText style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+        {title}
+      </AppText>
+      {children !== undefined ? <View style={styles.titleButtons}>{children}</View> : null}
+    </View>
+  );
+}
+
+function Divider({ light = false }: { light?: boolean }) {
+  return <View style={light ? styles.lightDivider : styles.divider} />;
+}
+
+function CountRow({ picture, title, count }: { picture: ImageSourcePropType; title: string; count: number }) {
+  return (
+    <>
+      <Divider light />
+      <View style={styles.countRow}>
+        <Image source={picture} style={styles.countPicture} resizeMode="contain" />
+        <View style={styles.countText}>
+          <AppText style={styles.countTitle}>{title}</AppText>
+          <AppText style={styles.countSubtitle}>{`${tr('Total')}: ${count}`}</AppText>
+        </View>
+      </View>
+    </>
+  );
+}
+
+export const SettingsTab = observer(function SettingsTab({
+  refreshWaitMs = REFRESH_WAIT_MS,
+}: SettingsTabProps) {
+  const controller = find(NavigationController);
+  const context = useScreenContext();
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(refreshTimer.current), []);
+
+  const refresh = () => {
+    setRefreshing(true);
+    clearTimeout(refreshTimer.current);
+    refreshTimer.current = setTimeout(() => setRefreshing(false), refreshWaitMs);
+  };
+
+  const sync = () => {
+    const c = find(NavigationController);
+    void c.syncData(c.kioskCode);
+    void c.countData();
+    c.getProductCategoryList();
+    c.getProductList();
+  };
+
+  const kioskCode = controller.kioskCode;
+  const kioskName = controller.kioskName;
+
+  return (
+    <View style={styles.tab}>
+      <View style={styles.band} />
+      <View style={styles.panel}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[BLUE]} />}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Card testID="branch-card">
+            <CardTitle title={tr('Branch')} />
+            <Divider />
+            <View style={styles.branchRow}>
+              <View style={styles.branchText}>
+                <AppText style={styles.branchCode} numberOfLines={1}>
+                  {kioskCode !== '' ? kioskCode : tr('Kiosk')}
+                </AppText>
+                <AppText style={styles.branchName} numberOfLines={1}>
+                  {kioskName !== '' ? kioskName : tr('Name')}
+                </AppText>
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={tr('Branch Setting')}
+                hitSlop={8}
+                onPress={() => context.goTo('/BranchConfigScreen')}
+              >
+                <MaterialIcons name="edit-location-alt" size={30} color="#424242" />
+              </Pressable>
+            </View>
+          </Card>
+
+          <Card testID="data-card">
+            <CardTitle title="Data">
+              <OutlinedButton label="SYNC" onPress={sync} />
+              <OutlinedButton label="CLEAR" onPress={() => find(NavigationController).dataLogField.clear()} />
+            </CardTitle>
+            <TextInput
+              accessibilityLabel="Data"
+              value={controller.dataLogField.text}
+              editable={false}
+              multiline
+              style={[styles.logBox, styles.logBoxDisabled]}
+            />
+            <CountRow picture={pictures.category} title={tr('Category')} count={controller.categoryCount} />
+            <CountRow picture={pictures.product} title={tr('Product')} count={controller.productCount} />
+            <CountRow picture={pictures.order} title={tr('Order')} count={controller.orderCount} />
+          </Card>
+
+          <Card testID="connection-card">
+            <CardTitle title={tr('Connection')}>
+              <OutlinedButton label="TEST" onPress={() => void find(NavigationController).pingApi(context)} />
+            </CardTitle>
+            <Divider />
+            <TextInput
+              accessibilityLabel={tr('Connection')}
+              value={controller.connectionLogField.text}
+              onChangeText={(text) => find(NavigationController).connectionLogField.setText(text)}
+              multiline
+              style={styles.logBox}
+            />
+            <View style={styles.clearRow}>
+              <OutlinedButton
+                label="CLEAR"
+                onPress={() => find(NavigationController).connectionLogField.clear()}
+              />
+            </View>
+          </Card>
+        </ScrollView>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: '#FFFFFF' },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, height: 80, backgroundColor: BLUE },
+  panel: {
+    flex: 1,
+    marginTop: 16,
+    marginHorizontal: 12,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  content: { padding: 12, paddingBottom: 24 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: CARD_BORDER,
+    borderRadius: 6,
+    padding: 12,
+    marginBottom: 12,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
+  cardTitle: { flex: 1, color: BLUE, fontSize: 20, fontWeight: '700' },
+  titleButtons: { flexDirection: 'row', marginLeft: 8 },
+  divider: { height: 1, backgroundColor: '#BDBDBD', marginVertical: 8 },
+  lightDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 4 },
+  outlined: {
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    marginLeft: 8,
+  },
+  outlinedPressed: { backgroundColor: '#FDECEA' },
+  outlinedLabel: { color: RED, fontSize: 14, fontWeight: '500' },
+  branchRow: { flexDirection: 'row', alignItems: 'center' },
+  branchText: { flex: 1, marginRight: 8 },
+  branchCode: { color: '#000000', fontSize: 20, fontWeight: '700' },
+  branchName: { color: '#000000', fontSize: 18, fontWeight: '600' },
+  logBox: {
+    minHeight: 72,
+    borderWidth: 1,
+    borderColor: CARD_BORDER,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    marginVertical: 8,
+    color: BLUE_GREY,
+    fontSize: 12,
+    fontFamily: poppins(),
+    textAlignVertical: 'top',
+  },
+  logBoxDisabled: { backgroundColor: '#F5F7F8' },
+  countRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  countPicture: { height: 30, width: 30 },
+  countText: { marginLeft: 16, flex: 1 },
+  countTitle: { fontSize: 16, color: '#000000' },
+  countSubtitle: { fontSize: 14, color: BLUE_GREY },
+  clearRow: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

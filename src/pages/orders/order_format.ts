@@ -1,0 +1,47 @@
+// How the orders tab and the order-details page write an order's values. Plain code, no React.
+import { format, isValid, parse } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+
+import type { Order } from '../../webservice/model/order';
+
+/** Shown where an order lacks a value the page needs (no transaction id yet, no date). */
+export const MISSING = '-';
+
+/** The stored form of "created_at". */
+const STORED_DATE = 'yyyy-MM-dd HH:mm:ss';
+/** The long United States form, with a narrow no-break space before AM/PM. */
+const LONG_US_DATE = 'MMMM d, yyyy h:mm:ss\u202Fa';
+
+/** "seq_no/txid"; an order whose payment was never confirmed has no txid and reads "seq_no/-". */
+export function orderTitle(order: Pick<Order, 'seq_no' | 'txid'>): string {
+  const txid = order.txid === null || order.txid === '' ? MISSING : order.txid;
+  return `${order.seq_no ?? ''}/${txid}`;
+}
+
+/** "RM " and exactly two decimals; a missing amount reads as 0. */
+export function money(amount: number | null | undefined): string {
+  return `RM ${(amount ?? 0).toFixed(2)}`;
+}
+
+/** "1 item", "2 items" (the words have no translation and are shown as written). */
+export function itemCount(quantity: number | null | undefined): string {
+  const n = quantity ?? 0;
+  return `${n} ${n < 2 ? 'item' : 'items'}`;
+}
+
+/** The stored date as it is, or `MISSING` when there is none. */
+export function storedDate(createdAt: string | null | undefined): string {
+  return createdAt === null || createdAt === undefined || createdAt === '' ? MISSING : createdAt;
+}
+
+/**
+ * "March 7, 2025 2:05:09 PM" for a stored "2025-03-07 14:05:09" (a local time), in English
+ * whatever the app's language. A text not in the stored form is shown as it is, and a missing one
+ * as `MISSING`: the operator then sees what the store holds rather than a made-up date.
+ */
+export function longUsDate(createdAt: string | null | undefined): string {
+  if (createdAt === null || createdAt === undefined || createdAt === '') return MISSING;
+  const date = parse(createdAt, STORED_DATE, new Date());
+  if (!isValid(date)) return createdAt;
+  return format(date, LONG_US_DATE, { locale: enUS });
+}
