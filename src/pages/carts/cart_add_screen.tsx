@@ -1,14 +1,179 @@
+// The add-to-cart screen: the selected product in detail, a note, the quantity stepper (no bounds)
+// and the add button with the live amount. Quantity and note live in the controller.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
-import { View } from 'react-native';
+import React, { useLayoutEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View, type ImageSourcePropType } from 'react-native';
 
-import { AppText } from '../../platform/fonts';
+import { AppText, poppins } from '../../platform/fonts';
+import { find } from '../../platform/registry';
+import { useScreenContext } from '../../platform/screen_context_react';
+import { tr } from '../../translation/i18n';
+import { NavigationController } from '../dashboard/navigation_controller';
+import { FlatAppBar } from './app_bar';
+import { twoDecimals } from './money_format';
 
-// Placeholder until the screen is built.
+const ACCENT = '#1877F2';
+const SCREEN_BACKGROUND = '#ECF5FB';
+const APP_BAR_BACKGROUND = '#F1F5F9';
+/** Height of one line of the note field; it grows to seven. */
+const NOTE_LINE = 22;
+
+const minusIcon = require('../../../assets/icons/minus-circle.png') as ImageSourcePropType;
+const plusIcon = require('../../../assets/icons/plus-circle.png') as ImageSourcePropType;
+
 export const CartAddScreen = observer(function CartAddScreen() {
+  const controller = find(NavigationController);
+  const context = useScreenContext();
+  const product = controller.selectedProduct;
+  const note = controller.instructionField;
+  const quantity = controller.cartQuantity;
+  const [noteFocused, setNoteFocused] = useState(false);
+
+  // The note starts empty every time the screen opens (a note typed before going back is gone).
+  useLayoutEffect(() => {
+    note.clear();
+  }, [note]);
+
+  const add = () => {
+    controller.insertUpdateCart(product, controller.cartQuantity, note.text);
+    controller.setCartQuantity(1);
+    note.clear();
+    context.goBack();
+  };
+
   return (
-    <View>
-      <AppText>CartAddScreen</AppText>
+    <View style={styles.screen}>
+      <FlatAppBar
+        title={tr('Add Cart')}
+        backgroundColor={APP_BAR_BACKGROUND}
+        onBack={() => context.goBack()}
+      />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <View style={styles.picture}>
+          {product.image_url !== null && product.image_url !== '' ? (
+            <Image
+              source={{ uri: product.image_url }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              accessible={false}
+            />
+          ) : null}
+        </View>
+        <AppText style={styles.name}>{product.name ?? ''}</AppText>
+        <AppText style={styles.description}>{product.description ?? ''}</AppText>
+        <View style={[styles.note, noteFocused && styles.noteFocused]}>
+          <MaterialCommunityIcons
+            name="file-document-outline"
+            size={22}
+            color={ACCENT}
+            style={styles.noteIcon}
+          />
+          <TextInput
+            accessibilityLabel={tr('Note')}
+            placeholder={tr('Note')}
+            placeholderTextColor="#757575"
+            value={note.text}
+            onChangeText={(text) => note.setText(text)}
+            multiline
+            numberOfLines={1}
+            onFocus={() => setNoteFocused(true)}
+            onBlur={() => setNoteFocused(false)}
+            style={[styles.noteInput, { fontFamily: poppins() }]}
+          />
+        </View>
+      </ScrollView>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="-"
+          onPress={() => controller.setCartQuantity(controller.cartQuantity - 1)}
+        >
+          <Image source={minusIcon} style={styles.stepper} accessible={false} />
+        </Pressable>
+        <AppText style={styles.quantity}>{String(quantity)}</AppText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="+"
+          onPress={() => controller.setCartQuantity(controller.cartQuantity + 1)}
+        >
+          <Image source={plusIcon} style={styles.stepper} accessible={false} />
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={add} style={styles.addButton}>
+          <AppText style={styles.addLabel} numberOfLines={1}>
+            {`${tr('Add to Cart')} - RM ${twoDecimals((product.price ?? 0) * quantity)}`}
+          </AppText>
+        </Pressable>
+      </View>
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  form: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 + 80 },
+  picture: {
+    width: '100%',
+    height: 250,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: '#B0BEC5',
+    overflow: 'hidden',
+  },
+  name: { marginTop: 16, fontSize: 24, fontWeight: 'bold', color: '#000000' },
+  description: { marginTop: 16, fontSize: 14, color: '#000000' },
+  note: {
+    marginTop: 32,
+    marginBottom: 42,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#B0BEC5',
+    borderRadius: 7,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  noteFocused: { borderColor: ACCENT },
+  noteIcon: { marginTop: 1, marginRight: 8 },
+  noteInput: {
+    flex: 1,
+    fontSize: 14,
+    lineHeight: NOTE_LINE,
+    minHeight: NOTE_LINE,
+    maxHeight: NOTE_LINE * 7,
+    padding: 0,
+    color: '#000000',
+    textAlignVertical: 'top',
+  },
+  actions: {
+    position: 'absolute',
+    left: 5,
+    right: 10,
+    bottom: 44,
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  stepper: { width: 40, height: 40 },
+  quantity: {
+    marginHorizontal: 3,
+    minWidth: 24,
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: '#000000',
+  },
+  addButton: {
+    flex: 1,
+    height: 50,
+    marginLeft: 15,
+    backgroundColor: ACCENT,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  addLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
 });

@@ -1,14 +1,164 @@
+// The cart tab: the summary bar with the total and "Order Now", one card per cart line, and the
+// empty-state picture. It follows the controller's cart on every change.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { showAdminActionDialog } from '../../components/dialog_util';
 import { AppText } from '../../platform/fonts';
+import { find } from '../../platform/registry';
+import { useScreenContext } from '../../platform/screen_context_react';
+import { tr } from '../../translation/i18n';
+import type { Cart } from '../../webservice/model/cart';
+import { NavigationController } from '../dashboard/navigation_controller';
+import { itemCount, shortestDecimal, twoDecimals } from './money_format';
 
-// Placeholder until the screen is built.
+const ACCENT = '#1877F2';
+const PILL = '#18ACFE';
+const DELETE_RED = '#E53935';
+
+const emptyCart = require('../../../assets/images/undraw_no_data_.png') as ImageSourcePropType;
+
 export const CartTab = observer(function CartTab() {
+  const controller = find(NavigationController);
+  const context = useScreenContext();
+  const lines = controller.listCart;
+
+  if (lines.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Image source={emptyCart} style={styles.emptyImage} contentFit="contain" accessible={false} />
+      </View>
+    );
+  }
+
+  const confirmDelete = (index: number) =>
+    showAdminActionDialog(context, tr('Delete'), tr('Are you sure?'), tr('No'), tr('Yes'), () =>
+      controller.removeCartLine(index),
+    );
+
   return (
-    <View>
-      <AppText>CartTab</AppText>
+    <View style={styles.tab}>
+      <View style={styles.summary}>
+        <View style={styles.summaryText}>
+          <AppText style={styles.total}>
+            {`${tr('Total')} : RM ${twoDecimals(controller.calculateTotalPrice())}`}
+          </AppText>
+          <AppText style={styles.count}>
+            {itemCount(controller.calculateTotalItem(), tr('Item'), tr('Items'))}
+          </AppText>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => controller.processOrder(context)}
+          style={styles.orderNow}
+        >
+          <AppText style={styles.orderNowLabel}>{tr('Order Now')}</AppText>
+        </Pressable>
+      </View>
+      <FlatList
+        style={styles.list}
+        data={lines}
+        keyExtractor={(line, i) => `${line.product_code ?? ''}|${line.instruction ?? ''}|${i}`}
+        renderItem={({ item, index }) => <CartCard line={item} onDelete={() => confirmDelete(index)} />}
+      />
     </View>
   );
+});
+
+function CartCard({ line, onDelete }: { line: Cart; onDelete: () => void }) {
+  const imageUrl = line.image_url;
+  return (
+    <View style={styles.card}>
+      <View style={styles.picture}>
+        {imageUrl !== null && imageUrl !== '' ? (
+          <Image
+            source={{ uri: imageUrl }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            accessible={false}
+          />
+        ) : null}
+      </View>
+      <View style={styles.cardBody}>
+        <AppText style={styles.cardTitle}>{line.product_name ?? ''}</AppText>
+        <View style={styles.pill}>
+          <AppText style={styles.pillText}>
+            {`${line.quantity ?? 0}x RM ${shortestDecimal(line.price)}`}
+          </AppText>
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tr('Delete')}
+        onPress={onDelete}
+        hitSlop={6}
+        style={styles.delete}
+      >
+        <MaterialCommunityIcons name="trash-can-outline" size={26} color={DELETE_RED} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, paddingTop: 8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyImage: { width: 200, height: 200 },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: ACCENT,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginHorizontal: 5,
+  },
+  summaryText: { flex: 1 },
+  total: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
+  count: { color: '#FFFFFF', fontSize: 14, fontStyle: 'italic' },
+  orderNow: {
+    backgroundColor: '#000000',
+    borderColor: '#FFFFFF',
+    borderWidth: 2,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  orderNowLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
+  list: { flex: 1 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    marginHorizontal: 5,
+    marginVertical: 8,
+    padding: 8,
+    shadowColor: ACCENT,
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  picture: {
+    width: 100,
+    height: 100,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: '#F1F5F9',
+  },
+  cardBody: { flex: 1, marginLeft: 12, justifyContent: 'center', gap: 8 },
+  cardTitle: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
+  pill: {
+    alignSelf: 'flex-start',
+    height: 32,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: PILL,
+    borderRadius: 5,
+  },
+  pillText: { color: '#FFFFFF', fontSize: 16 },
+  delete: { alignSelf: 'flex-end', padding: 4 },
 });

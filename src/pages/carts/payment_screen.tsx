@@ -1,14 +1,149 @@
+// The payment screen: the current order's amounts, the payment method and the member number, and
+// "PROCESS PAYMENT", which hands over to the controller.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
-import { View } from 'react-native';
+import React, { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { showBottomSheetPicker } from '../../components/bottomsheet_picker';
+import { AppDecoration, AppTextField } from '../../components/decorations';
 import { AppText } from '../../platform/fonts';
+import { find } from '../../platform/registry';
+import { useScreenContext } from '../../platform/screen_context_react';
+import { tr } from '../../translation/i18n';
+import { UpperCaseTextFormatter } from '../../utils/uppercase_formatter';
+import type { Order } from '../../webservice/model/order';
+import { NavigationController } from '../dashboard/navigation_controller';
+import { FlatAppBar } from './app_bar';
+import { twoDecimals } from './money_format';
 
-// Placeholder until the screen is built.
+const SCREEN_BACKGROUND = '#ECF5FB';
+const BUTTON_BLUE = '#1877F2';
+const BUTTON_PRESSED_RED = '#D32F2F';
+
+/** "price" − "discount" + "tax", in that order. */
+export function grandTotal(order: Order): number {
+  return (order.price ?? 0) - (order.discount ?? 0) + (order.tax ?? 0);
+}
+
 export const PaymentScreen = observer(function PaymentScreen() {
+  const controller = find(NavigationController);
+  const context = useScreenContext();
+  const order = controller.order;
+  const upperCase = useMemo(() => [new UpperCaseTextFormatter()], []);
+
+  // Written into the order each time the screen is built.
+  const total = grandTotal(order);
+  order.discount_price = total;
+
+  const chooseMethod = () =>
+    showBottomSheetPicker(context, controller.paymentMethods, (method) => {
+      if (method === undefined) return;
+      controller.setPaymentMethod(method.name);
+      controller.paymentMethodField.setText(method.name);
+    });
+
+  const memberLabel = `${tr('Member ID')}/${tr('Mobile No')}`.toUpperCase();
+
   return (
-    <View>
-      <AppText>PaymentScreen</AppText>
+    <View style={styles.screen}>
+      <FlatAppBar title={tr('Payment')} backgroundColor={SCREEN_BACKGROUND} onBack={() => context.goBack()} />
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <View style={styles.panel}>
+          <AmountRow label={tr('Total')} amount={order.price} />
+          <AmountRow label={tr('Tax')} amount={order.tax} spaced />
+          <AmountRow label={tr('Discount')} amount={order.discount} spaced />
+          <View style={styles.divider} />
+          <AmountRow label={tr('Grand Total').toUpperCase()} amount={total} bold />
+        </View>
+        <View style={styles.methodGap} />
+        <AppTextField
+          decoration={AppDecoration.textInputDecoration(
+            tr('please_choose'),
+            tr('Payment Method').toUpperCase(),
+            true,
+            {
+              suffixIcon: <MaterialCommunityIcons name="chevron-down" size={24} color="#000000" />,
+            },
+          )}
+          value={controller.paymentMethodField.text}
+          readOnly
+          onPress={chooseMethod}
+        />
+        <View style={styles.gap} />
+        <AppTextField
+          decoration={AppDecoration.textInputDecoration('', memberLabel, false)}
+          accessibilityLabel={memberLabel}
+          value={controller.memberNoField.text}
+          onChangeText={(text) => {
+            controller.memberNoField.setText(text);
+            // Always the field's current text, empty included: a cleared field sells to nobody's
+            // member number rather than to the previous customer's.
+            controller.setMemberNo(text);
+          }}
+          inputFormatters={upperCase}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          keyboardType="default"
+          cursorColor="#000000"
+          selectionColor="#000000"
+        />
+        <View style={styles.gap} />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void controller.processPayment(context)}
+          style={({ pressed }) => [
+            styles.process,
+            { backgroundColor: pressed ? BUTTON_PRESSED_RED : BUTTON_BLUE },
+          ]}
+        >
+          <AppText style={styles.processLabel}>{tr('Process Payment').toUpperCase()}</AppText>
+        </Pressable>
+        <View style={styles.gap} />
+      </ScrollView>
     </View>
   );
+});
+
+function AmountRow({
+  label,
+  amount,
+  spaced = false,
+  bold = false,
+}: {
+  label: string;
+  amount: number | null;
+  spaced?: boolean;
+  bold?: boolean;
+}) {
+  const text = [styles.amountText, bold && styles.bold];
+  return (
+    <View style={[styles.row, spaced && styles.rowSpaced]}>
+      <AppText style={text}>{label}</AppText>
+      <AppText style={text}>{`RM ${twoDecimals(amount)}`}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  page: { padding: 16 },
+  panel: { backgroundColor: '#FFFFFF', padding: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  rowSpaced: { marginTop: 10 },
+  amountText: { fontSize: 14, color: '#000000' },
+  bold: { fontWeight: 'bold' },
+  divider: { height: 1, backgroundColor: '#BDBDBD', marginVertical: 10 },
+  methodGap: { height: 26 },
+  gap: { height: 15 },
+  process: {
+    alignSelf: 'center',
+    minWidth: 220,
+    height: 48,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  processLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
 });

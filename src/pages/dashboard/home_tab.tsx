@@ -1,14 +1,245 @@
+// The home tab: a fixed search bar, the category strip and the product grid of the selected category.
+// Everything it shows lives in the sales controller; a chip tap selects a category, a single tap on a
+// tile's cart icon adds one piece, a double tap opens the add-to-cart screen.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
-import { View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppText } from '../../platform/fonts';
+import { find } from '../../platform/registry';
+import { useScreenContext } from '../../platform/screen_context_react';
+import { tr } from '../../translation/i18n';
+import type { Product } from '../../webservice/model/product';
+import type { ProductCategory } from '../../webservice/model/product_category';
+import { twoDecimals } from '../carts/money_format';
+import { NavigationController } from './navigation_controller';
+import { TapGesture } from './tap_gesture';
 
-// Placeholder until the screen is built.
+const ACCENT = '#1877F2';
+const PALE = '#ECF5FB';
+const SELECTED_FILL = '#18ACFE';
+const PALE_BORDER = '#E7F4FB';
+const PRICE_RED = '#E53935';
+const GRID_SPACING = 8;
+
+const categoryFallback = require('../../../assets/icons/topIcon.png') as ImageSourcePropType;
+const productFallback = require('../../../assets/images/bg_satay.jpg') as ImageSourcePropType;
+
+/** A network picture when the address is a web address, else the asset. */
+export function pictureSource(
+  imageUrl: string | null | undefined,
+  fallback: ImageSourcePropType,
+): { uri: string } | ImageSourcePropType {
+  return imageUrl !== null && imageUrl !== undefined && imageUrl.startsWith('http')
+    ? { uri: imageUrl }
+    : fallback;
+}
+
 export const HomeTab = observer(function HomeTab() {
+  const controller = find(NavigationController);
+  const context = useScreenContext();
+  const gesture = useRef<TapGesture | null>(null);
+  gesture.current ??= new TapGesture();
+  useEffect(() => () => gesture.current?.cancel(), []);
+  // The grid's width, for square tiles of half of it (a lone last tile keeps its size).
+  const [gridWidth, setGridWidth] = useState(0);
+  const tileSize = Math.max(0, (gridWidth - GRID_SPACING) / 2);
+
+  const selectCategory = (category: ProductCategory) => {
+    controller.setCategoryId(category.id ?? 0);
+    controller.filterProduct();
+  };
+
+  const tapCart = (product: Product) =>
+    gesture.current?.tap({
+      key: product,
+      onSingleTap: () => controller.insertUpdateCart(product, 1, ''),
+      onDoubleTap: () => {
+        controller.setSelectedProduct(product);
+        context.goTo('/CartAddScreen');
+      },
+    });
+
   return (
-    <View>
-      <AppText>HomeTab</AppText>
+    <View style={styles.tab}>
+      <SearchBar />
+      <View style={styles.strip}>
+        <FlatList
+          horizontal
+          data={controller.listCategory}
+          keyExtractor={(c, i) => `${c.id ?? 'none'}-${i}`}
+          showsHorizontalScrollIndicator={false}
+          extraData={controller.categoryId}
+          renderItem={({ item }) => (
+            <CategoryChip controller={controller} category={item} onPress={() => selectCategory(item)} />
+          )}
+        />
+      </View>
+      <FlatList
+        style={styles.grid}
+        data={controller.listProductFiltered}
+        numColumns={2}
+        keyExtractor={(p, i) => `${p.id ?? 'none'}-${i}`}
+        columnWrapperStyle={styles.gridRow}
+        contentContainerStyle={styles.gridContent}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+        removeClippedSubviews
+        onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
+        getItemLayout={(_, row) => ({
+          length: tileSize + GRID_SPACING,
+          offset: (tileSize + GRID_SPACING) * row,
+          index: row,
+        })}
+        renderItem={({ item }) => (
+          <ProductTile product={item} size={tileSize} onCartPress={() => tapCart(item)} />
+        )}
+      />
     </View>
   );
+});
+
+/** A decoration only: it takes no input and reacts to no tap. */
+function SearchBar() {
+  return (
+    <View style={styles.searchRow}>
+      <View style={styles.searchSide} />
+      <View style={styles.searchBar}>
+        <MaterialCommunityIcons name="magnify" size={18} color={ACCENT} />
+        <AppText style={styles.searchText}>{`${tr('Search')}..`}</AppText>
+      </View>
+      <View style={styles.searchSide} />
+    </View>
+  );
+}
+
+const CategoryChip = observer(function CategoryChip({
+  controller,
+  category,
+  onPress,
+}: {
+  controller: NavigationController;
+  category: ProductCategory;
+  onPress: () => void;
+}) {
+  const selected = category.id !== null && category.id === controller.categoryId;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.chip, selected ? styles.chipSelected : styles.chipPale]}
+    >
+      <Image
+        source={pictureSource(category.image_url, categoryFallback)}
+        style={styles.chipImage}
+        contentFit="contain"
+        accessible={false}
+      />
+      <AppText style={styles.chipName} numberOfLines={1}>
+        {category.name ?? ''}
+      </AppText>
+    </Pressable>
+  );
+});
+
+function ProductTile({
+  product,
+  size,
+  onCartPress,
+}: {
+  product: Product;
+  size: number;
+  onCartPress: () => void;
+}) {
+  const name = product.name ?? '';
+  return (
+    <View style={[styles.tile, { width: size, height: size }]}>
+      <Image
+        source={pictureSource(product.image_url, productFallback)}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessible={false}
+      />
+      <View style={styles.footer}>
+        <View style={styles.footerText}>
+          <AppText style={styles.tileTitle} numberOfLines={1}>
+            {name}
+          </AppText>
+          <AppText style={styles.tilePrice}>{`RM${twoDecimals(product.price)}`}</AppText>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${tr('Cart')} ${name}`}
+          hitSlop={6}
+          onPress={onCartPress}
+        >
+          <MaterialCommunityIcons name="cart" size={24} color={PRICE_RED} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  searchRow: { flexDirection: 'row', height: 40, marginTop: 8 },
+  searchSide: { flex: 1 },
+  searchBar: {
+    flex: 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    backgroundColor: PALE,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#B0BEC5',
+    borderRadius: 18,
+  },
+  searchText: { fontSize: 11, color: ACCENT },
+  strip: { height: 80, paddingVertical: 15 },
+  chip: {
+    width: 180,
+    height: 50,
+    marginRight: 26,
+    borderRadius: 10,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  chipSelected: { backgroundColor: SELECTED_FILL, borderColor: ACCENT },
+  chipPale: { backgroundColor: PALE, borderColor: PALE_BORDER },
+  chipImage: { width: 38, height: 38, marginRight: 8 },
+  chipName: { flex: 1, fontSize: 14, fontWeight: 'bold', color: '#000000' },
+  grid: { flex: 1 },
+  gridContent: { paddingBottom: GRID_SPACING, gap: GRID_SPACING },
+  gridRow: { gap: GRID_SPACING },
+  tile: {
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    elevation: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+  },
+  footerText: { flex: 1 },
+  tileTitle: { fontSize: 14, fontWeight: 'bold', color: '#000000' },
+  tilePrice: { fontSize: 13, color: PRICE_RED },
 });
