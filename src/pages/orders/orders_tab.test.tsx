@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { setLanguage } from '../../translation/i18n';
@@ -205,11 +206,11 @@ describe('order details page', () => {
     // Every text of the page in reading order (icons left out): each tile is title, price, note.
     const texts = screen.root
       .findAll(
-        (n) =>
+        (n: ReactTestInstance) =>
           n.type === 'Text' &&
           String(StyleSheet.flatten(n.props.style as StyleProp<TextStyle>)?.fontFamily).startsWith('Poppins'),
       )
-      .map((n) => React.Children.toArray(n.props.children as React.ReactNode).join(''));
+      .map((n: ReactTestInstance) => React.Children.toArray(n.props.children as React.ReactNode).join(''));
     const from = texts.indexOf('1x A - Noted');
     expect(texts.slice(from, from + 6)).toEqual([
       '1x A - Noted',
