@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { setLanguage } from '../../translation/i18n';
@@ -10,6 +9,8 @@ import { OrderDetailsScreen } from './order_details_screen';
 import { longUsDate } from './order_format';
 import { OrdersTab } from './orders_tab';
 import { InNavigator, removeTempFiles, setUpSales, tearDownSales, type SalesFixture } from './screen_fixture';
+
+type ReactTestInstance = typeof screen.root;
 
 let fixture: SalesFixture | undefined;
 
