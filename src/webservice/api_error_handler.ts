@@ -8,10 +8,16 @@ import { GeneralResponse } from './response/general_response';
 
 function readEnvelope(body: unknown): GeneralResponse | null {
   try {
-    return GeneralResponse.fromMap(body);
+    const envelope = GeneralResponse.fromMap(body);
+    // A blank "message" would give the operator an empty dialog: it counts as absent.
+    return isBlank(envelope.message) ? new GeneralResponse(null, envelope.error) : envelope;
   } catch {
     return null;
   }
+}
+
+function isBlank(text: string | null): boolean {
+  return text !== null && text.trim() === '';
 }
 
 function containsAny(text: string, words: readonly string[]): boolean {
@@ -49,7 +55,7 @@ export class ApiErrorHandler {
         typeof body === 'object' && body !== null && !Array.isArray(body)
           ? (body as Record<string, unknown>).error
           : undefined;
-      return new ErrorModel(typeof error === 'string' ? error : tr('session_expired'));
+      return new ErrorModel(typeof error === 'string' && !isBlank(error) ? error : tr('session_expired'));
     }
 
     const envelope = readEnvelope(body);
