@@ -1,0 +1,64 @@
+// Shared set-up of the sales screens' tests: a sales controller over an in-memory store, registered
+// as the route's binding would, and a screen context whose navigation is recorded.
+import { captureDebug } from '../../platform/debug';
+import { registry } from '../../platform/registry';
+import { createScreenContext, type ScreenContext } from '../../platform/screen_context';
+import {
+  initSecureStore,
+  resetSecureStoreForTests,
+  type SecureStoreBackend,
+} from '../../platform/secure_store';
+import { NavigationController } from '../dashboard/navigation_controller';
+
+/** The navigation the screens asked for, as "goTo /Path", "goBack", ... */
+export const navigationLog: string[] = [];
+
+export const testScreenContext: ScreenContext = createScreenContext({
+  goTo: (path) => navigationLog.push(`goTo ${path}`),
+  replaceAll: (path) => navigationLog.push(`replaceAll ${path}`),
+  pushPage: () => navigationLog.push('pushPage'),
+  goBack: () => navigationLog.push('goBack'),
+});
+
+/** Stands in for `screen_context_react` (which needs a mounted navigator): give it to jest.mock. */
+export function screenContextModule() {
+  return { useScreenContext: () => testScreenContext, appScreenContext: testScreenContext };
+}
+
+// The device storage (this preset resolves the Android backend, which needs the native module).
+class MapBackend implements SecureStoreBackend {
+  private readonly items = new Map<string, string>();
+  async loadAll() {
+    return Object.fromEntries(this.items);
+  }
+  async setItem(key: string, value: string) {
+    this.items.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.items.delete(key);
+  }
+  async clear() {
+    this.items.clear();
+  }
+}
+
+/** A fresh controller registered for the screens; `onInit` does not run (no service, no store). */
+export async function setUpController(): Promise<NavigationController> {
+  navigationLog.length = 0;
+  testScreenContext.overlays.closeAll();
+  resetSecureStoreForTests();
+  await initSecureStore(new MapBackend());
+  registry.clear();
+  const controller = new NavigationController();
+  registry.put(controller);
+  return controller;
+}
+
+/** Keeps the controller's diagnostic lines off the test output for the whole file. */
+export function quietDebugLines(): void {
+  let capture: ReturnType<typeof captureDebug> | undefined;
+  beforeAll(() => {
+    capture = captureDebug({ quiet: true });
+  });
+  afterAll(() => capture?.stop());
+}

@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import React from 'react';
+
+import { Product } from '../../webservice/model/product';
+import { ProductCategory } from '../../webservice/model/product_category';
+import { navigationLog as mockNavigation, quietDebugLines, setUpController } from '../carts/test_kit';
+import { HomeTab, pictureSource } from './home_tab';
+import type { NavigationController } from './navigation_controller';
+import { doubleTapSettings } from './tap_gesture';
+
+jest.mock('../../platform/screen_context_react', () =>
+  jest.requireActual('../carts/test_kit').screenContextModule(),
+);
+
+const drinks = new ProductCategory({ id: 1, name: 'Drinks', image_url: 'http://127.0.0.1/c1.png' });
+const snacks = new ProductCategory({ id: 2, name: 'Snacks', image_url: null });
+
+function product(id: number, categoryId: number, name: string, price: number): Product {
+  return new Product({ id, code: `P${id}`, name, category_id: categoryId, price, image_url: null });
+}
+
+let controller: NavigationController;
+quietDebugLines();
+
+beforeEach(async () => {
+  controller = await setUpController();
+});
+
+/** The catalogue as a finished load leaves it: all products, then filtered for `categoryId`. */
+function loadCatalogue(categories: ProductCategory[], products: Product[]) {
+  runInAction(() => {
+    controller.listCategory = categories;
+    controller.listProduct = products;
+    controller.filterProduct();
+  });
+}
+
+function chip(name: string) {
+  return screen.getByRole('button', { name });
+}
+
+/** The cart icon of a tile (its label is "Troli" and the product name in Malay). */
+function cartIcon(name: string) {
+  return screen.getByRole('button', { name: `Troli ${name}` });
+}
+
+describe('category strip and grid', () => {
+  test('the grid shows the selected category; a chip tap selects another', () => {
+    loadCatalogue(
+      [drinks, snacks],
+      [product(1, 1, 'Teh Tarik', 3), product(2, 2, 'Satay', 12.5), product(3, 1, 'Kopi', 2.8)],
+    );
+    render(<HomeTab />);
+
+    expect(screen.getByText('Search..')).toBeTruthy();
+    expect(chip('Drinks').props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip('Snacks').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByText('Teh Tarik')).toBeTruthy();
+    expect(screen.getByText('RM3.00')).toBeTruthy();
+    expect(screen.getByText('RM2.80')).toBeTruthy();
+    expect(screen.queryByText('Satay')).toBeNull();
+
+    fireEvent.press(chip('Snacks'));
+    expect(controller.categoryId).toBe(2);
+    expect(chip('Snacks').props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip('Drinks').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByText('Satay')).toBeTruthy();
+    expect(screen.getByText('RM12.50')).toBeTruthy();
+    expect(screen.queryByText('Teh Tarik')).toBeNull();
+  });
+
+  test('no category with id 1: no chip is highlighted and the grid is empty', () => {
+    const other = new ProductCategory({ id: 7, name: 'Desserts' });
+    loadCatalogue([other], [product(1, 7, 'Cendol', 4)]);
+    render(<HomeTab />);
+    expect(chip('Desserts').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.queryByText('Cendol')).toBeNull();
+
+    fireEvent.press(chip('Desserts'));
+    expect(screen.getByText('Cendol')).toBeTruthy();
+  });
+
+  test('a sync that brings products redraws the grid with those of the selected category', () => {
+    loadCatalogue([drinks, snacks], [product(1, 1, 'Teh Tarik', 3)]);
+    render(<HomeTab />);
+    act(() =>
+      loadCatalogue(
+        [drinks, snacks],
+        [product(1, 1, 'Teh Tarik', 3), product(4, 1, 'Milo', 3.5), product(5, 2, 'Keropok', 2)],
+      ),
+    );
+    expect(screen.getByText('Milo')).toBeTruthy();
+    expect(screen.queryByText('Keropok')).toBeNull();
+  });
+
+  test('a category of thousands of products renders only a screenful of tiles', () => {
+    const many = Array.from({ length: 5000 }, (_, i) => product(i + 1, 1, `Item ${i + 1}`, 1));
+    loadCatalogue([drinks], many);
+    render(<HomeTab />);
+    const tiles = screen.getAllByRole('button', { name: /^Troli Item / });
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.length).toBeLessThan(100);
+  });
+
+  test.each([
+    ['http://127.0.0.1:8080/p.png', 'network'],
+    ['https://example.test/p.png', 'network'],
+    ['assets/p.png', 'asset'],
+    ['', 'asset'],
+    [null, 'asset'],
+  ])('picture of image_url %p: %s', (url, kind) => {
+    const fallback = 42;
+    const source = pictureSource(url, fallback);
+    expect(source === fallback ? 'asset' : 'network').toBe(kind);
+    if (kind === 'network') expect(source).toEqual({ uri: url });
+  });
+});
+
+describe('cart icon gestures', () => {
+  const teh = product(1, 1, 'Teh Tarik', 3);
+  const kopi = product(3, 1, 'Kopi', 2.8);
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    doubleTapSettings.windowMs = 300;
+    loadCatalogue([drinks], [teh, kopi]);
+    render(<HomeTab />);
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  test('a single tap adds one piece with an empty note once the double-tap window is over', () => {
+    fireEvent.press(cartIcon('Teh Tarik'));
+    expect(controller.listCart).toHaveLength(0);
+    wait(300);
+    expect(controller.listCart).toHaveLength(1);
+    expect(controller.listCart[0]).toMatchObject({ product_code: 'P1', quantity: 1, instruction: '' });
+    expect(mockNavigation).toEqual([]);
+  });
+
+  test('a double tap opens the add-to-cart screen for that product and adds nothing', () => {
+    fireEvent.press(cartIcon('Kopi'));
+    wait(150);
+    fireEvent.press(cartIcon('Kopi'));
+    wait(1000);
+    expect(mockNavigation).toEqual(['goTo /CartAddScreen']);
+    expect(controller.selectedProduct).toBe(kopi);
+    expect(controller.listCart).toHaveLength(0);
+  });
+
+  test('two taps further apart than the window add two pieces', () => {
+    fireEvent.press(cartIcon('Teh Tarik'));
+    wait(350);
+    fireEvent.press(cartIcon('Teh Tarik'));
+    wait(350);
+    expect(controller.listCart).toHaveLength(1);
+    expect(controller.listCart[0].quantity).toBe(2);
+    expect(mockNavigation).toEqual([]);
+  });
+
+  test('quick taps on two different products add one piece of each', () => {
+    fireEvent.press(cartIcon('Teh Tarik'));
+    wait(100);
+    fireEvent.press(cartIcon('Kopi'));
+    expect(controller.listCart.map((l) => l.product_code)).toEqual(['P1']);
+    wait(300);
+    expect(controller.listCart.map((l) => [l.product_code, l.quantity])).toEqual([
+      ['P1', 1],
+      ['P3', 1],
+    ]);
+    expect(mockNavigation).toEqual([]);
+  });
+
+  test('the window is a setting', () => {
+    doubleTapSettings.windowMs = 50;
+    fireEvent.press(cartIcon('Teh Tarik'));
+    wait(60);
+    fireEvent.press(cartIcon('Teh Tarik'));
+    wait(60);
+    expect(controller.listCart[0].quantity).toBe(2);
+    doubleTapSettings.windowMs = 300;
+  });
+});
