@@ -1,5 +1,7 @@
 // Shared set-up of the sales screens' tests: a sales controller over an in-memory store, registered
 // as the route's binding would, and a screen context whose navigation is recorded.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
 import { captureDebug } from '../../platform/debug';
 import { registry } from '../../platform/registry';
 import { createScreenContext, type ScreenContext } from '../../platform/screen_context';
@@ -54,11 +56,13 @@ export async function setUpController(): Promise<NavigationController> {
   return controller;
 }
 
-/** Keeps the controller's diagnostic lines off the test output for the whole file. */
+/** Keeps the controller's diagnostic lines off the test output for the whole file, and loads
+ *  the icon font first (the icons would otherwise redraw once it loads, after the test). */
 export function quietDebugLines(): void {
   let capture: ReturnType<typeof captureDebug> | undefined;
-  beforeAll(() => {
+  beforeAll(async () => {
     capture = captureDebug({ quiet: true });
+    await MaterialCommunityIcons.loadFont();
   });
   afterAll(() => capture?.stop());
 }
