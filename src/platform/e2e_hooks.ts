@@ -1,6 +1,7 @@
 // A small handle for the browser tests, put on globalThis only in builds made with
 // EXPO_PUBLIC_E2E=1 (start-up decides). It reaches the same single instances the app uses, so a test
 // can write through the store operations, reload, and see what the app would see.
+import { NavigationController } from '../pages/dashboard/navigation_controller';
 import { DatabaseHelper } from '../utils/database_helper';
 import { Order } from '../webservice/model/order';
 import { secureStore, type SecureStore } from './secure_store';
@@ -23,7 +24,12 @@ declare global {
   var __kiosk: KioskE2eHandle | undefined;
 }
 
+/** The catalogue sync's pause per stored record in test builds: a browser test waits for the
+ *  demo catalogue (tens of records) in well under a second instead of a minute. */
+export const E2E_SYNC_PAUSE_MS = 1;
+
 export function installE2eHooks(): void {
+  NavigationController.syncPauseMs = E2E_SYNC_PAUSE_MS;
   let platform: KioskE2eHandle['databasePlatform'] | undefined;
   globalThis.__kiosk = {
     get databaseHelper() {
