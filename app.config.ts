@@ -30,6 +30,8 @@ const config: ExpoConfig = {
     'expo-screen-orientation',
     'expo-asset',
     'expo-font',
+    // HTTPS only in release builds; loopback HTTP in development builds.
+    './plugins/with_network_security.js',
   ],
 };
 
