@@ -5,6 +5,13 @@ import App from './main';
 import { initSecureStore, resetSecureStoreForTests, type SecureStoreBackend } from './platform/secure_store';
 import { currentLanguage } from './translation/i18n';
 
+// The main screen needs the service and the database, which the logic tests cover; here only
+// which route start-up opens matters.
+jest.mock('./pages/dashboard/navigation_screen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { NavigationScreen: () => <Text>main screen</Text> };
+});
+
 function backendWith(values: Record<string, unknown>): SecureStoreBackend {
   const data = new Map(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
   return {
@@ -21,15 +28,15 @@ const waitLong = { timeout: 10000 };
 describe('root component', () => {
   beforeEach(() => resetSecureStoreForTests());
 
+  // Without a token start-up opens the splash screen, which leads to the login screen.
   it.each([
-    ['no token', {}, '/SplashScreen', 'ms'],
-    ['an empty token', { token: '', isLoggedIn: true }, '/SplashScreen', 'ms'],
-    ['a stored token', { token: 'abc', language: 'en' }, '/NavigationScreen', 'en'],
-  ])('with %s opens on its first route', async (_name, values, path, language) => {
+    ['no token', {}, 'LOG MASUK', 'ms'],
+    ['an empty token', { token: '', isLoggedIn: true, language: 'en' }, 'LOGIN', 'en'],
+    ['a stored token', { token: 'abc', language: 'en' }, 'main screen', 'en'],
+  ])('with %s opens the right screen in the stored language', async (_name, values, text, language) => {
     await initSecureStore(backendWith(values));
     render(<App />);
-    expect(await screen.findByText(path, {}, waitLong)).toBeTruthy();
-    expect(screen.queryByText(path === '/SplashScreen' ? '/NavigationScreen' : '/SplashScreen')).toBeNull();
+    expect(await screen.findByText(text, {}, waitLong)).toBeTruthy();
     expect(currentLanguage()).toBe(language);
   });
 
@@ -43,6 +50,6 @@ describe('root component', () => {
     expect(screen.toJSON()).toBeNull();
     release();
     await opening;
-    expect(await screen.findByText('/SplashScreen', {}, waitLong)).toBeTruthy();
+    expect(await screen.findByText('LOG MASUK', {}, waitLong)).toBeTruthy();
   });
 });

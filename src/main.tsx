@@ -13,36 +13,11 @@ import { initSecureStore } from './platform/secure_store';
 import { startUp, type StartUpResult } from './start_up';
 import { colors } from './theme';
 import { setLanguage } from './translation/i18n';
+import { Routes, type RoutePath } from './route';
 
-// PLACEHOLDER route list until the route table lands: each path shows its own name.
-export const routePaths = [
-  '/SplashScreen',
-  '/LoginScreen',
-  '/NavigationScreen',
-  '/CartAddScreen',
-  '/PaymentScreen',
-  '/BranchConfigScreen',
-] as const;
-export type RoutePath = (typeof routePaths)[number];
 type RouteParams = { [P in RoutePath]: undefined } & { [PAGE_ROUTE]: { pageId: string } };
 
 const Stack = createNativeStackNavigator<RouteParams>();
-
-function placeholderScreen(path: RoutePath): React.ComponentType {
-  function Placeholder() {
-    return (
-      <View style={styles.placeholder}>
-        <Text style={styles.placeholderText}>{path}</Text>
-      </View>
-    );
-  }
-  Placeholder.displayName = `Placeholder(${path})`;
-  return Placeholder;
-}
-const placeholders = Object.fromEntries(routePaths.map((p) => [p, placeholderScreen(p)])) as Record<
-  RoutePath,
-  React.ComponentType
->;
 
 // Build setting, written out literally so the bundler inlines it; a product build then drops this
 // branch, and with it the test hooks module.
@@ -98,10 +73,16 @@ export default function App() {
       <NavigationContainer ref={navigationRef} theme={{ ...DefaultTheme, fonts: navigationFonts }}>
         <Stack.Navigator
           initialRouteName={phase.result.firstRoute}
-          screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'slide_from_right' }}
+          // The iOS-style horizontal slide for every route change.
+          screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'ios_from_right' }}
         >
-          {routePaths.map((path) => (
-            <Stack.Screen key={path} name={path} component={placeholders[path]} />
+          {Routes.routes.map((route) => (
+            <Stack.Screen
+              key={route.name}
+              name={route.name}
+              component={route.page}
+              options={{ gestureEnabled: route.gestureEnabled }}
+            />
           ))}
           <Stack.Screen name={PAGE_ROUTE} component={PageHost} />
         </Stack.Navigator>

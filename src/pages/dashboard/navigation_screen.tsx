@@ -1,0 +1,424 @@
+// The main screen: an app bar with the menu button, the four tabs (all kept alive, one shown), the
+// bottom bar that picks the tab and carries the cart badge, and the side drawer with the operator's
+// header, the website, language and logout entries, the owner's brand and the version line.
+// Everything it shows lives in NavigationController; the only state here is whether the drawer is
+// open, which the platform needs to draw it.
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import * as Linking from 'expo-linking';
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showAdminActionDialog } from '../../components/dialog_util';
+import { openLanguageSelector } from '../../components/language_selector';
+import { config } from '../../config';
+import { debugLog } from '../../platform/debug';
+import { AppText } from '../../platform/fonts';
+import { subscribeSystemBack } from '../../platform/overlay_host_back';
+import { find } from '../../platform/registry';
+import type { ScreenContext } from '../../platform/screen_context';
+import { useScreenContext } from '../../platform/screen_context_react';
+import { tr } from '../../translation/i18n';
+import { CartTab } from '../carts/cart_tab';
+import { OrdersTab } from '../orders/orders_tab';
+import { SettingsTab } from '../settings/settings_tab';
+import { HomeTab } from './home_tab';
+import { NavigationController } from './navigation_controller';
+
+export const ACCENT = '#1877F2';
+const PILL = '#ECF5FB';
+const UNSELECTED = '#9E9E9E';
+const BLUE_GREY = '#607D8B';
+const DRAWER_MAX_WIDTH = 304;
+const DRAWER_ANIMATION_MS = 250;
+
+const avatarPicture = require('../../../assets/images/avatar1.jpg');
+const brandPicture = require('../../../assets/images/lorvane.jpg');
+
+type IconName = React.ComponentProps<typeof Ionicons>['name'];
+
+interface TabSpec {
+  labelKey: string;
+  icon: IconName;
+  selectedIcon: IconName;
+}
+
+const TABS: readonly TabSpec[] = [
+  { labelKey: 'Home', icon: 'home-outline', selectedIcon: 'home' },
+  { labelKey: 'Cart', icon: 'cart-outline', selectedIcon: 'cart' },
+  { labelKey: 'Orders', icon: 'time-outline', selectedIcon: 'time' },
+  { labelKey: 'Settings', icon: 'settings-outline', selectedIcon: 'settings' },
+];
+const CART_TAB = 1;
+
+// The tab contents; each tab's own screen reads the controller itself.
+function displayDashboard() {
+  return <HomeTab />;
+}
+function displayCarts() {
+  return <CartTab />;
+}
+function displayOrders() {
+  return <OrdersTab />;
+}
+function displaySettings() {
+  return <SettingsTab />;
+}
+const TAB_CONTENTS = [displayDashboard, displayCarts, displayOrders, displaySettings];
+
+/** The service's web address: the base URL without its trailing "/". */
+export function websiteAddress(): string {
+  return config().serviceBaseUrl.replace(/\/$/, '');
+}
+
+function openWebsite(): void {
+  // Whether a browser opened is not used; nothing is shown when it could not.
+  Linking.openURL(websiteAddress()).catch((e: unknown) =>
+    debugLog(`website: could not be opened: ${e instanceof Error ? e.message : String(e)}`),
+  );
+}
+
+function confirmLogout(context: ScreenContext, controller: NavigationController): void {
+  showAdminActionDialog(context, tr('Logout'), tr('Are you sure?'), tr('No'), tr('Yes'), () => {
+    // The erase reaches the device in the background; the write after it is kept in order.
+    controller.storage.erase();
+    controller.storage.write('introViewed', true);
+    context.replaceAll('/LoginScreen');
+  });
+}
+
+/** The body: every tab built and kept, only the selected one shown, so each keeps its scroll
+ *  position and typed text. */
+const Body = observer(function Body({ controller }: { controller: NavigationController }) {
+  const selected = controller.tabIndex;
+  return (
+    <View style={styles.body}>
+      {TAB_CONTENTS.map((content, index) => (
+        <View key={index} style={[styles.tab, index !== selected && styles.hidden]}>
+          {content()}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const CartBadge = observer(function CartBadge({ controller }: { controller: NavigationController }) {
+  if (controller.listCart.length === 0) return null;
+  return (
+    <View style={styles.badge}>
+      <AppText style={styles.badgeText}>{String(Math.trunc(controller.calculateTotalItem()))}</AppText>
+    </View>
+  );
+});
+
+const BottomBar = observer(function BottomBar({ controller }: { controller: NavigationController }) {
+  const insets = useSafeAreaInsets();
+  const selected = controller.tabIndex;
+  return (
+    <View style={[styles.bottomBar, { paddingBottom: 6 + insets.bottom }]} accessibilityRole="tablist">
+      {TABS.map((tab, index) => {
+        const on = index === selected;
+        const label = tr(tab.labelKey);
+        return (
+          <Pressable
+            key={tab.labelKey}
+            style={styles.tabButton}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            accessibilityLabel={label}
+            onPress={() => controller.setTabIndex(index)}
+          >
+            <View style={[styles.tabPill, on && styles.tabPillOn]}>
+              <View>
+                <Ionicons
+                  name={on ? tab.selectedIcon : tab.icon}
+                  size={24}
+                  color={on ? ACCENT : UNSELECTED}
+                />
+                {index === CART_TAB && !on ? <CartBadge controller={controller} /> : null}
+              </View>
+              <AppText style={[styles.tabLabel, on ? styles.tabLabelOn : styles.tabLabelOff]}>
+                {label}
+              </AppText>
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const VersionLine = observer(function VersionLine({ controller }: { controller: NavigationController }) {
+  return (
+    <AppText style={styles.version}>
+      {`${tr('Version')} ${controller.appVersion} (${controller.appBuildNumber})`}
+    </AppText>
+  );
+});
+
+function DrawerEntry({ label, icon, onPress }: { label: string; icon: IconName; onPress?: () => void }) {
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress ?? (() => {})}
+        style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+      >
+        <Ionicons name={icon} size={22} color={BLUE_GREY} />
+        <AppText style={styles.entryLabel}>{label}</AppText>
+      </Pressable>
+      <View style={styles.divider} />
+    </>
+  );
+}
+
+/** The drawer's content. `context` is the screen's: its dialogs and sheet open over the screen. */
+const DrawerContent = observer(function DrawerContent({
+  controller,
+  context,
+  width,
+}: {
+  controller: NavigationController;
+  context: ScreenContext;
+  width: number;
+}) {
+  const insets = useSafeAreaInsets();
+  const brandWidth = Math.max(width - 160, 40);
+  return (
+    <ScrollView contentContainerStyle={{ paddingTop: insets.top, paddingBottom: 16 + insets.bottom }}>
+      <View style={styles.header}>
+        <Image
+          source={avatarPicture}
+          style={styles.avatar}
+          contentFit="cover"
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.headerNameBox}>
+          <AppText style={styles.headerName} numberOfLines={2}>
+            {tr('name')}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <DrawerEntry label={tr('My Notifications')} icon="notifications-outline" />
+      <DrawerEntry label={tr('Website')} icon="globe-outline" onPress={openWebsite} />
+      <DrawerEntry
+        label={tr('Change Language')}
+        icon="language-outline"
+        onPress={() => openLanguageSelector(context)}
+      />
+      <DrawerEntry
+        label={tr('Logout')}
+        icon="log-out-outline"
+        onPress={() => confirmLogout(context, controller)}
+      />
+      <View style={styles.brandRow}>
+        <Image
+          source={brandPicture}
+          style={{ width: brandWidth, height: brandWidth / 3 }}
+          contentFit="contain"
+          accessibilityLabel="Lorvane"
+        />
+      </View>
+      <AppText style={styles.copyright}>{`${tr('copyright')} ${new Date().getFullYear()} Lorvane`}</AppText>
+      <VersionLine controller={controller} />
+    </ScrollView>
+  );
+});
+
+function displayDrawer(context: ScreenContext, controller: NavigationController, width: number) {
+  return <DrawerContent controller={controller} context={context} width={width} />;
+}
+
+/** The drawer over the screen: slides in from the leading edge; a tap beside it, a swipe towards
+ *  the edge or the system back close it. Mounted while open or closing; `onClosed` runs when the
+ *  closing slide has ended. */
+function Drawer({
+  controller,
+  context,
+  open,
+  onClose,
+  onClosed,
+}: {
+  controller: NavigationController;
+  context: ScreenContext;
+  open: boolean;
+  onClose: () => void;
+  onClosed: () => void;
+}) {
+  const screen = useWindowDimensions();
+  const width = Math.min(DRAWER_MAX_WIDTH, screen.width - 56);
+  const [offset] = useState(() => new Animated.Value(-width));
+
+  useEffect(() => {
+    const animation = Animated.timing(offset, {
+      toValue: open ? 0 : -width,
+      duration: DRAWER_ANIMATION_MS,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) onClosed();
+    });
+    return () => animation.stop();
+  }, [open, offset, width, onClosed]);
+
+  useEffect(() => {
+    if (!open) return undefined;
+    // A dialog or sheet over the drawer takes the back key first.
+    return subscribeSystemBack(() => {
+      if (!context.overlays.isEmpty) return false;
+      onClose();
+      return true;
+    });
+  }, [open, onClose, context]);
+
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dx < -10 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dx < -width / 4) onClose();
+        },
+      }),
+    [onClose, width],
+  );
+  const scrimOpacity = useMemo(
+    () => offset.interpolate({ inputRange: [-width, 0], outputRange: [0, 1] }),
+    [offset, width],
+  );
+
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Animated.View style={[styles.scrim, { opacity: scrimOpacity }]}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="drawer-scrim" />
+      </Animated.View>
+      <Animated.View
+        {...swipe.panHandlers}
+        style={[styles.drawer, { width, transform: [{ translateX: offset }] }]}
+        accessibilityViewIsModal
+      >
+        {displayDrawer(context, controller, width)}
+      </Animated.View>
+    </View>
+  );
+}
+
+type DrawerState = 'closed' | 'open' | 'closing';
+
+export const NavigationScreen = observer(function NavigationScreen() {
+  const controller = find(NavigationController);
+  const context = useScreenContext();
+  const insets = useSafeAreaInsets();
+  const [drawer, setDrawer] = useState<DrawerState>('closed');
+  const closeDrawer = useCallback(() => setDrawer((d) => (d === 'open' ? 'closing' : d)), []);
+  const drawerClosed = useCallback(() => setDrawer((d) => (d === 'closing' ? 'closed' : d)), []);
+
+  useEffect(
+    () => controller.frameKey.attach(() => setDrawer('open'), closeDrawer),
+    [controller, closeDrawer],
+  );
+
+  return (
+    <View style={styles.root}>
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <Pressable
+          style={styles.menuButton}
+          accessibilityRole="button"
+          accessibilityLabel="Open navigation menu"
+          onPress={() => controller.frameKey.openDrawer()}
+        >
+          <MaterialIcons name="menu" size={22} color={ACCENT} />
+        </Pressable>
+      </View>
+      <Body controller={controller} />
+      <BottomBar controller={controller} />
+      {drawer !== 'closed' ? (
+        <Drawer
+          controller={controller}
+          context={context}
+          open={drawer === 'open'}
+          onClose={closeDrawer}
+          onClosed={drawerClosed}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: { backgroundColor: '#FFFFFF', paddingHorizontal: 15 },
+  menuButton: {
+    width: 35,
+    height: 35,
+    marginVertical: 10,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1, paddingHorizontal: 15 },
+  tab: { flex: 1 },
+  hidden: { display: 'none' },
+  bottomBar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    paddingTop: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  tabButton: { flex: 1, alignItems: 'center' },
+  tabPill: { alignItems: 'center', borderRadius: 8, paddingHorizontal: 14, paddingVertical: 4 },
+  tabPillOn: { backgroundColor: PILL },
+  tabLabel: { fontSize: 12, marginTop: 2 },
+  tabLabelOn: { color: ACCENT, fontWeight: '500' },
+  tabLabelOff: { color: UNSELECTED },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -10,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: '#B3261E',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11, lineHeight: 14 },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#FFFFFF',
+    borderTopRightRadius: 16,
+    borderBottomRightRadius: 16,
+    overflow: 'hidden',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 24 },
+  avatar: { width: 80, height: 80, borderRadius: 40 },
+  headerNameBox: { width: 150, marginLeft: 16 },
+  headerName: { fontSize: 16, color: '#000000' },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  entryPressed: { backgroundColor: '#EEEEEE' },
+  entryLabel: { marginLeft: 16, fontSize: 14, color: '#2B2F2F' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  brandRow: { marginTop: 20, paddingHorizontal: 80, alignItems: 'center' },
+  copyright: { marginTop: 20, fontSize: 12, color: BLUE_GREY, textAlign: 'center' },
+  version: { marginTop: 2, fontSize: 11, color: BLUE_GREY, textAlign: 'center' },
+});

@@ -1,0 +1,182 @@
+// The login screen: a frosted card over the banknote picture with the owner's logo and name, the
+// user-ID and password fields with their error lines, and the login button. The texts, the errors
+// and the eye button's state live in LoginController.
+import { MaterialIcons } from '@expo/vector-icons';
+import { BlurTargetView, BlurView } from 'expo-blur';
+import { Image } from 'expo-image';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { MainButton } from '../../components/buttons';
+import { AppDecoration, AppTextField } from '../../components/decorations';
+import { debugLog } from '../../platform/debug';
+import { AppText } from '../../platform/fonts';
+import { find } from '../../platform/registry';
+import { useScreenContext } from '../../platform/screen_context_react';
+import { tr } from '../../translation/i18n';
+import { LoginController } from './login_controller';
+
+const background = require('../../../assets/images/bg_money.jpg');
+const logo = require('../../../assets/images/lorvane.jpg');
+/** Width over height of the logo picture. */
+const LOGO_ASPECT = 3;
+const CARD_PADDING = 25;
+/** A blur of about 5 (expo-blur draws intensity / 5 on the web). */
+const BLUR_INTENSITY = 25;
+
+function requestPortrait(): void {
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch((e: unknown) =>
+    debugLog(`orientation lock refused: ${e instanceof Error ? e.message : String(e)}`),
+  );
+}
+
+function ErrorLine({ text }: { text: string }) {
+  if (text === '') return null;
+  return (
+    <AppText style={styles.error} accessibilityLiveRegion="polite">
+      {text}
+    </AppText>
+  );
+}
+
+const UserIdField = observer(function UserIdField({ controller }: { controller: LoginController }) {
+  const decoration = AppDecoration.textInputDecoration(
+    tr('enter_user_id'),
+    tr('user_id').toUpperCase(),
+    true,
+  );
+  return (
+    <View style={styles.field}>
+      <AppTextField
+        decoration={decoration}
+        value={controller.userIdField.text}
+        onChangeText={(text) => {
+          controller.userIdField.setText(text);
+          if (text !== '') controller.setUserIdError('');
+        }}
+        accessibilityLabel={decoration.labelText}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <ErrorLine text={controller.userIdError} />
+    </View>
+  );
+});
+
+const PasswordField = observer(function PasswordField({ controller }: { controller: LoginController }) {
+  const shown = controller.showPassword;
+  const eye = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+      hitSlop={8}
+      onPress={() => controller.toggleShowPassword()}
+    >
+      <MaterialIcons name={shown ? 'visibility' : 'visibility-off'} size={22} color="#636B75" />
+    </Pressable>
+  );
+  const decoration = AppDecoration.textInputDecoration(
+    tr('enter_password'),
+    tr('password').toUpperCase(),
+    true,
+    {
+      suffixIcon: eye,
+    },
+  );
+  return (
+    <View style={styles.field}>
+      <AppTextField
+        decoration={decoration}
+        value={controller.passwordField.text}
+        onChangeText={(text) => {
+          controller.passwordField.setText(text);
+          if (text !== '') controller.setPasswordError('');
+        }}
+        accessibilityLabel={decoration.labelText}
+        secureTextEntry={!shown}
+        keyboardType="visible-password"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <ErrorLine text={controller.passwordError} />
+    </View>
+  );
+});
+
+export const LoginScreen = observer(function LoginScreen() {
+  const controller = find(LoginController);
+  const context = useScreenContext();
+  const screen = useWindowDimensions();
+  const blurTarget = useRef<View | null>(null);
+
+  // On every build, as the screen's first act.
+  useEffect(() => requestPortrait());
+
+  const cardWidth = screen.width * 0.7;
+  const contentWidth = cardWidth - 2 * CARD_PADDING;
+  const logoWidth = screen.width / 4;
+
+  return (
+    <View style={styles.root}>
+      <BlurTargetView ref={blurTarget} style={StyleSheet.absoluteFill}>
+        <Image source={background} style={StyleSheet.absoluteFill} contentFit="fill" />
+      </BlurTargetView>
+      <View style={styles.centre}>
+        <View style={[styles.card, { width: cardWidth, height: screen.height * 0.6 }]}>
+          <BlurView
+            intensity={BLUR_INTENSITY}
+            tint="default"
+            blurTarget={blurTarget}
+            blurMethod="dimezisBlurViewSdk31Plus"
+            style={StyleSheet.absoluteFill}
+          />
+          <View style={styles.cardTint} />
+          <View style={styles.content}>
+            <Image
+              source={logo}
+              style={{ width: logoWidth, height: logoWidth / LOGO_ASPECT }}
+              contentFit="contain"
+              accessibilityLabel={tr('app_owner')}
+            />
+            <AppText style={styles.owner}>{tr('app_owner')}</AppText>
+            <View style={styles.gap} />
+            <UserIdField controller={controller} />
+            <PasswordField controller={controller} />
+            {/* As wide as the card lets it be: the screen's width, held to the card. */}
+            <MainButton
+              label={tr('login').toUpperCase()}
+              width={contentWidth}
+              onPress={() => controller.login(context)}
+            />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#1B5E20' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    marginHorizontal: 30,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+  cardTint: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  content: {
+    flex: 1,
+    padding: CARD_PADDING,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  owner: { fontSize: 24, fontWeight: '800', color: '#000000' },
+  gap: { height: 10 },
+  field: { alignSelf: 'stretch' },
+  error: { color: '#B3261E', fontSize: 12, marginTop: 4 },
+});
