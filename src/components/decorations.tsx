@@ -184,6 +184,7 @@ export function AppTextField({
 const styles = StyleSheet.create({
   container: { alignSelf: 'stretch' },
   box: { flexDirection: 'row', alignItems: 'center', marginTop: 6, minHeight: 48 },
-  input: { flex: 1, paddingHorizontal: 12, paddingVertical: 10, color: '#000000' },
+  // minWidth 0: on the web an input's own width would otherwise push the trailing icon out.
+  input: { flex: 1, minWidth: 0, paddingHorizontal: 12, paddingVertical: 10, color: '#000000' },
   suffix: { paddingRight: 12 },
 });

@@ -139,7 +139,7 @@ const CategoryChip = observer(function CategoryChip({
         contentFit="contain"
         accessible={false}
       />
-      <AppText style={styles.chipName} numberOfLines={1}>
+      <AppText style={styles.chipName} numberOfLines={2}>
         {category.name ?? ''}
       </AppText>
     </Pressable>
