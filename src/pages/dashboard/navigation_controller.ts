@@ -78,7 +78,7 @@ export interface NavigationControllerOptions {
   database?: DatabaseHelper;
 }
 
-function pause(ms: number): Promise<void> {
+function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
@@ -95,11 +95,20 @@ function failureText(error: ErrorModel): string {
   return error.error !== null && error.error !== '' ? error.error : error.message;
 }
 
-/** The shown text of a failed purchase or test: a text naming a connection failure gets the
- *  translated message after "API:". */
-function shownFailure(error: ErrorModel): string {
+/** The text shown for a failed purchase or connection test: a text naming a connection failure
+ *  is replaced by "API:" and the translated message. */
+export function shownFailure(error: ErrorModel): string {
   const text = failureText(error);
   return text.includes('connection_error') ? `API:${tr('connection_error')}` : text;
+}
+
+/** The console text of a failed sync: like `shownFailure`, and a text naming an authentication
+ *  failure gets the same treatment. */
+export function syncFailureText(error: ErrorModel): string {
+  const text = failureText(error);
+  if (text.includes('connection_error')) return `API:${tr('connection_error')}`;
+  if (text.includes('auth_error')) return `API:${tr('auth_error')}`;
+  return text;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -111,6 +120,8 @@ export class NavigationController {
   static syncPauseMs = 1000;
   /** Pause after each order line stored by a payment, in milliseconds. */
   static paymentLinePauseMs = 1;
+  /** How the pauses are waited out (tests watch them here). */
+  static pause: (ms: number) => Promise<void> = wait;
   /** Builds the order-details page; set by the screen layer (the page is a screen). */
   static orderDetailsPage: OrderDetailsPageFactory | undefined;
 
@@ -346,10 +357,7 @@ export class NavigationController {
     const result = await this.appRepository.syncData(kioskCode);
     debugLog('SYNC Data.. TEST1');
     if (!result.isSuccess) {
-      let text = failureText(result.error);
-      if (text.includes('connection_error')) text = `API:${tr('connection_error')}`;
-      else if (text.includes('auth_error')) text = `API:${tr('auth_error')}`;
-      debugLog(`TEST6=>${text}`);
+      debugLog(`TEST6=>${syncFailureText(result.error)}`);
       return;
     }
     debugLog('SYNC Data.. TEST2');
@@ -378,7 +386,7 @@ export class NavigationController {
       });
       debugLog(`SYNC Data.. ${category.id ?? ''}-${category.name ?? ''}`);
       await this.dbHelper.insertUpdateProductCategory(category);
-      await pause(NavigationController.syncPauseMs);
+      await NavigationController.pause(NavigationController.syncPauseMs);
     }
     const products = reply.data?.products;
     if (products === null || products === undefined) return;
@@ -400,7 +408,7 @@ export class NavigationController {
         updated_at: received.updated_at,
       });
       await this.dbHelper.insertUpdateProduct(product);
-      await pause(NavigationController.syncPauseMs);
+      await NavigationController.pause(NavigationController.syncPauseMs);
     }
     void this.countData();
     this.getProductCategoryList();
@@ -549,7 +557,7 @@ export class NavigationController {
     const products: PurchaseProduct[] = [];
     for (const line of lines) {
       await this.dbHelper.insertUpdateOrderProduct(orderLine(order, line));
-      await pause(NavigationController.paymentLinePauseMs);
+      await NavigationController.pause(NavigationController.paymentLinePauseMs);
       products.push({ code: line.product_code, quantity: line.quantity, price: line.price });
     }
     return products;
