@@ -3,6 +3,7 @@
 import os from 'os';
 
 import { storeBench } from './store.bench';
+import { syncBench } from './sync.bench';
 
 export interface BenchFigure {
   name: string;
@@ -26,7 +27,7 @@ export interface BenchModule {
   run(): Promise<BenchReport>;
 }
 
-const MODULES: BenchModule[] = [storeBench];
+const MODULES: BenchModule[] = [storeBench, syncBench];
 
 function pad(text: string, width: number): string {
   return text.length >= width ? text : text + ' '.repeat(width - text.length);

@@ -5,7 +5,7 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3-multiple-ciphers';
 
-import { DEMO_CATEGORIES, DEMO_KIOSKS, DEMO_OPERATORS, DEMO_PRODUCTS } from './demo_data';
+import { DEMO_CATALOGUE, DEMO_KIOSKS, DEMO_OPERATORS, type Catalogue } from './demo_data';
 import { demoPicture } from './png';
 import { digest, hashPassword } from './secrets';
 
@@ -49,7 +49,7 @@ CREATE TABLE IF NOT EXISTS purchase_lines (
   PRIMARY KEY (purchase_id, line_no));
 `;
 
-function seed(db: ServiceDatabase): void {
+function seed(db: ServiceDatabase, catalogue: Catalogue): void {
   const insertKiosk = db.prepare(`INSERT INTO kiosks VALUES (@id, @code, @name, @description, @address,
     @latitude, @longitude, @phone, @mobile, @information, @admin_commission, @delivery_fee,
     @delivery_range, @default_tax, @closed, @available_for_delivery, @image_path, @open_time,
@@ -74,18 +74,23 @@ function seed(db: ServiceDatabase): void {
     const { sells: _sells, ...row } = k;
     insertKiosk.run({ ...row, image_path });
   }
-  for (const c of DEMO_CATEGORIES) {
+  for (const c of catalogue.categories) {
     const image_path = `images/categories/${c.id}.png`;
     insertPicture.run(image_path, demoPicture(c.colour, c.id * 7, 128));
     insertCategory.run({ id: c.id, name: c.name, description: c.description, image_path });
   }
-  for (const p of DEMO_PRODUCTS) {
-    const image_path = `images/products/${p.code}.png`;
-    const colour = DEMO_CATEGORIES.find((c) => c.id === p.category_id)!.colour;
-    insertPicture.run(image_path, demoPicture(colour, p.index));
+  for (const p of catalogue.products) {
+    let image_path = `images/categories/${p.category_id}.png`;
+    if (catalogue.productPictures) {
+      image_path = `images/products/${p.code}.png`;
+      const colour = catalogue.categories.find((c) => c.id === p.category_id)!.colour;
+      insertPicture.run(image_path, demoPicture(colour, p.index));
+    }
     const { index: _index, ...row } = p;
     insertProduct.run({ ...row, image_path });
-    for (const k of DEMO_KIOSKS) if (k.sells(p.index)) insertSells.run(k.id, p.id);
+    for (const k of DEMO_KIOSKS) {
+      if (catalogue.soldEverywhere || k.sells(p.index)) insertSells.run(k.id, p.id);
+    }
   }
   DEMO_OPERATORS.forEach((o, i) => {
     const id = i + 1;
@@ -96,14 +101,15 @@ function seed(db: ServiceDatabase): void {
   });
 }
 
-export function openServiceDatabase(path: string): ServiceDatabase {
+/** Opens the service's database; a new one is filled with the demo data and `catalogue`. */
+export function openServiceDatabase(path: string, catalogue: Catalogue = DEMO_CATALOGUE): ServiceDatabase {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   const { n } = db.prepare('SELECT count(*) AS n FROM operators').get() as { n: number };
-  if (n === 0) db.transaction(() => seed(db))();
+  if (n === 0) db.transaction(() => seed(db, catalogue))();
   return db;
 }
 

@@ -247,3 +247,64 @@ export const DEMO_PRODUCTS: readonly DemoProduct[] = (() => {
   }
   return products;
 })();
+
+/** The catalogue a new service database is filled with. */
+export interface Catalogue {
+  categories: readonly DemoCategory[];
+  products: readonly DemoProduct[];
+  /** A picture per product; otherwise each product shows its category's picture. */
+  productPictures: boolean;
+  /** Every kiosk sells every product; otherwise each kiosk sells what its `sells` picks. */
+  soldEverywhere: boolean;
+}
+
+export const DEMO_CATALOGUE: Catalogue = {
+  categories: DEMO_CATEGORIES,
+  products: DEMO_PRODUCTS,
+  productPictures: true,
+  soldEverywhere: false,
+};
+
+/** A catalogue of any size for benchmarks and load tests, built the same way every time: products
+ *  spread over the categories in turn, every kiosk selling all of them. */
+export function generatedCatalogue(categoryCount: number, productCount: number): Catalogue {
+  if (
+    !Number.isInteger(categoryCount) ||
+    categoryCount < 1 ||
+    !Number.isInteger(productCount) ||
+    productCount < 0
+  ) {
+    throw new Error('a generated catalogue needs at least one category and a whole number of products');
+  }
+  const categories: DemoCategory[] = Array.from({ length: categoryCount }, (_, i) => {
+    const base = DEMO_CATEGORIES[i % DEMO_CATEGORIES.length];
+    return {
+      id: i + 1,
+      name: `${base.name} ${i + 1}`,
+      description: base.description,
+      colour: base.colour,
+    };
+  });
+  const products: DemoProduct[] = Array.from({ length: productCount }, (_, index) => {
+    const id = index + 1;
+    const cents = 150 + ((index * 37) % 3000);
+    return {
+      index,
+      id,
+      code: `G${String(id).padStart(5, '0')}`,
+      name: `Item ${id}`,
+      description: `Generated item number ${id} of the load catalogue`,
+      category_id: (index % categoryCount) + 1,
+      price: (cents / 100).toFixed(2),
+      discount_price: ((index % 5 === 4 ? cents - 10 : cents) / 100).toFixed(2),
+      capacity: 1,
+      package_items_count: index % 9 === 8 ? 3 : 1,
+      featured: index % 6 === 0 ? 1 : 0,
+      unit: 'pcs',
+      status: 1,
+      created_at: STAMP,
+      updated_at: STAMP,
+    };
+  });
+  return { categories, products, productPictures: false, soldEverywhere: true };
+}

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
 import type { ServiceControl } from './controls';
 import { openServiceDatabase, Store } from './database';
-import { DEMO_OPERATORS } from './demo_data';
+import { DEMO_OPERATORS, generatedCatalogue } from './demo_data';
 import { DEFAULT_DB_PATH, DEFAULT_PORT, DEFAULT_WEB_DIR, isLoopback, serviceApiKey } from './settings';
 
 export type { FailureRule, RecordedRequest } from './controls';
@@ -26,6 +26,9 @@ export interface StartOptions {
   /** Base of picture addresses in replies; default the address each request came to. */
   publicBaseUrl?: string;
   allowRemote?: boolean;
+  /** A generated catalogue of this size instead of the demo one (benchmarks); used only when the
+   *  database is new, as ":memory:" always is. */
+  catalogue?: { categories: number; products: number };
 }
 
 export interface RunningService {
@@ -45,7 +48,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       `refusing to listen on ${host}: the reference service is for loopback use (set allowRemote to override)`,
     );
   }
-  const db = openServiceDatabase(options.dbPath ?? DEFAULT_DB_PATH);
+  const catalogue = options.catalogue
+    ? generatedCatalogue(options.catalogue.categories, options.catalogue.products)
+    : undefined;
+  const db = openServiceDatabase(options.dbPath ?? DEFAULT_DB_PATH, catalogue);
   const { app, control } = buildApp({
     store: new Store(db),
     apiKey: options.apiKey ?? serviceApiKey(),
