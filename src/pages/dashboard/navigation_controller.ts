@@ -79,6 +79,9 @@ export interface NavigationControllerOptions {
 }
 
 function wait(ms: number): Promise<void> {
+  // A pause of zero is none: a zero timer still waits for the next timer tick (1 ms in Node, 4 ms
+  // in a browser), which would cost more than storing the record.
+  if (ms <= 0) return Promise.resolve();
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
