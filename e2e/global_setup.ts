@@ -3,6 +3,7 @@
 import { buildWebApp, chooseRunPort, PORT_ENV } from './harness';
 
 export default async function globalSetup(): Promise<void> {
-  const port = await buildWebApp(await chooseRunPort());
+  const port = await chooseRunPort();
   process.env[PORT_ENV] = String(port);
+  await buildWebApp(port);
 }

@@ -32,14 +32,16 @@ import { buildWebWorker } from '../tools/build_web_worker';
 export type { KioskE2eHandle };
 
 export const ROOT = resolve(__dirname, '..');
+/** The web builds of the browser tests, one folder per port (the port is part of the build). */
 export const WEB_BUILD_DIR = join(ROOT, 'dist', 'web-e2e');
 export const SCREENSHOT_DIR = join(ROOT, 'e2e', 'screenshots');
 /** The environment variable through which global setup tells the test files the run's port. */
 export const PORT_ENV = 'KIOSK_E2E_PORT';
-/** Written beside the build: the port its base URL names (for E2E_REUSE_BUILD). */
-const BUILD_PORT_FILE = join(WEB_BUILD_DIR, 'e2e-port.txt');
 /** The port of the last run, tried first so an unchanged port keeps Metro's cache warm. */
 const LAST_PORT_FILE = join(ROOT, 'dist', 'e2e-last-port.txt');
+/** One file per port in use by a run, holding the run's process id: two runs at once (two
+ *  terminals) never share a port, and so never a build. */
+const LOCK_DIR = join(ROOT, 'dist', 'e2e-locks');
 /** Portrait phone size at which the screens are checked. */
 export const PHONE_VIEWPORT = { width: 360, height: 800 } as const;
 
@@ -94,11 +96,55 @@ function readPort(file: string): number | undefined {
   return Number.isInteger(port) && port > 0 && port < 65536 ? port : undefined;
 }
 
-/** The port of this run: the last run's when it is still free, else any free one. */
+/** The web build made for `port`. */
+export function webBuildDir(port: number): string {
+  return join(WEB_BUILD_DIR, String(port));
+}
+
+function lockFile(port: number): string {
+  return join(LOCK_DIR, `${port}.pid`);
+}
+
+function processIsAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as { code?: string }).code === 'EPERM';
+  }
+}
+
+/** Whether another live run holds `port`. */
+function lockedByOtherRun(port: number): boolean {
+  const file = lockFile(port);
+  if (!existsSync(file)) return false;
+  const pid = Number.parseInt(readFileSync(file, 'utf8').trim(), 10);
+  return Number.isInteger(pid) && pid !== process.pid && processIsAlive(pid);
+}
+
+/**
+ * The port of this run, held for it until `releaseRunPort`: the last run's when it is free and no
+ * other run holds it, else a free one.
+ */
 export async function chooseRunPort(): Promise<number> {
   const last = readPort(LAST_PORT_FILE);
-  if (last !== undefined && (await portIsFree(last))) return last;
-  return anyFreePort();
+  let port: number | undefined;
+  if (last !== undefined && !lockedByOtherRun(last) && (await portIsFree(last))) port = last;
+  for (let tries = 0; port === undefined && tries < 20; tries++) {
+    const candidate = await anyFreePort();
+    if (!lockedByOtherRun(candidate)) port = candidate;
+  }
+  if (port === undefined) throw new Error('No free loopback port for the browser tests');
+  mkdirSync(LOCK_DIR, { recursive: true });
+  writeFileSync(lockFile(port), `${process.pid}\n`);
+  mkdirSync(join(ROOT, 'dist'), { recursive: true });
+  writeFileSync(LAST_PORT_FILE, `${port}\n`);
+  return port;
+}
+
+/** Gives up the run's port (global teardown). */
+export function releaseRunPort(port: number): void {
+  if (!lockedByOtherRun(port)) rmSync(lockFile(port), { force: true });
 }
 
 /** The port global setup chose for this run (test files). */
@@ -112,40 +158,30 @@ export function runPort(): number {
 
 /**
  * Builds the web app with the test hooks on (EXPO_PUBLIC_E2E=1) and the service base URL of the
- * loopback `port` into dist/web-e2e. E2E_REUSE_BUILD=1 keeps an existing build (for quick reruns
- * while writing a test) and returns the port it was made for.
+ * loopback `port` into dist/web-e2e/<port>. E2E_REUSE_BUILD=1 keeps an existing build for that port
+ * (for quick reruns while writing a test).
  */
-export async function buildWebApp(port: number): Promise<number> {
-  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(join(WEB_BUILD_DIR, 'index.html'))) {
-    const built = readPort(BUILD_PORT_FILE);
-    if (built !== undefined) return built;
-  }
+export async function buildWebApp(port: number): Promise<void> {
+  const outDir = webBuildDir(port);
+  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(join(outDir, 'index.html'))) return;
   await buildWebWorker();
-  const result = spawnSync(
-    'npx',
-    ['--yes', 'expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD_DIR],
-    {
-      cwd: ROOT,
-      // metro.config.js keys Metro's cache on the EXPO_PUBLIC_ settings, so builds never mix.
-      env: {
-        ...process.env,
-        EXPO_PUBLIC_E2E: '1',
-        EXPO_PUBLIC_SERVICE_BASE_URL: serviceBaseUrl(port),
-        CI: '1',
-      },
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
+  const result = spawnSync('npx', ['--yes', 'expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
+    // metro.config.js keys Metro's cache on the EXPO_PUBLIC_ settings, so builds never mix.
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_E2E: '1',
+      EXPO_PUBLIC_SERVICE_BASE_URL: serviceBaseUrl(port),
+      CI: '1',
     },
-  );
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
   if (result.status !== 0) {
     throw new Error(
       `The web build failed (exit ${String(result.status)}):\n${result.stdout}\n${result.stderr}`,
     );
   }
-  writeFileSync(BUILD_PORT_FILE, `${port}\n`);
-  mkdirSync(join(ROOT, 'dist'), { recursive: true });
-  writeFileSync(LAST_PORT_FILE, `${port}\n`);
-  return port;
 }
 
 const MIME: Record<string, string> = {
@@ -222,7 +258,7 @@ export async function startAppServer(options: { tokenTtlSeconds?: number } = {})
   try {
     service = await startServer({
       port,
-      webDir: WEB_BUILD_DIR,
+      webDir: webBuildDir(port),
       dbPath: join(dataDir, 'service.sqlite'),
       tokenTtlSeconds: options.tokenTtlSeconds,
     });

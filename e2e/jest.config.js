@@ -18,6 +18,7 @@ module.exports = {
   transform: { '\\.[jt]sx?$': ['babel-jest', babel] },
   setupFiles: ['<rootDir>/tools/jest_env.js'],
   globalSetup: '<rootDir>/e2e/global_setup.ts',
+  globalTeardown: '<rootDir>/e2e/global_teardown.ts',
   // A build, a browser start and OPFS work per test.
   testTimeout: 120000,
 };

@@ -69,8 +69,7 @@ beforeEach(async () => {
 });
 
 const tab = (name: string) => screen.getByRole('tab', { name });
-const selectedTabs = () =>
-  screen.getAllByRole('tab').filter((t) => t.props.accessibilityState?.selected === true);
+const selectedTabs = () => screen.getAllByRole('tab', { selected: true });
 const badge = () => within(tab('Troli')).queryByText(/^-?\d+$/);
 
 /** Lets the drawer's slide run to its end. */

@@ -32,6 +32,7 @@ import { tr } from '../../translation/i18n';
 import { CartTab } from '../carts/cart_tab';
 import { OrdersTab } from '../orders/orders_tab';
 import { SettingsTab } from '../settings/settings_tab';
+import { hiddenTabStyle } from './hidden_tab_style';
 import { HomeTab } from './home_tab';
 import { NavigationController } from './navigation_controller';
 
@@ -97,17 +98,25 @@ function confirmLogout(context: ScreenContext, controller: NavigationController)
   });
 }
 
-/** The body: every tab built and kept, only the selected one shown, so each keeps its scroll
- *  position and typed text. */
+/** The body: every tab built, laid out and kept, only the selected one shown and reachable, so
+ *  each keeps its scroll position and typed text. */
 const Body = observer(function Body({ controller }: { controller: NavigationController }) {
   const selected = controller.tabIndex;
   return (
     <View style={styles.body}>
-      {TAB_CONTENTS.map((content, index) => (
-        <View key={index} style={[styles.tab, index !== selected && styles.hidden]}>
-          {content()}
-        </View>
-      ))}
+      {TAB_CONTENTS.map((content, index) => {
+        const shown = index === selected;
+        return (
+          <View
+            key={index}
+            style={[styles.tab, !shown && hiddenTabStyle]}
+            pointerEvents={shown ? 'auto' : 'none'}
+            aria-hidden={!shown}
+          >
+            {content()}
+          </View>
+        );
+      })}
     </View>
   );
 });
@@ -134,7 +143,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Navi
             key={tab.labelKey}
             style={styles.tabButton}
             accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             accessibilityLabel={label}
             onPress={() => controller.setTabIndex(index)}
           >
@@ -370,9 +379,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { flex: 1, paddingHorizontal: 15 },
-  tab: { flex: 1 },
-  hidden: { display: 'none' },
+  body: { flex: 1 },
+  tab: { ...StyleSheet.absoluteFill, paddingHorizontal: 15 },
   bottomBar: {
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',

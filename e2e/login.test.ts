@@ -1,0 +1,156 @@
+// The way into the app in Chromium against the reference sales service: the splash screen's first
+// frame, the login screen, a failed and a successful login, the main screen with its drawer, and a
+// logout back to the login screen. Screenshots at the phone size for the eye.
+import type { Page } from 'playwright-core';
+
+import {
+  openBrowser,
+  screenshot,
+  startAppServer,
+  waitForHooks,
+  type AppServer,
+  type BrowserSession,
+} from './harness';
+
+let server: AppServer;
+let session: BrowserSession | undefined;
+
+beforeAll(async () => {
+  server = await startAppServer();
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+  server.control.clear();
+});
+
+const LONG = { timeout: 30000 };
+
+function loginRequests(): number {
+  return server.control.requests.filter((r) => r.method === 'POST' && r.url === '/api/authentication/login')
+    .length;
+}
+
+async function fillLogin(page: Page, username: string, password: string): Promise<void> {
+  await page.getByLabel('ID PENGGUNA').fill(username, LONG);
+  await page.getByLabel('KATA LALUAN').fill(password);
+  await page.getByRole('button', { name: 'LOG MASUK' }).click();
+}
+
+function storedKeys(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const store = globalThis.__kiosk!.secureStore();
+    const keys = ['token', 'isLoggedIn', 'kiosks', 'roles', 'refreshToken', 'language', 'introViewed'];
+    return Object.fromEntries(keys.filter((k) => store.has(k)).map((k) => [k, store.read(k)]));
+  });
+}
+
+/** The scroll offsets of the scrolling boxes on screen. */
+function visibleScrollTops(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('div')]
+      .filter((e) => {
+        const overflow = getComputedStyle(e).overflowY;
+        return (
+          (overflow === 'auto' || overflow === 'scroll') &&
+          e.scrollHeight > e.clientHeight &&
+          e.offsetParent !== null
+        );
+      })
+      .map((e) => e.scrollTop),
+  );
+}
+
+test('the splash screen holds until its first frame is drawn, then the login screen opens', async () => {
+  session = await openBrowser();
+  const { page } = session;
+  // Hold every animation frame until the test lets them run: the splash screen then stays up.
+  await page.addInitScript(() => {
+    const held: FrameRequestCallback[] = [];
+    let release = false;
+    const original = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (cb) => {
+      if (release) return original(cb);
+      held.push(cb);
+      return held.length;
+    };
+    (window as unknown as { releaseFrames: () => void }).releaseFrames = () => {
+      release = true;
+      for (const cb of held.splice(0)) original(cb);
+    };
+  });
+  await page.goto(server.url);
+  await page.getByText('KIOSK', { exact: true }).waitFor(LONG);
+  await page.waitForTimeout(300);
+  expect(await page.getByLabel('ID PENGGUNA').count()).toBe(0);
+  await screenshot(page, 'splash');
+
+  await page.evaluate(() => (window as unknown as { releaseFrames: () => void }).releaseFrames());
+  await page.getByRole('button', { name: 'LOG MASUK' }).waitFor(LONG);
+  await page.getByText('Lorvane', { exact: true }).waitFor();
+  await screenshot(page, 'login');
+});
+
+test('a refused login shows the failure dialog and stays on the login screen with its texts', async () => {
+  session = await openBrowser();
+  const { page } = session;
+  await page.goto(server.url);
+  await waitForHooks(page);
+  await fillLogin(page, 'demo', 'not-the-password');
+  await page.getByText('Failed', { exact: true }).waitFor(LONG);
+  expect(loginRequests()).toBe(1);
+  await screenshot(page, 'login_failed');
+
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByText('Failed', { exact: true }).waitFor({ state: 'detached' });
+  expect(await page.getByLabel('ID PENGGUNA').inputValue()).toBe('demo');
+  expect(await storedKeys(page)).toEqual({});
+});
+
+test('the demo operator logs in, lands on the main screen, opens the drawer and logs out', async () => {
+  session = await openBrowser();
+  const { page } = session;
+  await page.goto(server.url);
+  await waitForHooks(page);
+  const operator = server.demoOperators[0];
+  await fillLogin(page, operator.username, operator.password);
+
+  await page.getByRole('tab', { name: 'Home' }).waitFor(LONG);
+  for (const name of ['Troli', 'Pesanan', 'Tetapan']) await page.getByRole('tab', { name }).waitFor();
+  expect(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
+  const session1 = await storedKeys(page);
+  expect(session1).toMatchObject({ isLoggedIn: true });
+  expect(typeof session1.token).toBe('string');
+  expect(session1.token).not.toBe('');
+  // The catalogue sync has run; the home tab shows it.
+  await page.getByText('Kopi O', { exact: true }).waitFor(LONG);
+  await screenshot(page, 'main_shell');
+
+  // The home grid keeps its scroll position while another tab is shown.
+  await page.mouse.move(180, 500);
+  await page.mouse.wheel(0, 300);
+  await page.waitForTimeout(300);
+  const scrolled = await visibleScrollTops(page);
+  expect(Math.max(...scrolled)).toBeGreaterThan(0);
+  await page.getByRole('tab', { name: 'Pesanan' }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  expect(await visibleScrollTops(page)).toEqual(scrolled);
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Log Keluar' }).waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'drawer');
+  // The browser has no package information: the version line says so.
+  await page.getByText('Version Unknown (Unknown)').waitFor();
+
+  await page.getByRole('button', { name: 'Log Keluar' }).click();
+  await page.getByRole('button', { name: 'Ya', exact: true }).click();
+  await page.getByRole('button', { name: 'LOG MASUK' }).waitFor(LONG);
+  expect(await page.getByLabel('ID PENGGUNA').inputValue()).toBe('');
+  expect(await storedKeys(page)).toEqual({ introViewed: true });
+});

@@ -1,0 +1,5 @@
+// A tab that is built but not shown: still laid out (so it keeps its scroll position), drawn fully
+// transparent. Android and tests.
+import type { ViewStyle } from 'react-native';
+
+export const hiddenTabStyle: ViewStyle = { opacity: 0 };
