@@ -1,15 +1,23 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import App from './main';
+import { NavigationController } from './pages/dashboard/navigation_controller';
+import { LoginController } from './pages/login/login_controller';
+import { registry } from './platform/registry';
+import { appScreenContext } from './platform/screen_context_react';
 import { initSecureStore, resetSecureStoreForTests, type SecureStoreBackend } from './platform/secure_store';
 import { currentLanguage } from './translation/i18n';
 
-// The main screen needs the service and the database, which the logic tests cover; here only
-// which route start-up opens matters.
+// The sales screens need the service and the database, which their own tests cover; here only
+// the routes matter.
 jest.mock('./pages/dashboard/navigation_screen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { NavigationScreen: () => <Text>main screen</Text> };
+});
+jest.mock('./pages/carts/payment_screen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { PaymentScreen: () => <Text>payment screen</Text> };
 });
 
 function backendWith(values: Record<string, unknown>): SecureStoreBackend {
@@ -51,5 +59,22 @@ describe('root component', () => {
     release();
     await opening;
     expect(await screen.findByText('LOG MASUK', {}, waitLong)).toBeTruthy();
+  });
+
+  it('the main route keeps its controller under the payment screen and releases it when login replaces the stack', async () => {
+    await initSecureStore(backendWith({ token: 'abc' }));
+    render(<App />);
+    await screen.findByText('main screen', {}, waitLong);
+    expect(registry.isRegistered(NavigationController)).toBe(true);
+
+    act(() => appScreenContext.goTo('/PaymentScreen'));
+    expect(await screen.findByText('payment screen')).toBeTruthy();
+    act(() => appScreenContext.goBack());
+    expect(registry.isRegistered(NavigationController)).toBe(true);
+
+    act(() => appScreenContext.replaceAll('/LoginScreen'));
+    expect(await screen.findByText('LOG MASUK')).toBeTruthy();
+    expect(registry.isRegistered(NavigationController)).toBe(false);
+    expect(registry.isRegistered(LoginController)).toBe(true);
   });
 });
