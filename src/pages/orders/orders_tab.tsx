@@ -161,6 +161,11 @@ const styles = StyleSheet.create({
   },
   searchInput: {
     flex: 1,
+    // A web input is otherwise as wide as its default size and pushes out of the box.
+    minWidth: 0,
+    // The rounded fill is the field's outline; no focus rectangle over it.
+    outlineWidth: 0,
+    outlineColor: 'transparent',
     height: '100%',
     marginRight: 8,
     color: '#9E9E9E',
