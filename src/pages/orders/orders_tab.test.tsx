@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import React from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
@@ -108,6 +109,25 @@ describe('orders tab', () => {
       expect([text, screen.queryByText('No Order') !== null]).toEqual([text, expected.length === 0]);
       expect(search().props.value).toBe(text);
     }
+  });
+
+  test('tens of thousands of orders: only a screenful of rows is drawn, and the search still narrows', async () => {
+    const f = await withOrders([]);
+    const many = Array.from(
+      { length: 30000 },
+      (_, i) =>
+        new Order({ id: i + 1, seq_no: String(1741327509000 + i), txid: `TX${i}`, price: 1, quantity: 1 }),
+    );
+    act(() => {
+      runInAction(() => (f.controller.listOrder = many));
+      f.controller.filterOrder('');
+    });
+    render(<InNavigator Screen={OrdersTab} />);
+    expect(screen.getAllByRole('button').length).toBeLessThan(100);
+    fireEvent.changeText(search(), 'tx29999');
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      '1741327538999/TX29999',
+    ]);
   });
 
   test('the hint follows the language', async () => {
