@@ -26,6 +26,7 @@ import { OrderProduct } from '../../webservice/model/order_product';
 import { Product } from '../../webservice/model/product';
 import { ProductCategory } from '../../webservice/model/product_category';
 import { ApplicationRepository } from '../../webservice/repository/application_repository';
+import type { ServiceResult } from '../../webservice/repository/service_result';
 import type { PurchaseResponse } from '../../webservice/response/purchase_response';
 import type { SyncDataResponse } from '../../webservice/response/sync_data_response';
 
@@ -535,7 +536,7 @@ export class NavigationController {
       const inserted = order.id === null;
       if (inserted) order.id = retValue;
       products = inserted
-        ? await this.storeLines(order, this.listCart)
+        ? await this.storeLines(order, this.listCart.slice())
         : await this.storeRemainingLines(order);
     } catch (e) {
       debugLog(`ERROR => ${messageOf(e)}`);
@@ -550,9 +551,7 @@ export class NavigationController {
     });
     void this.appRepository
       .purchase(order.kiosk_code, order.member_no, order.payment_method, products, order.price)
-      .then((result) =>
-        this.purchaseDone(context, loading, order, result.isSuccess ? result.value : result.error),
-      );
+      .then((result) => this.purchaseDone(context, loading, order, result));
   }
 
   /** Stores `lines` as lines of `order`, one after the other; returns their purchase records. */
@@ -588,19 +587,22 @@ export class NavigationController {
     context: ScreenContext,
     loading: { close(): void },
     order: Order,
-    outcome: PurchaseResponse | ErrorModel,
+    result: ServiceResult<PurchaseResponse>,
   ): Promise<void> {
     loading.close();
     const okLabel = { positiveLabel: tr('OK') };
-    if (!('success' in outcome)) {
-      showAdminErrorDialog(context, tr('Error'), shownFailure(outcome), () => {}, tr('OK'));
+    if (!result.isSuccess) {
+      showAdminErrorDialog(context, tr('Error'), shownFailure(result.error), () => {}, tr('OK'));
       return;
     }
+    const outcome = result.value;
     const data = outcome.data;
     if (data === null || data === undefined) {
       showAdminFailedDialog(context, tr('Error'), `API:${outcome.message ?? ''}`, () => {}, okLabel);
       return;
     }
+    // "data" without a text "txid" leaves nothing to record: reported like a reply without data
+    // rather than taken for a recorded payment.
     const txid = isRecord(data) && typeof data.txid === 'string' ? data.txid : null;
     if (txid === null) {
       showAdminFailedDialog(context, tr('Error'), `API:${outcome.message ?? ''}`, () => {}, okLabel);
