@@ -35,7 +35,8 @@ test('the web build opens in Chromium and shows the first route', async () => {
   session = await openBrowser();
   const { page } = session;
   await page.goto(server.url);
-  await page.getByText('/SplashScreen', { exact: true }).waitFor({ timeout: 30000 });
+  // A new device: the splash screen, which leads to the login screen.
+  await page.getByRole('button', { name: 'LOG MASUK' }).waitFor({ timeout: 30000 });
   await screenshot(page, 'first_route');
   expect(session.consoleLines.filter((l) => l.startsWith('page error'))).toEqual([]);
 });
