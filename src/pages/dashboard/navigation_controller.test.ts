@@ -218,7 +218,9 @@ describe('state and start-up', () => {
       expect(c.appRepository).toBe(find(ApplicationRepository));
       expect(find(NavigationController)).toBe(c);
     } finally {
-      process.env.KIOSK_DATABASE_DIR = previousDir;
+      // Assigning undefined to process.env would store the text "undefined".
+      if (previousDir === undefined) delete process.env.KIOSK_DATABASE_DIR;
+      else process.env.KIOSK_DATABASE_DIR = previousDir;
       DatabaseHelper.resetInstanceForTests();
     }
   });
