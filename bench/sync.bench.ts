@@ -33,6 +33,7 @@ const KEY = 'Bench#Sy1';
 const CATEGORIES = 100;
 const PRODUCTS = 2_000;
 const RECORDS = CATEGORIES + PRODUCTS;
+/** Rounds of each comparison; SYNC_ROUNDS overrides it for a quicker look. */
 const ROUNDS = Number(process.env.SYNC_ROUNDS ?? 7);
 const KIOSK = 'K001';
 
@@ -279,21 +280,22 @@ async function run(): Promise<BenchReport> {
         detail: { 'sync us/record': cpu.sync, 'raw us/record': cpu.raw },
       },
       {
-        name: 'of the sync: fetch and read of the reply (no goal)',
+        name: 'of the sync: fetch and read of the reply, per record (no goal)',
         value: median(fetches) / RECORDS,
-        unit: 'us/record',
+        unit: 'us',
         detail: { 'whole reply ms': median(fetches) / 1000 },
       },
     ];
 
+    const replyKb = Math.round(JSON.stringify(reply.toJson()).length / 1024);
     registry.clear();
     await (await helper.db).close();
     return {
       module: 'catalogue sync',
       notes: [
-        `${CATEGORIES} categories and ${PRODUCTS} products from the reference service on 127.0.0.1 (one`,
-        `  reply of ${Math.round(JSON.stringify(reply.toJson()).length / 1024)} KB); NavigationController.syncData with the pause after each record set to 0 ms;`,
-        '  SQLCipher 4 file in the temporary folder; debug console off.',
+        `${CATEGORIES} categories and ${PRODUCTS} products in one reply of ${replyKb} KB from the reference service`,
+        '  on 127.0.0.1; NavigationController.syncData with the pause after each record set to 0 ms; SQLCipher 4',
+        '  file in the temporary folder; debug console off.',
         'sync: the whole sync as the app runs it (fetch, read, store record by record through DatabaseHelper,',
         '  then the reload of the three counts and both lists), from the call until the lists are replaced.',
         'raw: better-sqlite3 on the same open handle, the same SELECT ... LIMIT and INSERT texts the sync sent',
