@@ -145,6 +145,18 @@ test('the demo operator logs in, lands on the main screen, opens the drawer and 
   await page.getByRole('button', { name: 'Log Keluar' }).waitFor();
   await page.waitForTimeout(400);
   await screenshot(page, 'drawer');
+
+  // Escape (the system back of the browser) closes the language sheet over the drawer, then the drawer.
+  await page.getByRole('button', { name: 'Change Language' }).click();
+  await page.getByRole('radio', { name: 'English' }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByRole('radio', { name: 'English' }).waitFor({ state: 'detached' });
+  await page.waitForTimeout(400);
+  expect(await page.getByRole('button', { name: 'Log Keluar' }).isVisible()).toBe(true);
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Log Keluar' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Log Keluar' }).waitFor();
   // The browser has no package information: the version line says so.
   await page.getByText('Version Unknown (Unknown)').waitFor();
 
