@@ -18,6 +18,8 @@ export interface KioskE2eHandle {
     storedBytes?: (path: string) => Promise<Uint8Array>;
   };
   readonly records: { Order: typeof Order };
+  /** Sets the catalogue sync's pause per stored record (benchmarks run it at 0). */
+  setSyncPauseMs(ms: number): void;
 }
 
 declare global {
@@ -41,5 +43,8 @@ export function installE2eHooks(): void {
       return platform;
     },
     records: { Order },
+    setSyncPauseMs: (ms) => {
+      NavigationController.syncPauseMs = ms;
+    },
   };
 }
