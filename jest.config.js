@@ -12,6 +12,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
       setupFiles: ['<rootDir>/tools/jest_env.js'],
+      setupFilesAfterEnv: ['<rootDir>/tools/jest_quiet.ts'],
     },
     {
       displayName: 'screens',
@@ -23,6 +24,7 @@ module.exports = {
           ')',
       ],
       setupFiles: ['<rootDir>/tools/jest_env.js'],
+      setupFilesAfterEnv: ['<rootDir>/tools/jest_quiet.ts'],
     },
   ],
 };

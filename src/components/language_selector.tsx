@@ -1,7 +1,7 @@
 // The language chooser, shown in a bottom sheet. A tap on a language previews it at once; only the
 // button stores it. Whoever opens the sheet puts the stored language back when it closes, so a
 // preview that was not confirmed is undone (`openLanguageSelector` does both).
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';

@@ -1,7 +1,7 @@
 // A page that opens each shared dialog, the picker and the language sheet, for the browser tests and
 // for a person checking their looks. Start-up mounts it instead of the navigator in an E2E build
 // when the address carries ?demo=overlays.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';

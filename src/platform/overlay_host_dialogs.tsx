@@ -1,6 +1,6 @@
 // How the shared dialogs look. The stack entry says which dialog and with which texts; these views
 // draw it and close it through its handle.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The add-to-cart screen: the selected product in detail, a note, the quantity stepper (no bounds)
 // and the add button with the live amount. Quantity and note live in the controller.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect, useState } from 'react';

@@ -1,6 +1,6 @@
 // The cart tab: the summary bar with the total and "Order Now", one card per cart line, and the
 // empty-state picture. It follows the controller's cart on every change.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';

@@ -1,6 +1,6 @@
 // The payment screen: the current order's amounts, the payment method and the member number, and
 // "PROCESS PAYMENT", which hands over to the controller.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';

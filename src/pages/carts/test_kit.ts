@@ -1,6 +1,6 @@
 // Shared set-up of the sales screens' tests: a sales controller over an in-memory store, registered
 // as the route's binding would, and a screen context whose navigation is recorded.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { captureDebug } from '../../platform/debug';
 import { registry } from '../../platform/registry';

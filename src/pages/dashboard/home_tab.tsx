@@ -1,7 +1,7 @@
 // The home tab: a fixed search bar, the category strip and the product grid of the selected category.
 // Everything it shows lives in the sales controller; a chip tap selects a category, a single tap on a
 // tile's cart icon adds one piece, a double tap opens the add-to-cart screen.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';

@@ -2,7 +2,7 @@
 // history, settings counters, payment inputs, activity log) and every operation on it. The main
 // screen and the screens above it keep no state of their own; they read these members and call
 // these operations.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 

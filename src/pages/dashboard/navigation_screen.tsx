@@ -3,7 +3,8 @@
 // header, the website, language and logout entries, the owner's brand and the version line.
 // Everything it shows lives in NavigationController; the only state here is whether the drawer is
 // open, which the platform needs to draw it.
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import * as Linking from 'expo-linking';
 import { observer } from 'mobx-react-lite';

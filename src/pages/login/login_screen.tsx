@@ -1,7 +1,7 @@
 // The login screen: a frosted card over the banknote picture with the owner's logo and name, the
 // user-ID and password fields with their error lines, and the login button. The texts, the errors
 // and the eye button's state live in LoginController.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import * as ScreenOrientation from 'expo-screen-orientation';

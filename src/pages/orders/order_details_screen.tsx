@@ -1,6 +1,6 @@
 // The order-details page: pushed over the main screen by `gotoOrderDetails` with the order and its
 // lines as they were when the row was tapped; it reads nothing else.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';

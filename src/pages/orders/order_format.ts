@@ -1,6 +1,8 @@
 // How the orders tab and the order-details page write an order's values. Plain code, no React.
-import { format, isValid, parse } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
+import { enUS } from 'date-fns/locale/en-US';
 
 import type { Order } from '../../webservice/model/order';
 

@@ -1,6 +1,6 @@
 // The orders tab of the main screen: the stored orders, newest first, narrowed by a search on the
 // transaction id; a tap opens the order's details page.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';

@@ -1,6 +1,6 @@
 // The branch screen: the operator picks the branch the device serves (it becomes current at once
 // and its catalogue is synced) and saves it.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import {

@@ -1,6 +1,6 @@
 // The settings tab of the main screen: the current branch (with the way to the branch screen), the
 // stored data counts with a sync, and the connection test with its activity log.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import {
