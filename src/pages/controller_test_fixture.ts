@@ -16,7 +16,7 @@ import type { DatabasePlatform } from '../platform/sqlite/types';
 import { DATABASE_FILE_NAME, DatabaseHelper } from '../utils/database_helper';
 import { _Api } from '../webservice/api';
 import { ApiServiceProvider } from '../webservice/api_service_provider';
-import { freshClient, SHORT_TIMEOUTS, startTestService } from '../webservice/test_fixture';
+import { freshClient, startTestService, TEST_TIMEOUTS } from '../webservice/test_fixture';
 
 export const TEST_DB_KEY = 'Ctl#Tst9K';
 
@@ -78,7 +78,7 @@ export async function startFixture(): Promise<Fixture> {
   const fixture: Fixture = {
     service,
     root,
-    ...(await freshClient(service.url, SHORT_TIMEOUTS)),
+    ...(await freshClient(service.url, TEST_TIMEOUTS)),
     newDatabase(name = `db${++counter}`) {
       const databaseDir = path.join(root, name);
       const platform = createDatabasePlatform({ databaseDir, assetDir });

@@ -8,6 +8,9 @@ import { _Api } from './api';
 import { ApiServiceProvider, type ServiceOptions } from './api_service_provider';
 
 export const SHORT_TIMEOUTS = { connectTimeout: 400, sendTimeout: 400, receiveTimeout: 400 } as const;
+/** For tests that expect a reply: long enough for a busy machine (a login hashes its password), short
+ *  enough that a test of a service that never answers ends soon. */
+export const TEST_TIMEOUTS = { connectTimeout: 3000, sendTimeout: 3000, receiveTimeout: 3000 } as const;
 
 export async function startTestService(): Promise<RunningService> {
   return startServer({ port: 0, dbPath: ':memory:', webDir: '/nonexistent' });
@@ -16,7 +19,7 @@ export async function startTestService(): Promise<RunningService> {
 /** A fresh default store and a fresh provider client for `baseUrl`. */
 export async function freshClient(
   baseUrl: string,
-  timeouts: Partial<Omit<ServiceOptions, 'headers' | 'baseUrl'>> = SHORT_TIMEOUTS,
+  timeouts: Partial<Omit<ServiceOptions, 'headers' | 'baseUrl'>> = TEST_TIMEOUTS,
 ): Promise<{ store: SecureStore; api: _Api }> {
   resetSecureStoreForTests();
   const store = await initSecureStore(new MemorySecureStoreBackend());
