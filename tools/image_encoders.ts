@@ -3,33 +3,10 @@
 // for PNG and ordinary quantisation for JPEG.
 import { deflateSync } from 'node:zlib';
 
+import { PNG_SIGNATURE, pngChunk } from '../server/png';
+
 /** Red, green, blue, alpha, each 0..255. */
 export type Rgba = readonly [number, number, number, number];
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, crc]);
-}
 
 /** 8-bit RGBA PNG, no filtering. */
 export function encodePngRgba(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
@@ -48,7 +25,7 @@ export function encodePngRgba(width: number, height: number, pixel: (x: number, 
   header.writeUInt8(8, 8); // bit depth
   header.writeUInt8(6, 9); // colour type: RGBA
   return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    PNG_SIGNATURE,
     pngChunk('IHDR', header),
     pngChunk('IDAT', deflateSync(raw, { level: 9 })),
     pngChunk('IEND', Buffer.alloc(0)),

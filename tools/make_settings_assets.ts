@@ -3,81 +3,36 @@
 // Run: npx tsx tools/make_settings_assets.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 
-type Rgba = readonly [number, number, number, number];
+import { encodePngRgba, type Rgba } from './image_encoders';
+
 /** A shape: given a point in the unit square (0..1, y down), its colour or undefined (uncovered). */
 type Painter = (x: number, y: number) => Rgba | undefined;
 
 const SIZE = 96;
 const SAMPLES = 4; // per axis, for smooth edges
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, crc]);
-}
-
-/** 8-bit RGBA, no filtering; each pixel averages SAMPLES² points of `paint`. */
+/** 8-bit RGBA; each pixel averages SAMPLES² points of `paint`. */
 export function encodeRgbaPng(size: number, paint: Painter): Buffer {
-  const raw = Buffer.alloc((size * 4 + 1) * size);
-  let at = 0;
-  for (let py = 0; py < size; py++) {
-    raw[at++] = 0;
-    for (let px = 0; px < size; px++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < SAMPLES; sy++) {
-        for (let sx = 0; sx < SAMPLES; sx++) {
-          const c = paint((px + (sx + 0.5) / SAMPLES) / size, (py + (sy + 0.5) / SAMPLES) / size);
-          if (c === undefined) continue;
-          const alpha = c[3] / 255;
-          r += c[0] * alpha;
-          g += c[1] * alpha;
-          b += c[2] * alpha;
-          a += alpha;
-        }
+  return encodePngRgba(size, size, (px, py) => {
+    let r = 0;
+    let g = 0;
+    let b = 0;
+    let a = 0;
+    for (let sy = 0; sy < SAMPLES; sy++) {
+      for (let sx = 0; sx < SAMPLES; sx++) {
+        const c = paint((px + (sx + 0.5) / SAMPLES) / size, (py + (sy + 0.5) / SAMPLES) / size);
+        if (c === undefined) continue;
+        const alpha = c[3] / 255;
+        r += c[0] * alpha;
+        g += c[1] * alpha;
+        b += c[2] * alpha;
+        a += alpha;
       }
-      const n = SAMPLES * SAMPLES;
-      raw[at++] = a > 0 ? Math.round(r / a) : 0;
-      raw[at++] = a > 0 ? Math.round(g / a) : 0;
-      raw[at++] = a > 0 ? Math.round(b / a) : 0;
-      raw[at++] = Math.round((a / n) * 255);
     }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.writeUInt8(8, 8);
-  header.writeUInt8(6, 9); // colour type: RGBA
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([
-    signature,
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+    const n = SAMPLES * SAMPLES;
+    return a > 0 ? [r / a, g / a, b / a, (a / n) * 255] : [0, 0, 0, (a / n) * 255];
+  });
 }
 
 const rgb = (hex: number, alpha = 255): Rgba => [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255, alpha];
