@@ -4,6 +4,10 @@ import os from 'os';
 
 import { storeBench } from './store.bench';
 import { syncBench } from './sync.bench';
+import { homeGridBench } from './home_grid.bench';
+import { ordersBench } from './orders.bench';
+import { syncMainThreadBench } from './sync_main_thread.bench';
+import { webStartBench } from './web_start.bench';
 
 export interface BenchFigure {
   name: string;
@@ -27,7 +31,14 @@ export interface BenchModule {
   run(): Promise<BenchReport>;
 }
 
-const MODULES: BenchModule[] = [storeBench, syncBench];
+const MODULES: BenchModule[] = [
+  storeBench,
+  syncBench,
+  webStartBench,
+  homeGridBench,
+  ordersBench,
+  syncMainThreadBench,
+];
 
 function pad(text: string, width: number): string {
   return text.length >= width ? text : text + ' '.repeat(width - text.length);

@@ -1,0 +1,98 @@
+// The longest main-thread task in Chromium while a catalogue sync of 500 records (20 categories, 480
+// products from the reference service's generated catalogue) runs with the pause after each record
+// set to zero: the sync started from the settings tab's SYNC button on an emptied catalogue, until
+// the lists are reloaded and redrawn.
+import type { BenchModule, BenchReport } from './run';
+import {
+  allowNamedFunctions,
+  logIn,
+  median,
+  openBrowser,
+  runSql,
+  startAppService,
+  waitForHooks,
+} from './web_common';
+import { waitForConsole } from '../e2e/harness';
+
+const CATEGORIES = 20;
+const PRODUCTS = 480;
+const ROUNDS = Number(process.env.SYNC_MAIN_THREAD_ROUNDS ?? 3);
+/** After the reload line, time for the lists' redraw to be done. */
+const SETTLE_MS = 1000;
+
+interface LongTask {
+  start: number;
+  duration: number;
+}
+
+async function run(): Promise<BenchReport> {
+  const service = await startAppService({ catalogue: { categories: CATEGORIES, products: PRODUCTS } });
+  const session = await openBrowser();
+  const { page } = session;
+  try {
+    await allowNamedFunctions(session.context);
+    await session.context.addInitScript(() => {
+      const w = window as unknown as { __benchLongTasks: LongTask[] };
+      w.__benchLongTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          w.__benchLongTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await page.goto(service.url);
+    await waitForHooks(page);
+    await page.evaluate(() => globalThis.__kiosk!.setSyncPauseMs(0));
+    await logIn(page, service);
+    const reloaded = `Product => ${PRODUCTS}`;
+    await waitForConsole(session, reloaded, { timeoutMs: 120000 });
+    await page.getByRole('tab', { name: 'Tetapan' }).click();
+    await page.waitForTimeout(SETTLE_MS);
+
+    const rounds: { longest: number; count: number; syncMs: number }[] = [];
+    for (let r = 0; r < ROUNDS; r++) {
+      await runSql(page, ['DELETE FROM products', 'DELETE FROM product_categories']);
+      await page.waitForTimeout(300);
+      const from = session.consoleLines.length;
+      const start = await page.evaluate(() => performance.now());
+      const began = Date.now();
+      await page.getByRole('button', { name: 'SYNC', exact: true }).click();
+      await waitForConsole(session, reloaded, { from, timeoutMs: 120000 });
+      const syncMs = Date.now() - began;
+      await page.waitForTimeout(SETTLE_MS);
+      const tasks = await page.evaluate(
+        (t0: number) =>
+          (window as unknown as { __benchLongTasks: LongTask[] }).__benchLongTasks.filter(
+            (x) => x.start >= t0,
+          ),
+        start,
+      );
+      rounds.push({ longest: Math.max(0, ...tasks.map((t) => t.duration)), count: tasks.length, syncMs });
+    }
+    return {
+      module: 'sync main thread',
+      notes: [
+        `A sync of ${CATEGORIES} categories and ${PRODUCTS} products from the reference service's generated catalogue,`,
+        '  the pause after each record 0 ms, started by SYNC in the settings tab on an emptied catalogue;',
+        `  tasks over 50 ms seen by a PerformanceObserver("longtask") from the tap until ${SETTLE_MS} ms after`,
+        `  the lists were reloaded; ${ROUNDS} rounds, the longest task of all.`,
+      ],
+      figures: [
+        {
+          name: 'longest main-thread task during the sync',
+          value: Math.max(...rounds.map((x) => x.longest)),
+          unit: 'ms',
+          goal: 50,
+          detail: {
+            'long tasks per sync': median(rounds.map((x) => x.count)),
+            'sync ms': median(rounds.map((x) => x.syncMs)),
+          },
+        },
+      ],
+    };
+  } finally {
+    await session.close();
+    await service.close();
+  }
+}
+
+export const syncMainThreadBench: BenchModule = { name: 'sync main thread', run };
