@@ -7,7 +7,7 @@ import { runFromEnvironment } from '../server/main';
 const HELP = `npm start: build the seed and the web app, then run the reference sales service.
 
   npm start                 serve http://127.0.0.1:8080/ (app and API on one origin)
-  PORT=9000 npm start       another port (the app's base URL must match: see below)
+  PORT=9000 npm start       another port (the app is then built for http://127.0.0.1:9000/)
   npm start -- --no-build   skip both builds (use the existing dist/web)
   npm run server            the service alone, without building
 
@@ -22,8 +22,8 @@ Pointing the app at another service: the app reads three build settings, fixed w
   EXPO_PUBLIC_DATABASE_KEY       the key of the encrypted local database (9 characters)
 Set them and rebuild, e.g.:
   EXPO_PUBLIC_SERVICE_BASE_URL=https://sales.example.com/ EXPO_PUBLIC_SERVICE_API_KEY=... npm run build:web
-When you change PORT here, build the app with the matching base URL:
-  PORT=9000 EXPO_PUBLIC_SERVICE_BASE_URL=http://127.0.0.1:9000/ npm start
+When PORT is set and EXPO_PUBLIC_SERVICE_BASE_URL is not, the app is built for http://127.0.0.1:PORT/,
+so page and API stay on one origin.
 `;
 
 function run(script: string): void {
@@ -39,6 +39,10 @@ const args = process.argv.slice(2);
 if (args.includes('--help') || args.includes('-h')) {
   process.stdout.write(HELP);
   process.exit(0);
+}
+// A port of its own without a base URL of its own: build the app for the service it is served by.
+if (process.env.PORT && !process.env.EXPO_PUBLIC_SERVICE_BASE_URL) {
+  process.env.EXPO_PUBLIC_SERVICE_BASE_URL = `http://127.0.0.1:${process.env.PORT}/`;
 }
 if (!args.includes('--no-build')) {
   // build:web builds the seed database first (npm run seed), then exports the web app.
