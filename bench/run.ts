@@ -86,7 +86,16 @@ function printReport(report: BenchReport): boolean {
 
 async function main(): Promise<void> {
   let missed = 0;
-  for (const module of MODULES) {
+  // BENCH_ONLY=orders (comma-separated parts of module names) runs only the matching modules.
+  const filter: string = process.env.BENCH_ONLY ?? '';
+  const only = filter
+    .split(',')
+    .map((part) => part.trim().toLowerCase())
+    .filter((part) => part !== '');
+  const chosen =
+    only.length === 0 ? MODULES : MODULES.filter((m) => only.some((p) => m.name.toLowerCase().includes(p)));
+  if (chosen.length === 0) throw new Error(`BENCH_ONLY matches no module: ${filter}`);
+  for (const module of chosen) {
     const report = await module.run();
     if (!printReport(report)) missed++;
   }

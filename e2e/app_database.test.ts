@@ -163,3 +163,65 @@ test('a wrong key fails on open with a clear error; the file is never overwritte
     expect.arrayContaining(['order_products', 'orders', 'product_categories', 'products']),
   );
 });
+
+test('query results keep every kind of value, the column order and repeated names', async () => {
+  session = await openBrowser();
+  const { page } = session;
+  await page.goto(server.url);
+  await waitForHooks(page);
+
+  const got = await page.evaluate(async () => {
+    const db = await globalThis.__kiosk!.databaseHelper.db;
+    const long = 'ä'.repeat(40) + 'x'.repeat(30);
+    const [row] = await db.rawQuery(
+      `SELECT 7 AS i, -2.5 AS r, 9007199254740993 AS big, NULL AS n, '' AS empty, 'K001' AS ascii,
+         'Kopi ais ☕' AS short_utf8, ? AS long_utf8, ? AS long_ascii, 'ab' || char(0) || 'cd' AS nul,
+         x'00ff10' AS blob, 1 AS dup, 2 AS dup`,
+      [long, 'y'.repeat(100)],
+    );
+    const rows = await db.rawQuery('SELECT value AS v FROM json_each(?) ORDER BY key', ['[3,1,2]']);
+    const none = await db.rawQuery('SELECT 1 AS one WHERE 0');
+    const written = await db.rawQuery("UPDATE orders SET hint = 'x' WHERE 0");
+    return {
+      keys: Object.keys(row),
+      values: Object.entries(row).map(([k, v]) => [k, v instanceof Uint8Array ? Array.from(v) : v]),
+      expectedLong: long,
+      rows,
+      none,
+      written,
+    };
+  });
+  expect(got.keys).toEqual([
+    'i',
+    'r',
+    'big',
+    'n',
+    'empty',
+    'ascii',
+    'short_utf8',
+    'long_utf8',
+    'long_ascii',
+    'nul',
+    'blob',
+    'dup',
+  ]);
+  expect(Object.fromEntries(got.values)).toEqual({
+    i: 7,
+    r: -2.5,
+    // Beyond 2^53: the nearest number, as before.
+    big: 9007199254740992,
+    n: null,
+    empty: '',
+    ascii: 'K001',
+    short_utf8: 'Kopi ais ☕',
+    long_utf8: got.expectedLong,
+    long_ascii: 'y'.repeat(100),
+    // A text is read up to its first NUL.
+    nul: 'ab',
+    blob: [0, 255, 16],
+    dup: 2,
+  });
+  expect(got.rows).toEqual([{ v: 3 }, { v: 1 }, { v: 2 }]);
+  expect(got.none).toEqual([]);
+  expect(got.written).toEqual([]);
+});

@@ -125,7 +125,9 @@ export const OrdersTab = observer(function OrdersTab() {
       keyboardShouldPersistTaps="handled"
       initialNumToRender={12}
       maxToRenderPerBatch={20}
-      windowSize={11}
+      // Two screens each side: a search that changes the rows redraws every row kept, so more
+      // would cost each keystroke on a long history.
+      windowSize={5}
       removeClippedSubviews
     />
   );

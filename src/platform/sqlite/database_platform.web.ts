@@ -3,7 +3,13 @@
 // whole page, however many platform objects are made.
 import { Asset } from 'expo-asset';
 
-import { WORKER_URL, type WorkerRequest, type WorkerResponse, type WorkerResult } from './web_protocol';
+import {
+  WORKER_URL,
+  type CompactRows,
+  type WorkerRequest,
+  type WorkerResponse,
+  type WorkerResult,
+} from './web_protocol';
 import type { DatabasePlatform, Row, SqlConnection, SqlValue } from './types';
 
 // Files live flat in the pool; a directory part is only a name prefix there.
@@ -57,13 +63,26 @@ function call(body: RequestBody, transfer: Transferable[] = []): Promise<WorkerR
   });
 }
 
+/** One object per row again, keys in column order (a repeated name keeps the later value). */
+function expandRows({ columns, values }: CompactRows): Row[] {
+  const width = columns.length;
+  const rows: Row[] = [];
+  if (width === 0) return rows;
+  for (let at = 0; at < values.length; at += width) {
+    const row: Row = {};
+    for (let c = 0; c < width; c++) row[columns[c]] = values[at + c];
+    rows.push(row);
+  }
+  return rows;
+}
+
 class WebConnection implements SqlConnection {
   private closed = false;
 
   constructor(private readonly conn: number) {}
 
   async all(sql: string, args: SqlValue[] = []): Promise<Row[]> {
-    return (await call({ op: 'all', conn: this.conn, sql, args })) as Row[];
+    return expandRows((await call({ op: 'all', conn: this.conn, sql, args })) as CompactRows);
   }
 
   async run(sql: string, args: SqlValue[] = []): Promise<{ changes: number; lastInsertRowid: number }> {

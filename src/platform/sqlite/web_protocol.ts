@@ -1,6 +1,6 @@
 // Messages between the page and the database Worker (src/platform/sqlite/web_worker.ts). Every
 // request carries an id; the Worker answers each with the same id, in the order received.
-import type { Row, SqlValue } from './types';
+import type { SqlValue } from './types';
 
 export type WorkerRequest =
   | { id: number; op: 'exists'; path: string }
@@ -11,8 +11,18 @@ export type WorkerRequest =
   | { id: number; op: 'close'; conn: number }
   | { id: number; op: 'storedBytes'; path: string };
 
+/**
+ * The rows of a query as sent: the column names once, then each row's values in column order, row
+ * after row (`values.length` is the number of rows times `columns.length`). Much cheaper to send
+ * than one object per row, whose column names would be copied with every row.
+ */
+export interface CompactRows {
+  columns: string[];
+  values: SqlValue[];
+}
+
 export type WorkerResult =
-  boolean | number | null | Row[] | Uint8Array | { changes: number; lastInsertRowid: number };
+  boolean | number | null | CompactRows | Uint8Array | { changes: number; lastInsertRowid: number };
 
 export type WorkerResponse =
   { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: string };

@@ -4,8 +4,8 @@
 // talks to this file through messages (database_platform.web.ts). Bundled by tools/build_web_worker.ts.
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 
-import type { WorkerRequest, WorkerResponse, WorkerResult } from './web_protocol';
-import type { Row, SqlValue } from './types';
+import type { CompactRows, WorkerRequest, WorkerResponse, WorkerResult } from './web_protocol';
+import type { SqlValue } from './types';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Db = InstanceType<Sqlite3['oo1']['DB']>;
@@ -97,12 +97,89 @@ function toNumber(value: number | bigint): number {
   return typeof value === 'bigint' ? Number(value) : value;
 }
 
-function normaliseRow(row: Record<string, unknown>): Row {
-  const out: Row = {};
-  for (const [column, value] of Object.entries(row)) {
-    out[column] = typeof value === 'bigint' ? Number(value) : (value as SqlValue);
+// Storage classes (sqlite3.h).
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_NULL = 5;
+/** Texts up to this many bytes are built here when they are plain ASCII: a decoder call costs more. */
+const SHORT_TEXT = 64;
+
+/** The engine's own column readers (numbers in, numbers out; 32-bit pointers). */
+interface ColumnExports {
+  sqlite3_column_type(stmt: number, column: number): number;
+  sqlite3_column_double(stmt: number, column: number): number;
+  sqlite3_column_text(stmt: number, column: number): number;
+  sqlite3_column_bytes(stmt: number, column: number): number;
+}
+
+const utf8 = new TextDecoder();
+
+/** The text at `ptr` (`bytes` long, NUL-terminated), up to its first NUL as the wrapper reads it. */
+function readText(heap: Uint8Array, ptr: number, bytes: number): string {
+  const end = ptr + bytes;
+  if (bytes <= SHORT_TEXT) {
+    let text = '';
+    for (let i = ptr; i < end; i++) {
+      const c = heap[i];
+      if (c === 0) return text;
+      if (c >= 0x80) return decodeText(heap, ptr, end);
+      text += String.fromCharCode(c);
+    }
+    return text;
   }
-  return out;
+  return decodeText(heap, ptr, end);
+}
+
+function decodeText(heap: Uint8Array, ptr: number, end: number): string {
+  const nul = heap.subarray(ptr, end).indexOf(0);
+  return utf8.decode(heap.subarray(ptr, nul < 0 ? end : ptr + nul));
+}
+
+/**
+ * Every row of the statement's first result in the compact form. The values are read through the
+ * engine's exports directly: the wrapper's object rows ask for each column's name on every row and
+ * convert every argument and result, which made most of the time of a large read. The values are
+ * the wrapper's: integers and reals as numbers (an integer beyond 2^53 rounded, as Number() of its
+ * 64-bit value would), texts as strings, null; anything else (blobs) is read by the wrapper itself.
+ */
+function selectAll({ sqlite3 }: Engine, db: Db, sql: string, args: SqlValue[]): CompactRows {
+  const raw = sqlite3.wasm.exports as ColumnExports;
+  const columns: string[] = [];
+  const values: SqlValue[] = [];
+  db.exec({
+    sql,
+    bind: args.length > 0 ? args : undefined,
+    rowMode: 'stmt',
+    columnNames: columns,
+    callback: (stmt) => {
+      const p = stmt.pointer as number;
+      const width = stmt.columnCount;
+      for (let i = 0; i < width; i++) {
+        switch (raw.sqlite3_column_type(p, i)) {
+          case SQLITE_NULL:
+            values.push(null);
+            break;
+          case SQLITE_INTEGER:
+          case SQLITE_FLOAT:
+            values.push(raw.sqlite3_column_double(p, i));
+            break;
+          case SQLITE_TEXT: {
+            const ptr = raw.sqlite3_column_text(p, i);
+            const bytes = raw.sqlite3_column_bytes(p, i);
+            // The heap view is taken after the calls: reading a value may grow the memory.
+            values.push(ptr === 0 ? null : readText(sqlite3.wasm.heap8u(), ptr, bytes));
+            break;
+          }
+          default: {
+            const value = stmt.get(i) as unknown;
+            values.push(typeof value === 'bigint' ? Number(value) : (value as SqlValue));
+          }
+        }
+      }
+    },
+  });
+  return { columns, values };
 }
 
 function connection(id: number): Connection {
@@ -167,15 +244,8 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       return null;
     case 'open':
       return open(e, request.path, request.key);
-    case 'all': {
-      const rows = connection(request.conn).db.exec({
-        sql: request.sql,
-        bind: request.args.length > 0 ? request.args : undefined,
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      }) as Record<string, unknown>[];
-      return rows.map(normaliseRow);
-    }
+    case 'all':
+      return selectAll(e, connection(request.conn).db, request.sql, request.args);
     case 'run': {
       const { db } = connection(request.conn);
       db.exec({ sql: request.sql, bind: request.args.length > 0 ? request.args : undefined });
