@@ -7,6 +7,7 @@ import Database from 'better-sqlite3-multiple-ciphers';
 
 import { DEMO_CATALOGUE, DEMO_KIOSKS, DEMO_OPERATORS, type Catalogue } from './demo_data';
 import { demoPicture } from './png';
+import { categoryPicture, productPicture } from './pictures';
 import { digest, hashPassword } from './secrets';
 
 export type ServiceDatabase = Database.Database;
@@ -76,15 +77,15 @@ function seed(db: ServiceDatabase, catalogue: Catalogue): void {
   }
   for (const c of catalogue.categories) {
     const image_path = `images/categories/${c.id}.png`;
-    insertPicture.run(image_path, demoPicture(c.colour, c.id * 7, 128));
+    insertPicture.run(image_path, categoryPicture(c));
     insertCategory.run({ id: c.id, name: c.name, description: c.description, image_path });
   }
   for (const p of catalogue.products) {
     let image_path = `images/categories/${p.category_id}.png`;
     if (catalogue.productPictures) {
       image_path = `images/products/${p.code}.png`;
-      const colour = catalogue.categories.find((c) => c.id === p.category_id)!.colour;
-      insertPicture.run(image_path, demoPicture(colour, p.index));
+      const category = catalogue.categories.find((c) => c.id === p.category_id)!;
+      insertPicture.run(image_path, productPicture(p, category));
     }
     const { index: _index, ...row } = p;
     insertProduct.run({ ...row, image_path });

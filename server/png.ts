@@ -1,4 +1,4 @@
-// A tiny PNG encoder (8-bit RGB, no filtering) over zlib, for the demo pictures the service makes
+// A tiny PNG encoder (8-bit RGB) over zlib, for the demo pictures the service makes
 // for itself.
 import { deflateSync } from 'node:zlib';
 
@@ -34,16 +34,29 @@ export type Rgb = readonly [number, number, number];
 
 /** Encodes a picture given as a function from pixel to colour. */
 export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
+  const rgb = new Uint8Array(width * height * 3);
   let at = 0;
   for (let y = 0; y < height; y++) {
-    raw[at++] = 0; // filter: none
     for (let x = 0; x < width; x++) {
       const [r, g, b] = pixel(x, y);
-      raw[at++] = r;
-      raw[at++] = g;
-      raw[at++] = b;
+      rgb[at++] = r;
+      rgb[at++] = g;
+      rgb[at++] = b;
     }
+  }
+  return encodePngRgb(width, height, rgb);
+}
+
+/** Encodes a picture given as rows of red, green and blue bytes (no filtering: flat colours
+ *  compress better without it). */
+export function encodePngRgb(width: number, height: number, rgb: Uint8Array): Buffer {
+  const stride = width * 3;
+  if (rgb.length !== stride * height)
+    throw new Error(`a ${width} x ${height} picture needs ${stride * height} bytes`);
+  const raw = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (stride + 1)] = 0; // filter: none
+    raw.set(rgb.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
