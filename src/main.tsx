@@ -5,6 +5,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { debugLog } from './platform/debug';
 import { loadAppFonts, navigationFonts } from './platform/fonts';
 import { OverlayHost } from './platform/overlay_host';
 import { isOverlayDemoRequested, OverlayDemo } from './platform/overlay_host_demo';
@@ -13,7 +14,7 @@ import { initSecureStore } from './platform/secure_store';
 import { startUp, type StartUpResult } from './start_up';
 import { colors } from './theme';
 import { setLanguage } from './translation/i18n';
-import { Routes, type RoutePath } from './route';
+import { deferRoutesUntil, loadDeferredRoutes, Routes, type RoutePath } from './route';
 
 type RouteParams = { [P in RoutePath]: undefined } & { [PAGE_ROUTE]: { pageId: string } };
 
@@ -22,9 +23,27 @@ const Stack = createNativeStackNavigator<RouteParams>();
 // Build setting, written out literally so the bundler inlines it; a product build then drops this
 // branch, and with it the test hooks module.
 if (process.env.EXPO_PUBLIC_E2E === '1') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { installE2eHooks } = require('./platform/e2e_hooks') as typeof import('./platform/e2e_hooks');
-  installE2eHooks();
+  // The hooks reach the sales controller and the database, so they load with the deferred routes,
+  // which wait for them (the controller's test settings are in place before it exists).
+  deferRoutesUntil(async () => (await import('./platform/e2e_hooks')).installE2eHooks());
+}
+
+/** How long after start-up the code beyond the login screen is fetched: the first screens are
+ *  drawn by then, and nobody logs in faster (a quicker login loads it on entering the route). */
+const DEFERRED_LOAD_DELAY_MS = 500;
+
+function scheduleDeferredLoad(run: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+    else run();
+  }, DEFERRED_LOAD_DELAY_MS);
+}
+
+function preloadDeferredRoutes(): Promise<void> {
+  return loadDeferredRoutes().catch((e: unknown) => {
+    // Entering such a route loads it again and shows the message if that fails too.
+    debugLog(`loading ahead the screens beyond login failed: ${e instanceof Error ? e.message : String(e)}`);
+  });
 }
 
 export function runStartUp(): Promise<StartUpResult> {
@@ -44,11 +63,19 @@ export default function App() {
   useEffect(() => {
     let live = true;
     // The fonts load beside the start-up sequence, so the first screen is drawn in Poppins.
-    Promise.all([runStartUp(), loadAppFonts()]).then(
-      ([result]) => live && setPhase({ kind: 'ready', result }),
-      (e: unknown) =>
-        live && setPhase({ kind: 'failed', message: e instanceof Error ? e.message : String(e) }),
-    );
+    Promise.all([runStartUp(), loadAppFonts()])
+      .then(async ([result]) => {
+        // A start straight into the main screen waits for its code, so it is drawn at once;
+        // otherwise that code comes in the background once the first screens are up.
+        if (result.firstRoute === '/NavigationScreen') await loadDeferredRoutes();
+        else scheduleDeferredLoad(() => void preloadDeferredRoutes());
+        return result;
+      })
+      .then(
+        (result) => live && setPhase({ kind: 'ready', result }),
+        (e: unknown) =>
+          live && setPhase({ kind: 'failed', message: e instanceof Error ? e.message : String(e) }),
+      );
     return () => {
       live = false;
     };

@@ -2,17 +2,34 @@
 // the route is entered. The navigator (main.tsx) builds one stack screen per entry.
 import type React from 'react';
 
-import { CartAddScreen } from './pages/carts/cart_add_screen';
-import { PaymentScreen } from './pages/carts/payment_screen';
-import { NavigationBinding } from './pages/dashboard/navigation_binding';
-import { NavigationScreen } from './pages/dashboard/navigation_screen';
 import { LoginBinding } from './pages/login/login_binding';
 import { LoginScreen } from './pages/login/login_screen';
-import { BranchConfigScreen } from './pages/settings/branch_config_screen';
 import { SplashBinding } from './pages/splash/splash_binding';
 import { SplashScreen } from './pages/splash/splash_screen';
+import { importDeferredRoutes } from './deferred_routes_loader';
+import { DeferredModule, deferredScreen } from './platform/deferred_screen';
 import type { Binding } from './platform/registry';
 import { withBinding } from './platform/registry_route_host';
+
+type DeferredRoutes = typeof import('./deferred_routes');
+
+/** Work that must be done before any deferred route runs (the test hooks of a test build). */
+const prerequisites: (() => Promise<unknown>)[] = [];
+
+const deferredRoutes = new DeferredModule<DeferredRoutes>(async () => {
+  const [routes] = await Promise.all([importDeferredRoutes(), ...prerequisites.map((work) => work())]);
+  return routes;
+});
+
+/** Runs `work` with the load of the deferred routes, which wait for it; call before the first load. */
+export function deferRoutesUntil(work: () => Promise<unknown>): void {
+  prerequisites.push(work);
+}
+
+/** Loads the routes beyond the login screen (once; start-up calls it ahead of need). */
+export async function loadDeferredRoutes(): Promise<void> {
+  await deferredRoutes.get();
+}
 
 export const routePaths = [
   '/SplashScreen',
@@ -29,6 +46,7 @@ export interface RouteEntry {
   readonly name: RoutePath;
   /** The route's screen, wrapped so that entering the route runs `binding` first. */
   readonly page: React.ComponentType;
+  /** The route's binding (for a deferred route it arrives with the route's code). */
   readonly binding?: Binding;
   /** Swipe-back is off on every route. */
   readonly gestureEnabled: false;
@@ -38,15 +56,31 @@ function route(name: RoutePath, screen: React.ComponentType, binding?: Binding):
   return { name, page: withBinding(screen, binding), binding, gestureEnabled: false };
 }
 
+/** A route whose screen and binding come with the deferred routes; the binding still runs when the
+ *  route is entered, before its screen first renders. */
+function deferredRoute(
+  name: RoutePath,
+  pick: (m: DeferredRoutes) => { screen: React.ComponentType; binding?: Binding },
+): RouteEntry {
+  const page = deferredScreen(deferredRoutes, (m) => {
+    const { screen, binding } = pick(m);
+    return withBinding(screen, binding);
+  });
+  return { name, page, gestureEnabled: false };
+}
+
 export const Routes = {
   // The routes without a binding are entered only above "/NavigationScreen" and share its
   // NavigationController.
   routes: [
     route('/SplashScreen', SplashScreen, new SplashBinding()),
     route('/LoginScreen', LoginScreen, new LoginBinding()),
-    route('/NavigationScreen', NavigationScreen, new NavigationBinding()),
-    route('/CartAddScreen', CartAddScreen),
-    route('/PaymentScreen', PaymentScreen),
-    route('/BranchConfigScreen', BranchConfigScreen),
+    deferredRoute('/NavigationScreen', (m) => ({
+      screen: m.NavigationScreen,
+      binding: new m.NavigationBinding(),
+    })),
+    deferredRoute('/CartAddScreen', (m) => ({ screen: m.CartAddScreen })),
+    deferredRoute('/PaymentScreen', (m) => ({ screen: m.PaymentScreen })),
+    deferredRoute('/BranchConfigScreen', (m) => ({ screen: m.BranchConfigScreen })),
   ] as readonly RouteEntry[],
 } as const;

@@ -1,24 +1,14 @@
-// Poppins, bundled with the app (the four weights the screens use), and the text element that
-// applies it. React Native has no app-wide default font, so screens write `AppText` instead of
-// `Text`; a weight in its style picks the matching Poppins face (a custom font has one face per
+// Poppins, bundled with the app (font_files.ts), and the text element that applies it. React
+// Native has no app-wide default font, so screens write `AppText` instead of `Text`; a weight in its style picks the matching Poppins face (a custom font has one face per
 // family name, and asking the web for a heavier weight of it would fake a bold).
 import * as Font from 'expo-font';
 import React from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { colors, fonts } from '../theme';
+import { appFontFiles } from './font_files';
 
-export const appFontFiles = {
-  [fonts.regular]: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
-  [fonts.medium]: require('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf'),
-  [fonts.semiBold]: require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
-  [fonts.bold]: require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'),
-} as Record<string, Font.FontSource>;
-
-/** Loads the fonts; start-up waits for it before the first screen. */
-export function loadAppFonts(): Promise<void> {
-  return Font.loadAsync(appFontFiles);
-}
+export { appFontFiles, loadAppFonts } from './font_files';
 
 /** The same as a hook: `[loaded, error]`. */
 export function useAppFonts(): [boolean, Error | null] {

@@ -71,9 +71,10 @@ export class WebSecureStoreBackend implements SecureStoreBackend {
   }
 
   async loadAll(): Promise<Record<string, string>> {
-    const key = await this.cryptoKey();
+    // The records are read while the key is made (a first visit) and stored.
+    const [key, records] = await Promise.all([this.cryptoKey(), this.table.all()]);
     const all: Record<string, string> = {};
-    for (const { id, record } of await this.table.all()) {
+    for (const { id, record } of records) {
       try {
         const plain = await subtle().decrypt(
           { name: 'AES-GCM', iv: record.iv, additionalData: new TextEncoder().encode(id) },

@@ -1,0 +1,7 @@
+// The routes a first start does not need before the login screen: the main screen and the screens
+// entered above it. route.ts loads this module on demand (a bundle of its own on the web).
+export { CartAddScreen } from './pages/carts/cart_add_screen';
+export { PaymentScreen } from './pages/carts/payment_screen';
+export { NavigationBinding } from './pages/dashboard/navigation_binding';
+export { NavigationScreen } from './pages/dashboard/navigation_screen';
+export { BranchConfigScreen } from './pages/settings/branch_config_screen';

@@ -1,0 +1,17 @@
+// The bundled Poppins faces (the four weights the screens use) and their load, apart from the text
+// element so that the entry point can start the load before the screen toolkit is evaluated.
+import * as Font from 'expo-font';
+
+import { fonts } from '../theme';
+
+export const appFontFiles = {
+  [fonts.regular]: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
+  [fonts.medium]: require('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf'),
+  [fonts.semiBold]: require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
+  [fonts.bold]: require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'),
+} as Record<string, Font.FontSource>;
+
+/** Loads the fonts; start-up waits for it before the first screen. */
+export function loadAppFonts(): Promise<void> {
+  return Font.loadAsync(appFontFiles);
+}
