@@ -78,6 +78,9 @@ export interface AppTextFieldProps extends Omit<
   /** A field that shows a value but takes no typing; `onPress` opens its chooser. */
   readOnly?: boolean;
   onPress?: () => void;
+  /** The look of the typed or shown text (colour, size, weight), over the field's own; a
+   *  `fontWeight` picks the matching Poppins face. The hint keeps the decoration's style. */
+  textStyle?: TextStyle;
 }
 
 export function AppTextField({
@@ -88,6 +91,7 @@ export function AppTextField({
   enabled = true,
   readOnly = false,
   onPress,
+  textStyle,
   onFocus,
   onBlur,
   onSelectionChange,
@@ -111,6 +115,13 @@ export function AppTextField({
     setSelection(kept.selection);
     onChangeText?.(kept.text);
   };
+
+  // The hint draws in the input's own font, so an empty field takes the hint's size and face.
+  const { fontWeight, fontFamily, ...textLook } = StyleSheet.flatten(textStyle) ?? {};
+  const inputText: TextStyle =
+    value === ''
+      ? { fontFamily: poppins(), fontSize: decoration.hintStyle.fontSize }
+      : { fontSize: 15, ...textLook, fontFamily: fontFamily ?? poppins(fontWeight) };
 
   const borderColor = !enabled
     ? decoration.disabledBorderColor
@@ -151,10 +162,7 @@ export function AppTextField({
           setFocused(false);
           onBlur?.(e);
         }}
-        style={[
-          styles.input,
-          { fontFamily: poppins(), fontSize: value === '' ? decoration.hintStyle.fontSize : 15 },
-        ]}
+        style={[styles.input, inputText]}
       />
       {decoration.suffixIcon !== undefined ? (
         <View style={styles.suffix}>{decoration.suffixIcon}</View>

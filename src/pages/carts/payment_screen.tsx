@@ -69,6 +69,7 @@ export const PaymentScreen = observer(function PaymentScreen() {
           value={controller.paymentMethodField.text}
           readOnly
           onPress={chooseMethod}
+          textStyle={styles.methodText}
         />
         <View style={styles.gap} />
         <AppTextField
@@ -135,6 +136,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   divider: { height: 1, backgroundColor: '#BDBDBD', marginVertical: 10 },
   methodGap: { height: 26 },
+  methodText: { color: '#000000', fontWeight: '500' },
   gap: { height: 15 },
   process: {
     alignSelf: 'center',

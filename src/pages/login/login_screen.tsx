@@ -57,6 +57,7 @@ const UserIdField = observer(function UserIdField({ controller }: { controller: 
           if (text !== '') controller.setUserIdError('');
         }}
         accessibilityLabel={decoration.labelText}
+        textStyle={styles.fieldText}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -96,6 +97,7 @@ const PasswordField = observer(function PasswordField({ controller }: { controll
           if (text !== '') controller.setPasswordError('');
         }}
         accessibilityLabel={decoration.labelText}
+        textStyle={styles.fieldText}
         secureTextEntry={!shown}
         keyboardType="visible-password"
         autoCapitalize="none"
@@ -178,5 +180,6 @@ const styles = StyleSheet.create({
   owner: { fontSize: 24, fontWeight: '800', color: '#000000' },
   gap: { height: 10 },
   field: { alignSelf: 'stretch' },
+  fieldText: { color: '#000000', fontWeight: '500' },
   error: { color: '#B3261E', fontSize: 12, marginTop: 4 },
 });

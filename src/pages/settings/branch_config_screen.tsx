@@ -72,6 +72,7 @@ export const BranchConfigScreen = observer(function BranchConfigScreen() {
             value={controller.branchField.text}
             readOnly
             onPress={() => chooseBranch(context)}
+            textStyle={styles.branchText}
           />
           <View style={styles.actions}>
             <Pressable accessibilityRole="button" onPress={() => context.goBack()} style={styles.half}>
@@ -104,6 +105,7 @@ const styles = StyleSheet.create({
   backButton: { padding: 12 },
   title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500', marginLeft: 8 },
   body: { flex: 1, backgroundColor: '#FFFFFF' },
+  branchText: { color: '#000000', fontWeight: '500' },
   content: { paddingHorizontal: 16, paddingTop: 26, paddingBottom: 24 },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 30 },
   half: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
