@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  logInThroughScreen,
   openBrowser,
   screenshot,
   startAppServer,
@@ -36,12 +37,7 @@ const AFTER_SINGLE_TAP_MS = 500;
 const PURCHASE = '/api/kiosks/purchase';
 
 async function logIn(page: Page): Promise<void> {
-  await page.goto(server.url);
-  await waitForHooks(page);
-  const operator = server.demoOperators[0];
-  await page.getByLabel('ID PENGGUNA').fill(operator.username, LONG);
-  await page.getByLabel('KATA LALUAN').fill(operator.password);
-  await page.getByRole('button', { name: 'LOG MASUK' }).click();
+  await logInThroughScreen(page, server.url, server.demoOperators[0]);
   await page.getByText('Kopi O', { exact: true }).waitFor(LONG);
 }
 

@@ -347,6 +347,20 @@ export async function waitForHooks(page: Page): Promise<void> {
   await page.waitForFunction(() => globalThis.__kiosk !== undefined, undefined, { timeout: 30000 });
 }
 
+/** Opens the app and signs `operator` in through the login screen (in Malay, the first start's
+ *  language); returns once the login button was pressed. */
+export async function logInThroughScreen(
+  page: Page,
+  url: string,
+  operator: { username: string; password: string },
+): Promise<void> {
+  await page.goto(url);
+  await waitForHooks(page);
+  await page.getByLabel('ID PENGGUNA').fill(operator.username, { timeout: 30000 });
+  await page.getByLabel('KATA LALUAN').fill(operator.password);
+  await page.getByRole('button', { name: 'LOG MASUK' }).click();
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const file = join(SCREENSHOT_DIR, `${name}.png`);

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_KIOSKS, DEMO_OPERATORS, DEMO_PRODUCTS, DEMO_CATEGORIES } from '../server/demo_data';
 import {
+  logInThroughScreen,
   openBrowser,
   screenshot,
   startAppServer,
@@ -36,12 +37,8 @@ const LONG = { timeout: 30000 };
 /** Longer than the double-tap window, so a single tap has been told apart. */
 const AFTER_SINGLE_TAP_MS = 500;
 
-async function logIn(page: Page, operator: { username: string; password: string }): Promise<void> {
-  await page.goto(server.url);
-  await waitForHooks(page);
-  await page.getByLabel('ID PENGGUNA').fill(operator.username, LONG);
-  await page.getByLabel('KATA LALUAN').fill(operator.password);
-  await page.getByRole('button', { name: 'LOG MASUK' }).click();
+function logIn(page: Page, operator: { username: string; password: string }): Promise<void> {
+  return logInThroughScreen(page, server.url, operator);
 }
 
 const tab = (page: Page, name: 'Home' | 'Troli' | 'Pesanan' | 'Tetapan') =>

@@ -4,10 +4,10 @@
 import type { Page } from 'playwright-core';
 
 import {
+  logInThroughScreen,
   openBrowser,
   screenshot,
   startAppServer,
-  waitForHooks,
   type AppServer,
   type BrowserSession,
 } from './harness';
@@ -32,13 +32,8 @@ afterEach(async () => {
 /** Longer than the double-tap window, so a single tap has been told apart. */
 const AFTER_SINGLE_TAP_MS = 500;
 
-async function logIn(page: Page): Promise<void> {
-  await page.goto(server.url);
-  await waitForHooks(page);
-  const operator = server.demoOperators[0];
-  await page.getByLabel('ID PENGGUNA').fill(operator.username, { timeout: 30000 });
-  await page.getByLabel('KATA LALUAN').fill(operator.password);
-  await page.getByRole('button', { name: 'LOG MASUK' }).click();
+function logIn(page: Page): Promise<void> {
+  return logInThroughScreen(page, server.url, server.demoOperators[0]);
 }
 
 /** The start-up sync has stored the catalogue and the lists have been reloaded. */
