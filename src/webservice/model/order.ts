@@ -171,38 +171,8 @@ export class Order implements OrderFields {
     };
   }
 
-  /** The same map as the row form. */
+  /** The same map as the row form (its values are all numbers, texts or null). */
   toJson(): Record<string, JsonValue> {
-    return {
-      id: this.id,
-      seq_no: this.seq_no,
-      txid: this.txid,
-      kiosk_code: this.kiosk_code,
-      member_no: this.member_no,
-      quantity: this.quantity,
-      price: this.price,
-      tax: this.tax,
-      discount: this.discount,
-      discount_price: this.discount_price,
-      delivery_fee: this.delivery_fee,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      address: this.address,
-      address_details: this.address_details,
-      address_notes: this.address_notes,
-      hint: this.hint,
-      distance: this.distance,
-      payment_id: this.payment_id,
-      payment_method: this.payment_method,
-      payment_status: this.payment_status,
-      active: this.active,
-      driver_id: this.driver_id,
-      delivery_address_id: this.delivery_address_id,
-      status: this.status,
-      created_by: this.created_by,
-      updated_by: this.updated_by,
-      created_at: this.created_at,
-      updated_at: this.updated_at,
-    };
+    return this.toMap() as Record<string, JsonValue>;
   }
 }

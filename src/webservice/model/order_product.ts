@@ -92,23 +92,8 @@ export class OrderProduct implements OrderProductFields {
     };
   }
 
-  /** The same map as the row form. */
+  /** The same map as the row form (its values are all numbers, texts or null). */
   toJson(): Record<string, JsonValue> {
-    return {
-      id: this.id,
-      seq_no: this.seq_no,
-      txid: this.txid,
-      product_code: this.product_code,
-      product_name: this.product_name,
-      price: this.price,
-      quantity: this.quantity,
-      unit: this.unit,
-      image_url: this.image_url,
-      instruction: this.instruction,
-      option_text: this.option_text,
-      status: this.status,
-      created_at: this.created_at,
-      updated_at: this.updated_at,
-    };
+    return this.toMap() as Record<string, JsonValue>;
   }
 }
