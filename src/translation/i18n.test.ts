@@ -1,6 +1,7 @@
 import { autorun, computed } from 'mobx';
 import { currentLanguage, onLanguageChange, setLanguage, tr } from './i18n';
 import { Translation } from './translation';
+import { AddedTexts } from './added_texts';
 
 const EXPECTED_KEYS = [
   'app_name',
@@ -203,6 +204,23 @@ test('both tables hold every key, in the same order', () => {
   for (const table of [Translation.keys.en, Translation.keys.ms]) {
     for (const key of EXPECTED_KEYS) expect((table as Record<string, string>)[key]).not.toBe('');
   }
+});
+
+test('the added texts: a table of their own, the same keys in both languages, none a specified key', () => {
+  const keys = Object.keys(AddedTexts.en);
+  expect(Object.keys(AddedTexts.ms)).toEqual(keys);
+  for (const key of keys) {
+    expect(EXPECTED_KEYS).not.toContain(key);
+    expect(AddedTexts.en[key as keyof typeof AddedTexts.en]).not.toBe('');
+    expect(AddedTexts.ms[key as keyof typeof AddedTexts.ms]).not.toBe('');
+  }
+  setLanguage('en');
+  expect(tr('send_again')).toBe('Send again');
+  setLanguage('ms');
+  expect(tr('send_again')).toBe('Hantar semula');
+  // A language without a table reads Malay here too.
+  setLanguage('fr');
+  expect(tr('send_again')).toBe('Hantar semula');
 });
 
 describe('lookup: current language, then Malay, then the key itself', () => {

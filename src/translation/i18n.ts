@@ -4,9 +4,11 @@
 // with `onLanguageChange`; a component that is not an observer uses `useLanguage`.
 import { observable, reaction, runInAction } from 'mobx';
 import { useSyncExternalStore } from 'react';
+import { AddedTexts, type AddedTextKey } from './added_texts';
 import { Translation, type LanguageCode, type TranslationKey } from './translation';
 
 export type { LanguageCode, TranslationKey } from './translation';
+export type { AddedTextKey } from './added_texts';
 
 /** The language used when the current one has no text for a key. */
 export const FALLBACK_LANGUAGE: LanguageCode = 'ms';
@@ -36,13 +38,21 @@ export function useLanguage(): string {
 }
 
 const tables = Translation.keys as Readonly<Record<string, Readonly<Record<string, string>>>>;
+const added = AddedTexts as Readonly<Record<string, Readonly<Record<string, string>>>>;
+
+function own(table: Readonly<Record<string, string>> | undefined, key: string): string | undefined {
+  return table !== undefined && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
 
 function lookup(key: string): string {
-  const own = tables[language.get()];
-  if (own !== undefined && Object.prototype.hasOwnProperty.call(own, key)) return own[key];
-  const fallback = tables[FALLBACK_LANGUAGE];
-  if (Object.prototype.hasOwnProperty.call(fallback, key)) return fallback[key];
-  return key;
+  const code = language.get();
+  return (
+    own(tables[code], key) ??
+    own(added[code], key) ??
+    own(tables[FALLBACK_LANGUAGE], key) ??
+    own(added[FALLBACK_LANGUAGE], key) ??
+    key
+  );
 }
 
 function escapeRegExp(text: string): string {
@@ -55,7 +65,7 @@ function escapeRegExp(text: string): string {
  * (a value holding "@other" is kept as it is) and the longest name wins ("@fieldName" before
  * "@field").
  */
-export function tr(key: TranslationKey | (string & {}), params?: Record<string, string>): string {
+export function tr(key: TranslationKey | AddedTextKey | (string & {}), params?: Record<string, string>): string {
   const text = lookup(key);
   if (params === undefined) return text;
   const names = Object.keys(params)
