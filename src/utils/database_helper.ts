@@ -30,6 +30,19 @@ const CATEGORIES_BY_NAME = { orderBy: 'name' };
 const COUNT_PRODUCT_CATEGORIES = `SELECT COUNT(*) FROM ${PRODUCT_CATEGORIES}`;
 const COUNT_PRODUCTS = `SELECT COUNT(*) FROM ${PRODUCTS}`;
 const COUNT_ORDERS = `SELECT COUNT(*) FROM ${ORDERS}`;
+/** An order is unsent until the service's transaction id is written onto it. */
+const UNSENT = "txid IS NULL OR txid = ''";
+const BY_UNSENT = 'txid IS NULL OR txid = ?';
+const UNSENT_ARGS = [''];
+const OLDEST_FIRST = 'created_at ASC, id ASC';
+const COUNT_UNSENT_ORDERS = `SELECT COUNT(*) FROM ${ORDERS} WHERE ${UNSENT}`;
+// A random id of this installation, made by the engine itself (every platform's SQLite draws
+// randomblob from the system's random source) and kept in the database, which outlives logout.
+const CREATE_INSTALL =
+  'CREATE TABLE IF NOT EXISTS app_install (id INTEGER PRIMARY KEY CHECK (id = 1), install_id TEXT NOT NULL)';
+const MAKE_INSTALL_ID =
+  'INSERT OR IGNORE INTO app_install (id, install_id) VALUES (1, lower(hex(randomblob(16))))';
+const READ_INSTALL_ID = 'SELECT install_id FROM app_install WHERE id = 1';
 
 function rowsText(rows: Row[]): string {
   return JSON.stringify(rows);
@@ -63,6 +76,7 @@ export class DatabaseHelper {
   private ready: Promise<Database> | undefined;
   private database: Database | undefined;
   private provisioning: Promise<Database> | undefined;
+  private install: Promise<string> | undefined;
 
   constructor(
     private readonly platform: DatabasePlatform,
@@ -159,6 +173,40 @@ export class DatabaseHelper {
     ).then((rows) => rows.map(OrderProduct.fromMap));
   }
 
+  /** The order stored under `seqNo`, or null. */
+  queryOrderBySeqNo(seqNo: string | null): Promise<Order | null> {
+    return this.withDb((db) => db.query(ORDERS, { where: BY_SEQ_NO, whereArgs: [seqNo], limit: 1 })).then(
+      (rows) => (rows[0] === undefined ? null : Order.fromMap(rows[0])),
+    );
+  }
+
+  /** The orders without a transaction id, oldest first (the order they are sent in). */
+  queryUnsentOrders(): Promise<Order[]> {
+    return this.withDb((db) =>
+      db.query(ORDERS, { where: BY_UNSENT, whereArgs: UNSENT_ARGS, orderBy: OLDEST_FIRST }),
+    ).then((rows) => rows.map(Order.fromMap));
+  }
+
+  /** This installation's own id: made once, the same for the life of the database file. */
+  installId(): Promise<string> {
+    if (this.install === undefined) {
+      const reading = this.withDb(async (db) => {
+        await db.execute(CREATE_INSTALL);
+        await db.execute(MAKE_INSTALL_ID);
+        const rows = await db.rawQuery(READ_INSTALL_ID);
+        const id = rows[0]?.install_id;
+        if (typeof id !== 'string' || id === '') throw new Error('The installation id could not be read.');
+        return id;
+      });
+      // A failure is not kept: the next call tries again.
+      reading.catch(() => {
+        if (this.install === reading) this.install = undefined;
+      });
+      this.install = reading;
+    }
+    return this.install;
+  }
+
   // ---- writes ----
 
   /** Updates the order stored under its "seq_no" (returns the changed rows) or inserts it as a new
@@ -220,6 +268,10 @@ export class DatabaseHelper {
 
   countOrders(): Promise<number> {
     return this.count(COUNT_ORDERS);
+  }
+
+  countUnsentOrders(): Promise<number> {
+    return this.count(COUNT_UNSENT_ORDERS);
   }
 
   private count(sql: string): Promise<number> {

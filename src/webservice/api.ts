@@ -34,11 +34,14 @@ export interface Api {
     paymentMethod: string | null | undefined,
     products: readonly PurchaseProduct[],
     totalPrice: number | null | undefined,
+    idempotencyKey?: string,
   ): Promise<PurchaseResponse>;
   pingApi(): Promise<PingResponse>;
 }
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+/** Sent with every purchase: the service records one sale per key, however often it is posted. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
 export const Paths = {
   login: 'api/authentication/login',
@@ -92,9 +95,12 @@ export class _Api implements Api {
     paymentMethod: string | null | undefined,
     products: readonly PurchaseProduct[],
     totalPrice: number | null | undefined,
+    idempotencyKey?: string,
   ): Promise<PurchaseResponse> {
     const body = purchaseBody(kioskCode, memberNo, paymentMethod, products, totalPrice);
-    const data = await this.send({ method: 'POST', url: Paths.purchase, headers: FORM, data: body });
+    const headers =
+      idempotencyKey === undefined ? FORM : { ...FORM, [IDEMPOTENCY_KEY_HEADER]: idempotencyKey };
+    const data = await this.send({ method: 'POST', url: Paths.purchase, headers, data: body });
     return PurchaseResponse.fromJson(data);
   }
 

@@ -563,12 +563,13 @@ describe('order and payment', () => {
       ]),
     );
     expect(lines).toHaveLength(2);
-    // The orders tab was loaded before the write-back.
-    expect(c.listOrder.map((o) => [o.seq_no, o.txid])).toEqual([[order.seq_no, null]]);
+    // The list and the counts are loaded again once the txid is written: the sale shows as paid.
+    await until(() => c.listOrder[0]?.txid === stored.txid, 'the reloaded orders');
+    await until(() => c.orderCount === 1, 'the recount');
+    expect(c.listOrder.map((o) => [o.seq_no, o.txid])).toEqual([[order.seq_no, stored.txid]]);
+    expect([c.order.txid, c.order.status]).toEqual([stored.txid, 2]);
 
     // Orders search, and the details page of one order.
-    c.getOrderList();
-    await until(() => c.listOrder[0]?.txid === stored.txid, 'the reloaded orders');
     c.filterOrder((stored.txid ?? '').slice(1, 6).toLowerCase());
     expect(c.listOrderFiltered).toHaveLength(1);
     c.filterOrder('no such txid');

@@ -17,7 +17,6 @@ import { secureStore, type SecureStore } from '../../platform/secure_store';
 import { TextFieldModel } from '../../platform/text_field';
 import { tr } from '../../translation/i18n';
 import { DatabaseHelper } from '../../utils/database_helper';
-import type { PurchaseProduct } from '../../webservice/api';
 import type { ErrorModel } from '../../webservice/model/error_model';
 import { readKioskList } from '../../webservice/model/login';
 import { Cart } from '../../webservice/model/cart';
@@ -26,9 +25,12 @@ import { OrderProduct } from '../../webservice/model/order_product';
 import { Product } from '../../webservice/model/product';
 import { ProductCategory } from '../../webservice/model/product_category';
 import { ApplicationRepository } from '../../webservice/repository/application_repository';
-import type { ServiceResult } from '../../webservice/repository/service_result';
-import type { PurchaseResponse } from '../../webservice/response/purchase_response';
 import type { SyncDataResponse } from '../../webservice/response/sync_data_response';
+import { failureText, shownFailure } from './failure_text';
+import { OrderSender, recordedTxid, showPostOutcome, type PostOutcome } from './order_sender';
+import { PlacedLines } from './placed_lines';
+
+export { shownFailure };
 
 export const DATE_TIME_FORMAT = 'yyyy-MM-dd HH:mm:ss';
 export const LOG_TIME_FORMAT = 'HH:mm:ss';
@@ -47,30 +49,31 @@ export interface KioskChoice {
 }
 
 /** What the order-details page is built from; the screen layer supplies the page. */
-export type OrderDetailsPageFactory = (order: Order, lines: OrderProduct[]) => ReactNode;
+export type OrderDetailsPageFactory = (order: Order, lines: OrderProduct[], sender: OrderSender) => ReactNode;
 
-/** The main screen's frame: the shell attaches its drawer here so the app bar's button opens it. */
+/**
+ * The main screen's frame: the shell attaches its drawer here so the app bar's button opens it. A
+ * main screen pushed over another (after a payment) attaches too; the newest one still attached is
+ * the one on top, and when it goes, the one beneath owns the button again.
+ */
 export class FrameKey {
-  private opener: (() => void) | undefined;
-  private closer: (() => void) | undefined;
+  private readonly drawers: { open: () => void; close: () => void }[] = [];
 
   attach(open: () => void, close: () => void): () => void {
-    this.opener = open;
-    this.closer = close;
+    const drawer = { open, close };
+    this.drawers.push(drawer);
     return () => {
-      if (this.opener === open) {
-        this.opener = undefined;
-        this.closer = undefined;
-      }
+      const index = this.drawers.lastIndexOf(drawer);
+      if (index >= 0) this.drawers.splice(index, 1);
     };
   }
 
   openDrawer(): void {
-    this.opener?.();
+    this.drawers[this.drawers.length - 1]?.open();
   }
 
   closeDrawer(): void {
-    this.closer?.();
+    this.drawers[this.drawers.length - 1]?.close();
   }
 }
 
@@ -92,18 +95,6 @@ function now(): string {
 
 function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
-}
-
-/** The service's own "error" text when there is one, else the classified message. */
-function failureText(error: ErrorModel): string {
-  return error.error !== null && error.error !== '' ? error.error : error.message;
-}
-
-/** The text shown for a failed purchase or connection test: a text naming a connection failure
- *  is replaced by "API:" and the translated message. */
-export function shownFailure(error: ErrorModel): string {
-  const text = failureText(error);
-  return text.includes('connection_error') ? `API:${tr('connection_error')}` : text;
 }
 
 /** The console text of a failed sync: like `shownFailure`, and a text naming an authentication
@@ -171,7 +162,16 @@ export class NavigationController {
   cartQuantity = 1;
   order: Order = new Order();
 
+  /** Posts stored orders; counts and sends again the unsent ones. */
+  readonly orderSender = new OrderSender({
+    database: () => this.dbHelper,
+    repository: () => this.appRepository,
+    sent: () => this.afterTxidWritten(),
+  });
+
   private readonly database: DatabaseHelper | undefined;
+  /** The lines of the current order as placed; undefined before the first order. */
+  private placed: PlacedLines | undefined;
 
   constructor(options: NavigationControllerOptions = {}) {
     this.database = options.database;
@@ -351,6 +351,7 @@ export class NavigationController {
       runInAction(() => {
         this.orderCount = orders;
       });
+      this.orderSender.refreshCount();
     } catch (e) {
       debugLog(`countData failed: ${messageOf(e)}`);
     }
@@ -513,6 +514,7 @@ export class NavigationController {
     });
     order.updated_at = now();
     this.order = order;
+    this.placed = new PlacedLines(order.seq_no, this.listCart);
     context.goTo('/PaymentScreen');
   }
 
@@ -520,11 +522,30 @@ export class NavigationController {
     dismissKeyboard();
     const loading = showLoading(context);
     const order = this.order;
+    let paidTxid: string | null;
+    try {
+      paidTxid =
+        recordedTxid(order.txid) ?? recordedTxid((await this.dbHelper.queryOrderBySeqNo(order.seq_no))?.txid);
+    } catch (e) {
+      this.storeFailed(context, loading, e);
+      return;
+    }
+    if (paidTxid !== null) {
+      // Back on a paid sale's payment screen: nothing is stored or posted again.
+      loading.close();
+      context.goBack();
+      showPostOutcome(context, { kind: 'alreadyPaid', txid: paidTxid });
+      return;
+    }
+    if (this.orderSender.isSending(order.seq_no)) {
+      loading.close();
+      return;
+    }
     runInAction(() => {
       order.payment_method = this.paymentMethod;
       order.member_no = this.memberNo;
     });
-    let products: PurchaseProduct[];
+    let placed: PlacedLines;
     try {
       const retValue = await this.dbHelper.insertUpdateOrder(order);
       debugLog(`retValue => ${String(retValue)}`);
@@ -535,88 +556,68 @@ export class NavigationController {
       // repeated attempt) keeps the row id of the first one.
       const inserted = order.id === null;
       if (inserted) order.id = retValue;
-      products = inserted
-        ? await this.storeLines(order, this.listCart.slice())
-        : await this.storeRemainingLines(order);
+      placed = this.placedLinesOf(order, inserted);
+      await this.storePlacedLines(order, placed);
     } catch (e) {
-      debugLog(`ERROR => ${messageOf(e)}`);
-      loading.close();
-      showAdminFailedDialog(context, tr('Error'), messageOf(e), () => {}, { positiveLabel: tr('OK') });
+      this.storeFailed(context, loading, e);
       return;
     }
-    debugLog(() => `jsonList => ${JSON.stringify(products)}`);
     this.getOrderList();
     runInAction(() => {
-      this.listCart = [];
+      this.listCart = placed.cartWithoutStored(this.listCart);
     });
-    void this.appRepository
-      .purchase(order.kiosk_code, order.member_no, order.payment_method, products, order.price)
-      .then((result) => this.purchaseDone(context, loading, order, result));
+    void this.orderSender
+      .post(order.seq_no)
+      .then((outcome) => this.paymentDone(context, loading, order, outcome));
   }
 
-  /** Stores `lines` as lines of `order`, one after the other; returns their purchase records. */
-  private async storeLines(order: Order, lines: readonly Cart[]): Promise<PurchaseProduct[]> {
-    const products: PurchaseProduct[] = [];
-    for (const line of lines) {
-      await this.dbHelper.insertUpdateOrderProduct(orderLine(order, line));
-      await NavigationController.pause(NavigationController.paymentLinePauseMs);
-      products.push({ code: line.product_code, quantity: line.quantity, price: line.price });
+  private storeFailed(context: ScreenContext, loading: { close(): void }, e: unknown): void {
+    debugLog(`ERROR => ${messageOf(e)}`);
+    loading.close();
+    showAdminFailedDialog(context, tr('Error'), messageOf(e), () => {}, { positiveLabel: tr('OK') });
+  }
+
+  /** The lines placed with `order`; an order placed some other way takes the cart as it is now
+   *  when it is first stored, and no further lines after that. */
+  private placedLinesOf(order: Order, inserted: boolean): PlacedLines {
+    if (this.placed === undefined || this.placed.seqNo !== order.seq_no) {
+      this.placed = new PlacedLines(order.seq_no, inserted ? this.listCart : []);
     }
-    return products;
+    return this.placed;
   }
 
-  /**
-   * A repeated attempt for an order already stored: the purchase must carry the order's lines even
-   * though the cart was emptied after the first attempt. The lines stored then are posted in the
-   * order they were stored; cart lines not yet stored (an attempt that failed while storing them)
-   * are stored now, so no line is stored twice.
-   */
-  private async storeRemainingLines(order: Order): Promise<PurchaseProduct[]> {
-    const stored = (await this.dbHelper.queryAllOrderProductBySeqNo(order.seq_no)).sort(
-      (a, b) => (a.id ?? 0) - (b.id ?? 0),
-    );
-    const products: PurchaseProduct[] = stored.map((line) => ({
-      code: line.product_code,
-      quantity: line.quantity,
-      price: line.price,
-    }));
-    return products.concat(await this.storeLines(order, this.listCart.slice(stored.length)));
+  /** Stores the placed lines not stored yet, one after the other, each under the order. */
+  private async storePlacedLines(order: Order, placed: PlacedLines): Promise<void> {
+    for (const line of placed.unstored) {
+      await this.dbHelper.insertUpdateOrderProduct(orderLine(order, line));
+      placed.markStored();
+      await NavigationController.pause(NavigationController.paymentLinePauseMs);
+    }
   }
 
-  private async purchaseDone(
+  private paymentDone(
     context: ScreenContext,
     loading: { close(): void },
     order: Order,
-    result: ServiceResult<PurchaseResponse>,
-  ): Promise<void> {
+    outcome: PostOutcome,
+  ): void {
     loading.close();
-    const okLabel = { positiveLabel: tr('OK') };
-    if (!result.isSuccess) {
-      showAdminErrorDialog(context, tr('Error'), shownFailure(result.error), () => {}, tr('OK'));
+    if (outcome.kind !== 'paid') {
+      // The order is stored and unsent: the count of unsent orders shows it.
+      this.orderSender.refreshCount();
+      showPostOutcome(context, outcome);
       return;
     }
-    const outcome = result.value;
-    const data = outcome.data;
-    if (data === null || data === undefined) {
-      showAdminFailedDialog(context, tr('Error'), `API:${outcome.message ?? ''}`, () => {}, okLabel);
-      return;
-    }
-    // "data" without a text "txid" leaves nothing to record: reported like a reply without data
-    // rather than taken for a recorded payment.
-    const txid = isRecord(data) && typeof data.txid === 'string' ? data.txid : null;
-    if (txid === null) {
-      showAdminFailedDialog(context, tr('Error'), `API:${outcome.message ?? ''}`, () => {}, okLabel);
-      return;
-    }
-    debugLog(`order.seqNo=> ${order.seq_no ?? ''}, txid: ${txid}`);
-    try {
-      await this.dbHelper.updateTxidForOrder(order.seq_no, txid);
-      await this.dbHelper.updateTxidForOrderProduct(order.seq_no, txid);
-    } catch (e) {
-      showAdminFailedDialog(context, tr('Error'), messageOf(e), () => {}, okLabel);
-      return;
-    }
+    // The record in memory follows the stored one, so this sale is known as paid from here on.
+    order.txid = outcome.txid;
+    order.status = 2;
     context.goTo('/NavigationScreen');
+  }
+
+  /** A transaction id was written: the orders list and the counts show it at once. */
+  private afterTxidWritten(): void {
+    this.getOrderList();
+    void this.countData();
   }
 
   getOrderList(): void {
@@ -655,7 +656,7 @@ export class NavigationController {
       debugLog('gotoOrderDetails: no order-details page is set');
       return;
     }
-    context.pushPage(() => page(order1, lines));
+    context.pushPage(() => page(order1, lines, this.orderSender));
   }
 
   // ---- connection test, activity log, branch ----

@@ -9,19 +9,24 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../platform/fonts';
 import { useScreenContext } from '../../platform/screen_context_react';
+import { tr } from '../../translation/i18n';
+import { Order } from '../../webservice/model/order';
+import type { OrderSender } from '../dashboard/order_sender';
 import { DottedLine, DottedLinePainter } from '../../widgets/dotted_line_painter';
-import type { Order } from '../../webservice/model/order';
 import type { OrderProduct } from '../../webservice/model/order_product';
 import { longUsDate, money, orderTitle } from './order_format';
 
 const PAGE_BACKGROUND = '#F1F5F9';
 const FOREGROUND = '#1E293B';
+const ACTION_BLUE = '#1877F2';
 
 const separatorPainter = new DottedLinePainter({ dashLength: 8, gap: 4, strokeWidth: 2, color: '#9E9E9E' });
 
 export interface OrderDetailsScreenProps {
   order: Order;
   orderProducts: readonly OrderProduct[];
+  /** Sends an unsent order again; without it the page only shows the order. */
+  sender?: OrderSender;
 }
 
 function Separator() {
@@ -58,11 +63,62 @@ function LineTile({ line }: { line: OrderProduct }) {
   );
 }
 
-export const OrderDetailsScreen = observer(function OrderDetailsScreen({
+function ActionButton({
+  label,
+  icon,
+  onPress,
+  busy = false,
+}: {
+  label: string;
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  onPress: () => void;
+  busy?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.actionPressed, busy && styles.actionBusy]}
+    >
+      <MaterialIcons name={icon} size={18} color={ACTION_BLUE} />
+      <AppText style={styles.actionLabel}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+/** What can be done with the order: an unsent one is sent again. */
+const OrderActions = observer(function OrderActions({
   order,
+  sender,
+}: {
+  order: Order;
+  sender: OrderSender;
+}) {
+  const context = useScreenContext();
+  if (sender.txidOf(order) !== null) return null;
+  return (
+    <View style={styles.actions}>
+      <ActionButton
+        label={tr('send_again')}
+        icon="cloud-upload"
+        busy={sender.isSending(order.seq_no)}
+        onPress={() => void sender.sendAgain(context, order)}
+      />
+    </View>
+  );
+});
+
+export const OrderDetailsScreen = observer(function OrderDetailsScreen({
+  order: given,
   orderProducts,
+  sender,
 }: OrderDetailsScreenProps) {
   const context = useScreenContext();
+  // The page shows the order as it was read, with the transaction id once a post has recorded it.
+  const txid = sender === undefined ? given.txid : sender.txidOf(given);
+  const order = txid === given.txid ? given : new Order({ ...given, txid });
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.appBar}>
@@ -83,6 +139,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({
         <AppText style={styles.headline}>{orderTitle(order)}</AppText>
         <AppText style={styles.headline}>{`${money(order.price)} (${order.payment_method ?? ''})`}</AppText>
         <AppText style={styles.date}>{longUsDate(order.created_at)}</AppText>
+        {sender !== undefined ? <OrderActions order={order} sender={sender} /> : null}
         <Separator />
         <FlatList
           style={styles.lines}
@@ -130,4 +187,19 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   tileSubtitle: { fontSize: 14, color: '#607D8B', marginLeft: 8 },
   note: { marginLeft: 0, marginTop: 10 },
+  actions: { flexDirection: 'row', marginTop: 16 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: ACTION_BLUE,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    marginRight: 12,
+    backgroundColor: '#FFFFFF',
+  },
+  actionPressed: { backgroundColor: '#E3F2FD' },
+  actionBusy: { opacity: 0.5 },
+  actionLabel: { color: ACTION_BLUE, fontSize: 15, fontWeight: '600', marginLeft: 6 },
 });

@@ -16,8 +16,8 @@ import { OrderDetailsScreen } from './order_details_screen';
 import { itemCount, money, orderTitle, storedDate } from './order_format';
 
 // The controller builds the details page through this (it cannot import a screen itself).
-NavigationController.orderDetailsPage = (order, lines) => (
-  <OrderDetailsScreen order={order} orderProducts={lines} />
+NavigationController.orderDetailsPage = (order, lines, sender) => (
+  <OrderDetailsScreen order={order} orderProducts={lines} sender={sender} />
 );
 
 /** A row's card and the margins around it: fixed, so the list can place rows without measuring. */
@@ -27,6 +27,22 @@ const ROW_STRIDE = ROW_HEIGHT + 2 * ROW_MARGIN;
 /** Gap, search box, gap: the rows start below it. */
 const SEARCH_HEIGHT = 70;
 const HEADER_HEIGHT = 10 + SEARCH_HEIGHT + 10;
+const UNSENT_ORANGE = '#E65100';
+
+/** The mark of an order whose post has not reached the service (no transaction id yet). */
+const UnsentMark = observer(function UnsentMark({ order }: { order: Order }) {
+  if (find(NavigationController).orderSender.txidOf(order) !== null) return null;
+  return (
+    <View
+      style={styles.unsentMark}
+      accessibilityLabel={tr('unsent')}
+      accessibilityRole="image"
+      testID="unsent-mark"
+    >
+      <MaterialIcons name="cloud-upload" size={16} color={UNSENT_ORANGE} />
+    </View>
+  );
+});
 
 const OrderRow = React.memo(function OrderRow({
   order,
@@ -47,6 +63,7 @@ const OrderRow = React.memo(function OrderRow({
         <AppText style={[styles.bold, styles.grow]} numberOfLines={1}>
           {title}
         </AppText>
+        <UnsentMark order={order} />
         <AppText style={styles.bold}>{money(order.price)}</AppText>
       </View>
       <View style={[styles.rowLine, styles.secondLine]}>
@@ -191,6 +208,7 @@ const styles = StyleSheet.create({
   rowLine: { flexDirection: 'row', alignItems: 'center' },
   secondLine: { marginTop: 5 },
   grow: { flex: 1, marginRight: 8 },
+  unsentMark: { marginRight: 6 },
   bold: { fontWeight: '700', color: '#000000' },
   empty: { textAlign: 'center', marginTop: 20 },
   footer: { height: 10 },

@@ -59,14 +59,22 @@ export class RecordingApi implements Api {
     return this.syncReply();
   }
 
+  /** The purchase reply; by default the call fails as an unreachable service would. */
+  purchaseReply: () => Promise<PurchaseResponse> = () => Promise.reject(new Error('unreachable'));
+  /** Every purchase: its product codes and its idempotency key. */
+  readonly purchases: { codes: (string | null | undefined)[]; key: string | undefined }[] = [];
+
   purchase(
     _k: unknown,
     _m: unknown,
     _p: unknown,
-    _products: readonly PurchaseProduct[],
+    products: readonly PurchaseProduct[],
+    _total: unknown,
+    idempotencyKey?: string,
   ): Promise<PurchaseResponse> {
     this.calls.push('purchase');
-    return Promise.reject(new Error('not used by these screens'));
+    this.purchases.push({ codes: products.map((p) => p.code), key: idempotencyKey });
+    return this.purchaseReply();
   }
 
   pingApi(): Promise<PingResponse> {

@@ -24,6 +24,7 @@ const BLUE = '#1877F2';
 const BLUE_GREY = '#607D8B';
 const CARD_BORDER = '#CFD8DC';
 const RED = '#D32F2F';
+const UNSENT_ORANGE = '#E65100';
 
 const pictures = {
   category: require('../../../assets/filters/01-hamburger.png') as ImageSourcePropType,
@@ -39,15 +40,27 @@ export interface SettingsTabProps {
   refreshWaitMs?: number;
 }
 
-function OutlinedButton({ label, onPress, hint }: { label: string; onPress: () => void; hint?: string }) {
+function OutlinedButton({
+  label,
+  onPress,
+  hint,
+  disabled = false,
+}: {
+  label: string;
+  onPress: () => void;
+  hint?: string;
+  disabled?: boolean;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityHint={hint}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.outlined, pressed && styles.outlinedPressed]}
     >
-      <AppText style={styles.outlinedLabel}>{label}</AppText>
+      <AppText style={[styles.outlinedLabel, disabled && styles.outlinedLabelDisabled]}>{label}</AppText>
     </Pressable>
   );
 }
@@ -89,6 +102,37 @@ function CountRow({ picture, title, count }: { picture: ImageSourcePropType; tit
     </>
   );
 }
+
+/** The stored orders whose post failed, and the way to send them all again. */
+const UnsentRow = observer(function UnsentRow() {
+  const sender = find(NavigationController).orderSender;
+  const context = useScreenContext();
+  const count = sender.unsentCount;
+  return (
+    <>
+      <Divider light />
+      <View style={styles.countRow} testID="unsent-row">
+        <View style={styles.countPicture}>
+          <MaterialIcons name="cloud-upload" size={28} color={count > 0 ? UNSENT_ORANGE : BLUE_GREY} />
+        </View>
+        <View style={styles.countText}>
+          <AppText style={styles.countTitle}>{tr('unsent_orders')}</AppText>
+        </View>
+        <AppText
+          style={[styles.unsentCount, count > 0 && styles.unsentCountOn]}
+          accessibilityLabel={`${tr('unsent_orders')}: ${count}`}
+        >
+          {String(count)}
+        </AppText>
+        <OutlinedButton
+          label={tr('send_all').toUpperCase()}
+          disabled={count === 0 || sender.sendingAll}
+          onPress={() => void find(NavigationController).orderSender.sendAll(context)}
+        />
+      </View>
+    </>
+  );
+});
 
 export const SettingsTab = observer(function SettingsTab({
   refreshWaitMs = REFRESH_WAIT_MS,
@@ -164,6 +208,7 @@ export const SettingsTab = observer(function SettingsTab({
             <CountRow picture={pictures.category} title={tr('Category')} count={controller.categoryCount} />
             <CountRow picture={pictures.product} title={tr('Product')} count={controller.productCount} />
             <CountRow picture={pictures.order} title={tr('Order')} count={controller.orderCount} />
+            <UnsentRow />
           </Card>
 
           <Card testID="connection-card">
@@ -227,6 +272,9 @@ const styles = StyleSheet.create({
   },
   outlinedPressed: { backgroundColor: '#FDECEA' },
   outlinedLabel: { color: RED, fontSize: 14, fontWeight: '500' },
+  outlinedLabelDisabled: { color: '#BDBDBD' },
+  unsentCount: { fontSize: 18, fontWeight: '700', color: BLUE_GREY, marginLeft: 8 },
+  unsentCountOn: { color: UNSENT_ORANGE },
   branchRow: { flexDirection: 'row', alignItems: 'center' },
   branchText: { flex: 1, marginRight: 8 },
   branchCode: { color: '#000000', fontSize: 20, fontWeight: '700' },
@@ -246,7 +294,7 @@ const styles = StyleSheet.create({
   },
   logBoxDisabled: { backgroundColor: '#F5F7F8' },
   countRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  countPicture: { height: 30, width: 30 },
+  countPicture: { height: 30, width: 30, alignItems: 'center', justifyContent: 'center' },
   countText: { marginLeft: 16, flex: 1 },
   countTitle: { fontSize: 16, color: '#000000' },
   countSubtitle: { fontSize: 14, color: BLUE_GREY },

@@ -117,6 +117,10 @@ export class SqlDatabase implements Database {
     }
   }
 
+  async execute(sql: string, args: SqlValue[] = []): Promise<number> {
+    return (await this.connection.run(sql, args)).changes;
+  }
+
   close(): Promise<void> {
     return this.connection.close();
   }

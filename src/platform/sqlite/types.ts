@@ -32,6 +32,8 @@ export interface Database {
   /** Updates the rows matching `where`; returns the number of changed rows. */
   update(table: string, values: Row, where: string, whereArgs: SqlValue[]): Promise<number>;
   rawQuery(sql: string, args?: SqlValue[]): Promise<Row[]>;
+  /** Runs a statement that returns no rows; gives the number of changed rows. */
+  execute(sql: string, args?: SqlValue[]): Promise<number>;
   close(): Promise<void>;
 }
 

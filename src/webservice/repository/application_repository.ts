@@ -28,9 +28,10 @@ export class ApplicationRepository {
     paymentMethod: string | null | undefined,
     products: readonly PurchaseProduct[],
     totalPrice: number | null | undefined,
+    idempotencyKey?: string,
   ): Promise<ServiceResult<PurchaseResponse>> {
     return guarded(
-      () => this.apiClient.purchase(kioskCode, memberNo, paymentMethod, products, totalPrice),
+      () => this.apiClient.purchase(kioskCode, memberNo, paymentMethod, products, totalPrice, idempotencyKey),
       true,
     );
   }

@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { overlayStack } from '../../platform/overlay_host_model';
+import { setLanguage, tr } from '../../translation/i18n';
+import { Order } from '../../webservice/model/order';
+import { OrderProduct } from '../../webservice/model/order_product';
+import { PurchaseResponse } from '../../webservice/response/purchase_response';
+import { SettingsTab } from '../settings/settings_tab';
+import { OrdersTab } from './orders_tab';
+import { InNavigator, removeTempFiles, setUpSales, tearDownSales, type SalesFixture } from './screen_fixture';
+
+let fixture: SalesFixture | undefined;
+
+afterEach(async () => {
+  await tearDownSales(fixture);
+  fixture = undefined;
+  setLanguage('ms');
+});
+afterAll(() => removeTempFiles());
+
+const PAID = {
+  seq_no: '1741327509000',
+  txid: 'TX-PAID',
+  price: 9,
+  quantity: 1,
+  created_at: '2025-03-07 14:05:09',
+};
+const UNSENT = {
+  seq_no: '1741327600000',
+  txid: null,
+  price: 5,
+  quantity: 2,
+  created_at: '2025-03-07 14:06:40',
+};
+
+/** One paid and one unsent order (with its two lines) stored, the list and counts loaded. */
+async function withOrders(): Promise<SalesFixture> {
+  fixture = await setUpSales();
+  const f = fixture;
+  for (const o of [PAID, UNSENT]) await f.database.insertUpdateOrder(new Order({ ...o, kiosk_code: 'K001' }));
+  for (const code of ['A', 'B']) {
+    await f.database.insertUpdateOrderProduct(
+      new OrderProduct({
+        seq_no: UNSENT.seq_no,
+        product_code: code,
+        product_name: code,
+        price: 2.5,
+        quantity: 1,
+      }),
+    );
+  }
+  await act(async () => {
+    f.controller.getOrderList();
+    await f.controller.countData();
+    await waitFor(() => expect(f.controller.listOrder).toHaveLength(2));
+    await waitFor(() => expect(f.controller.orderSender.unsentCount).toBe(1));
+  });
+  return f;
+}
+
+function paysWith(f: SalesFixture, txid: string): void {
+  f.api.purchaseReply = () =>
+    Promise.resolve(PurchaseResponse.fromJson({ success: true, message: 'ok', data: { txid } }));
+}
+
+describe.each([
+  ['en', 'Unsent', 'Send again', 'SEND ALL'],
+  ['ms', 'Belum dihantar', 'Hantar semula', 'HANTAR SEMUA'],
+])('in %s', (language, mark, sendAgain, sendAll) => {
+  beforeEach(() => setLanguage(language));
+
+  test('the orders tab marks the unsent row only; its details page sends it again and then shows its txid', async () => {
+    const f = await withOrders();
+    render(<InNavigator Screen={OrdersTab} />);
+    const unsentRow = screen.getByRole('button', { name: `${UNSENT.seq_no}/-` });
+    expect(within(unsentRow).getByLabelText(mark)).toBeTruthy();
+    expect(
+      within(screen.getByRole('button', { name: `${PAID.seq_no}/TX-PAID` })).queryByLabelText(mark),
+    ).toBeNull();
+    expect(screen.getAllByTestId('unsent-mark')).toHaveLength(1);
+    // The row text is the one of every order.
+    expect(within(unsentRow).getByText('RM 5.00')).toBeTruthy();
+    expect(within(unsentRow).getByText('2 items')).toBeTruthy();
+
+    // The paid order has nothing to send.
+    fireEvent.press(screen.getByRole('button', { name: `${PAID.seq_no}/TX-PAID` }));
+    await screen.findByText('Order Details');
+    expect(screen.queryByRole('button', { name: sendAgain })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByText('Order Details')).toBeNull());
+
+    fireEvent.press(unsentRow);
+    const button = await screen.findByRole('button', { name: sendAgain });
+    paysWith(f, 'TX-AGAIN');
+    await act(async () => {
+      fireEvent.press(button);
+      await waitFor(() => expect(f.api.purchases).toHaveLength(1));
+    });
+    expect(f.api.purchases[0].codes).toEqual(['A', 'B']);
+    expect(f.api.purchases[0].key).toMatch(new RegExp(`^[0-9a-f]{32}-${UNSENT.seq_no}-\\d+$`));
+    await screen.findByText(`${UNSENT.seq_no}/TX-AGAIN`);
+    expect(screen.queryByRole('button', { name: sendAgain })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByRole('button', { name: `${UNSENT.seq_no}/TX-AGAIN` });
+    expect(screen.queryAllByTestId('unsent-mark')).toHaveLength(0);
+  });
+
+  test('a failed send again shows the payment error and keeps the order unsent', async () => {
+    const f = await withOrders();
+    render(<InNavigator Screen={OrdersTab} />);
+    fireEvent.press(screen.getByRole('button', { name: `${UNSENT.seq_no}/-` }));
+    await act(async () => {
+      fireEvent.press(await screen.findByRole('button', { name: sendAgain }));
+      await waitFor(() => expect(f.api.purchases).toHaveLength(1));
+    });
+    await waitFor(() =>
+      expect(overlayStack.entries.map((e) => e.request.view)).toEqual([
+        { kind: 'adminError', title: tr('Error'), message: tr('response_error'), buttonLabel: tr('OK') },
+      ]),
+    );
+    expect(screen.getByText(tr('response_error'))).toBeTruthy();
+    expect(screen.getByText(`${UNSENT.seq_no}/-`)).toBeTruthy();
+    expect(await f.database.countUnsentOrders()).toBe(1);
+  });
+
+  test('the settings data card counts the unsent orders; its send-all sends them and is off with none left', async () => {
+    const f = await withOrders();
+    render(<InNavigator Screen={SettingsTab} />);
+    const data = within(screen.getByTestId('data-card'));
+    expect(data.getByText(tr('unsent_orders'))).toBeTruthy();
+    expect(data.getByLabelText(`${tr('unsent_orders')}: 1`)).toBeTruthy();
+    paysWith(f, 'TX-ALL');
+    await act(async () => {
+      fireEvent.press(data.getByRole('button', { name: sendAll }));
+      await waitFor(() => expect(f.controller.orderSender.unsentCount).toBe(0));
+    });
+    expect(f.api.purchases).toHaveLength(1);
+    expect(data.getByLabelText(`${tr('unsent_orders')}: 0`)).toBeTruthy();
+    expect(data.getByRole('button', { name: sendAll })).toBeDisabled();
+  });
+});
