@@ -218,13 +218,13 @@ function subject(l: Look): string {
   const items = l.items
     .map((item, i) => {
       const x = 50 + (i - (l.items.length - 1) / 2) * (l.items.length > 2 ? 27 : 33) - 50 * scale;
-      return `<g transform="translate(${x} ${63 - 72 * scale}) scale(${scale})">${subject(item)}</g>`;
+      return `<g transform="translate(${x} ${55 - 72 * scale}) scale(${scale})">${subject(item)}</g>`;
     })
     .join('');
   return (
-    shadow(44, 74) +
-    `<rect x="6" y="50" width="88" height="24" rx="6" fill="${l.main}"/><rect x="6" y="50" width="88" height="24" rx="6" fill="#000" opacity=".15"/>` +
-    `<rect x="6" y="48" width="88" height="22" rx="6" fill="${l.main}"/><rect x="10" y="51" width="80" height="16" rx="4" fill="#fff" opacity=".12"/>` +
+    shadow(44, 66) +
+    `<rect x="6" y="42" width="88" height="24" rx="6" fill="${l.main}"/><rect x="6" y="42" width="88" height="24" rx="6" fill="#000" opacity=".15"/>` +
+    `<rect x="6" y="40" width="88" height="22" rx="6" fill="${l.main}"/><rect x="10" y="43" width="80" height="16" rx="4" fill="#fff" opacity=".12"/>` +
     items
   );
 }
