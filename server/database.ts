@@ -6,8 +6,7 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3-multiple-ciphers';
 
 import { DEMO_CATALOGUE, DEMO_KIOSKS, DEMO_OPERATORS, type Catalogue } from './demo_data';
-import { demoPicture } from './png';
-import { categoryPicture, productPicture } from './pictures';
+import { categoryPicture, kioskPicture, productPicture } from './pictures';
 import { digest, hashPassword } from './secrets';
 
 export type ServiceDatabase = Database.Database;
@@ -71,7 +70,7 @@ function seed(db: ServiceDatabase, catalogue: Catalogue): void {
 
   for (const k of DEMO_KIOSKS) {
     const image_path = `images/kiosks/${k.code}.png`;
-    insertPicture.run(image_path, demoPicture([38, 50, 56], k.id, 128));
+    insertPicture.run(image_path, kioskPicture(k));
     const { sells: _sells, ...row } = k;
     insertKiosk.run({ ...row, image_path });
   }

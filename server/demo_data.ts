@@ -1,7 +1,5 @@
 // Demo data of the reference sales service: two operators, three kiosks, six categories and forty
 // products. Amounts are texts with two decimals, the way the service sends them.
-import type { Rgb } from './png';
-
 export interface DemoOperator {
   username: string;
   password: string;
@@ -129,16 +127,17 @@ export interface DemoCategory {
   id: number;
   name: string;
   description: string;
-  colour: Rgb;
+  /** The background of its pictures and of its products' (#rrggbb). */
+  colour: string;
 }
 
 export const DEMO_CATEGORIES: readonly DemoCategory[] = [
-  { id: 1, name: 'Minuman Panas', description: 'Hot drinks', colour: [168, 92, 50] },
-  { id: 2, name: 'Minuman Sejuk', description: 'Cold drinks', colour: [40, 130, 200] },
-  { id: 3, name: 'Roti & Pastri', description: 'Bread and pastries', colour: [214, 160, 60] },
-  { id: 4, name: 'Makanan Ringan', description: 'Snacks', colour: [202, 32, 32] },
-  { id: 5, name: 'Nasi & Mi', description: 'Rice and noodles', colour: [60, 150, 80] },
-  { id: 6, name: 'Pencuci Mulut', description: 'Desserts', colour: [170, 70, 160] },
+  { id: 1, name: 'Minuman Panas', description: 'Hot drinks', colour: '#a85c32' },
+  { id: 2, name: 'Minuman Sejuk', description: 'Cold drinks', colour: '#2882c8' },
+  { id: 3, name: 'Roti & Pastri', description: 'Bread and pastries', colour: '#d6a03c' },
+  { id: 4, name: 'Makanan Ringan', description: 'Snacks', colour: '#ca2020' },
+  { id: 5, name: 'Nasi & Mi', description: 'Rice and noodles', colour: '#3c9650' },
+  { id: 6, name: 'Pencuci Mulut', description: 'Desserts', colour: '#aa46a0' },
 ];
 
 // name, price, unit, items in a package (2 or more: a set)

@@ -1,103 +1,97 @@
-import { inflateSync } from 'node:zlib';
+import { Resvg } from '@resvg/resvg-js';
 
-import { DEMO_CATEGORIES, DEMO_PRODUCTS, generatedCatalogue } from './demo_data';
-import { categoryPicture, DRAWN_PRODUCT_NAMES, PICTURE_SIZE, productPicture } from './pictures';
-import { encodePngRgb, PNG_SIGNATURE } from './png';
+import { DEMO_CATEGORIES, DEMO_KIOSKS, DEMO_PRODUCTS, generatedCatalogue } from './demo_data';
+import { categoryPicture, kioskPicture, PICTURE_SIZE, productPicture } from './pictures';
 
-/** Reads back an 8-bit RGB PNG without filters (what encodePngRgb writes). */
-function decode(png: Buffer): { width: number; height: number; rgb: Buffer } {
-  expect(png.subarray(0, 8)).toEqual(PNG_SIGNATURE);
-  let at = 8;
-  let width = 0;
-  let height = 0;
-  const idat: Buffer[] = [];
-  while (at < png.length) {
-    const length = png.readUInt32BE(at);
-    const type = png.toString('ascii', at + 4, at + 8);
-    const data = png.subarray(at + 8, at + 8 + length);
-    if (type === 'IHDR') {
-      width = data.readUInt32BE(0);
-      height = data.readUInt32BE(4);
-      expect([data[8], data[9]]).toEqual([8, 2]);
-    }
-    if (type === 'IDAT') idat.push(data);
-    at += 12 + length;
-  }
-  const raw = inflateSync(Buffer.concat(idat));
-  const stride = width * 3;
-  const rgb = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) {
-    expect(raw[y * (stride + 1)]).toBe(0);
-    raw.copy(rgb, y * stride, y * (stride + 1) + 1, (y + 1) * (stride + 1));
-  }
-  return { width, height, rgb };
+interface Decoded {
+  width: number;
+  height: number;
+  /** Red, green, blue, alpha of the pixel at (x, y). */
+  at: (x: number, y: number) => number[];
+}
+
+/** Decodes a PNG by drawing it as an image of its own size: the header gives the size, a picture
+ *  that does not decode draws nothing (transparent pixels). */
+function decode(png: Buffer): Decoded {
+  expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const pixels = new Resvg(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+      `<image width="${width}" height="${height}" href="data:image/png;base64,${png.toString('base64')}"/></svg>`,
+  ).render().pixels;
+  const at = (x: number, y: number) => [...pixels.subarray((y * width + x) * 4, (y * width + x) * 4 + 4)];
+  return { width, height, at };
 }
 
 const categoryOf = (id: number) => DEMO_CATEGORIES.find((c) => c.id === id)!;
+const productNamed = (name: string) => DEMO_PRODUCTS.find((p) => p.name === name)!;
+const pictureOf = (name: string) =>
+  productPicture(productNamed(name), categoryOf(productNamed(name).category_id));
 
-test('encodePngRgb keeps every pixel where it was, and refuses a buffer of the wrong size', () => {
-  const rgb = Uint8Array.from({ length: 3 * 2 * 3 }, (_, i) => i * 13);
-  const back = decode(encodePngRgb(3, 2, rgb));
-  expect([back.width, back.height]).toEqual([3, 2]);
-  expect([...back.rgb]).toEqual([...rgb]);
-  expect(() => encodePngRgb(3, 2, new Uint8Array(17))).toThrow('needs 18 bytes');
+test('every demo product, category and kiosk has an opaque square picture of its own', () => {
+  const products = DEMO_PRODUCTS.map((p) => productPicture(p, categoryOf(p.category_id)));
+  const categories = DEMO_CATEGORIES.map((c) => categoryPicture(c));
+  const kiosks = DEMO_KIOSKS.map((k) => kioskPicture(k));
+  for (const png of [...products, ...categories, ...kiosks]) {
+    const { width, height, at } = decode(png);
+    expect([width, height]).toEqual([PICTURE_SIZE, PICTURE_SIZE]);
+    expect([at(0, 0)[3], at(width - 1, height - 1)[3], at(width / 2, height / 2)[3]]).toEqual([
+      255, 255, 255,
+    ]);
+  }
+  for (const set of [products, categories, kiosks]) {
+    expect(new Set(set.map((png) => png.toString('base64'))).size).toBe(set.length);
+  }
+  // Rendered once: a second database of the same process gets the same bytes without drawing again.
+  expect(productPicture(DEMO_PRODUCTS[0], categoryOf(DEMO_PRODUCTS[0].category_id))).toBe(products[0]);
 });
 
-test('every demo product has a drawing of its own, and no two product pictures are the same', () => {
-  expect(DEMO_PRODUCTS.filter((p) => !DRAWN_PRODUCT_NAMES.includes(p.name)).map((p) => p.name)).toEqual([]);
-  const pictures = DEMO_PRODUCTS.map((p) => productPicture(p, categoryOf(p.category_id)).toString('base64'));
-  expect(new Set(pictures).size).toBe(DEMO_PRODUCTS.length);
-  const categories = DEMO_CATEGORIES.map((c) => categoryPicture(c).toString('base64'));
-  expect(new Set(categories).size).toBe(DEMO_CATEGORIES.length);
-});
-
-test('a picture is a drawing on a pale background of its category colour, the subject in the upper part', () => {
-  const product = DEMO_PRODUCTS.find((p) => p.name === 'Teh Ais')!;
-  const category = categoryOf(product.category_id);
-  const { width, height, rgb } = decode(productPicture(product, category));
-  expect([width, height]).toEqual([PICTURE_SIZE, PICTURE_SIZE]);
-  const at = (x: number, y: number) => [...rgb.subarray((y * width + x) * 3, (y * width + x) * 3 + 3)];
-  // The corner: light, and bluish like the cold drinks' colour.
+test('a picture is its subject, above the name strip of a tile, on a pale ground of its category colour', () => {
+  const { width, height, at } = decode(pictureOf('Teh Ais'));
   const [r, g, b] = at(2, 2);
   expect(Math.min(r, g, b)).toBeGreaterThan(190);
-  expect(b).toBeGreaterThan(r);
-  // Something is drawn: many colours (edges are blended), most of them above the tile's name strip.
-  const colours = new Set<string>();
+  expect(b).toBeGreaterThan(r + 10); // cold drinks are blue
+  const [hr, , hb] = decode(pictureOf('Kopi O')).at(2, 2);
+  expect(hr).toBeGreaterThan(hb + 10); // hot drinks brown
   let drawnAbove = 0;
   let drawnBelow = 0;
-  const corner = at(width / 2, 2).join();
   for (let y = 0; y < height; y += 2) {
     for (let x = 0; x < width; x += 2) {
-      const c = at(x, y).join();
-      colours.add(c);
-      if (c !== corner && Math.abs(at(x, y)[2] - at(x, 2)[2]) > 30) {
-        if (y < height * 0.75) drawnAbove++;
-        else drawnBelow++;
-      }
+      const ground = at(2, y);
+      const drawn = at(x, y).some((c, i) => Math.abs(c - ground[i]) > 30);
+      if (drawn && y < height * 0.75) drawnAbove++;
+      else if (drawn) drawnBelow++;
     }
   }
-  expect(colours.size).toBeGreaterThan(200);
+  expect(drawnAbove).toBeGreaterThan((width * height) / 4 / 20); // at least a twentieth of the tile
   expect(drawnAbove).toBeGreaterThan(drawnBelow * 5);
 });
 
-test('unknown products show their category picture; generated categories still get a subject', () => {
-  const generated = generatedCatalogue(8, 3);
-  const seventh = generated.categories[6]; // a seventh category: named after the first
-  const picture = categoryPicture(seventh);
-  expect(decode(picture).width).toBe(PICTURE_SIZE);
-  expect(productPicture(generated.products[0], generated.categories[0])).toEqual(
-    categoryPicture(generated.categories[0]),
-  );
+test.each([
+  ['Kopi O', 'Teh Ais'], // a cup, a tall glass
+  ['Kacang Goreng', 'Popia Goreng'], // a packet, rolls on a plate
+  ['Kopi O', 'Kopi Susu'], // two cups: the drink and the band
+])('%s and %s differ in many pixels, not just in a few bytes', (first, second) => {
+  const one = decode(pictureOf(first));
+  const other = decode(pictureOf(second));
+  let differ = 0;
+  for (let y = 0; y < PICTURE_SIZE; y += 2) {
+    for (let x = 0; x < PICTURE_SIZE; x += 2) {
+      if (one.at(x, y).some((c, i) => Math.abs(c - other.at(x, y)[i]) > 40)) differ++;
+    }
+  }
+  expect(differ).toBeGreaterThan(200);
 });
 
-test('drawing is deterministic: a fresh copy of the module draws the same bytes', () => {
-  const product = DEMO_PRODUCTS.find((p) => p.name === 'Onde-onde')!;
-  const first = productPicture(product, categoryOf(product.category_id));
-  let again: Buffer | undefined;
-  jest.isolateModules(() => {
-    const fresh = jest.requireActual<typeof import('./pictures')>('./pictures');
-    again = fresh.productPicture(product, categoryOf(product.category_id));
-  });
-  expect(again).not.toBe(first);
-  expect(again!.equals(first)).toBe(true);
+test("generated categories get a picture, and a product without one of its own shows its category's", () => {
+  const generated = generatedCatalogue(8, 3);
+  const seventh = generated.categories[6]; // named after the first
+  expect(decode(categoryPicture(seventh)).width).toBe(PICTURE_SIZE);
+  expect(productPicture(generated.products[0], generated.categories[0])).toBe(
+    categoryPicture(generated.categories[0]),
+  );
+  // Beyond the known ones, a category still gets one of the subjects.
+  const unknown = { id: 11, name: 'Lain-lain', description: 'Other things', colour: '#607d8b' };
+  expect(decode(categoryPicture(unknown)).at(PICTURE_SIZE / 2, PICTURE_SIZE / 2)[3]).toBe(255);
 });
