@@ -1,0 +1,110 @@
+// The service's limits over real HTTP on 127.0.0.1: the request log (bounded, without secrets, kept
+// only with test control), the time a request may take to arrive, and the throttle on failed logins.
+import { REQUEST_LOG_SIZE, startServer, type RunningService } from './index';
+import { clientOf, KEY, rawExchange, refusal } from './test_client';
+
+/** With test control, as the tests start it. */
+let controlled: RunningService;
+/** As `npm start` starts it, with a short request time-out and low login limits. */
+let plain: RunningService;
+
+// A new service database draws its pictures first: a while on a busy machine.
+beforeAll(async () => {
+  controlled = await startServer({ port: 0, dbPath: ':memory:', webDir: '/nonexistent', testControl: true });
+  plain = await startServer({
+    port: 0,
+    dbPath: ':memory:',
+    webDir: '/nonexistent',
+    requestTimeoutMs: 1000,
+    loginThrottle: { perName: 3, perAddress: 6 },
+  });
+}, 60_000);
+afterAll(async () => {
+  await controlled?.close();
+  await plain?.close();
+});
+beforeEach(() => controlled.control.clear());
+
+describe('the request log', () => {
+  test(`keeps the newest ${REQUEST_LOG_SIZE} requests`, async () => {
+    const { call } = clientOf(controlled);
+    for (let i = 1; i <= REQUEST_LOG_SIZE + 5; i++) await call('GET', `api/ping?n=${i}`);
+    const urls = controlled.control.requests.map((r) => r.url);
+    expect(urls).toHaveLength(REQUEST_LOG_SIZE);
+    expect([urls[0], urls[urls.length - 1]]).toEqual([
+      '/api/ping?n=6',
+      `/api/ping?n=${REQUEST_LOG_SIZE + 5}`,
+    ]);
+  });
+
+  test('holds fingerprints of the service key, the token and the password as sent, never the values', async () => {
+    const { call, login } = clientOf(controlled);
+    const password = 'Wr0ng pass&=%';
+    await call('POST', 'api/authentication/login', {
+      body: `username=demo&password=${encodeURIComponent(password).replace(/%20/g, '+')}`,
+    });
+    const token = await login('demo', 'demo1234');
+    await call('GET', 'api/ping', { token });
+
+    const fingerprint = (secret: string) => controlled.control.fingerprint(secret);
+    const [refused, loggedIn, ping] = controlled.control.requests;
+    expect(new URLSearchParams(refused.body).get('password')).toBe(fingerprint(password));
+    expect(loggedIn.body).toBe(`username=demo&password=${fingerprint('demo1234')}`);
+    expect(ping.headers).toMatchObject({
+      'x-api-key': fingerprint(KEY),
+      authorization: `Bearer ${fingerprint(token)}`,
+    });
+    expect(fingerprint('demo1234')).not.toBe(fingerprint('demo1235'));
+    const log = JSON.stringify(controlled.control.requests);
+    for (const secret of [KEY, token, 'demo1234', 'Wr0ng']) expect(log).not.toContain(secret);
+  });
+
+  test('and the failure rules work only with test control on', async () => {
+    expect(() => plain.control.add({ status: 500 })).toThrow(/testControl/);
+    expect((await clientOf(plain).call('GET', 'api/ping')).status).toBe(200);
+    expect(plain.control.requests).toEqual([]);
+  });
+});
+
+test('a request whose body trickles in is answered 408 and its connection closed', async () => {
+  const body = 'username=demo&password=' + 'x'.repeat(177);
+  const { reply, bodySent } = await rawExchange(
+    plain.port,
+    `POST /api/authentication/login HTTP/1.1\r\nHost: 127.0.0.1\r\nx-api-key: ${KEY}\r\n` +
+      `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n`,
+    body,
+    { everyMs: 50 },
+  );
+  expect(bodySent).toBeLessThan(body.length);
+  expect(reply).toMatch(/^HTTP\/1\.1 408 /);
+  expect(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4))).toEqual({
+    success: false,
+    message: 'Request timeout.',
+    error: expect.any(String),
+  });
+});
+
+test('failed logins are throttled per user ID, and per address over every user ID', async () => {
+  const { call, request } = clientOf(plain);
+  const tryLogin = (username: string, password: string) =>
+    request('POST', 'api/authentication/login', { body: `username=${username}&password=${password}` });
+  const failures = (names: string[]) =>
+    Promise.all(
+      names.map((name) =>
+        call('POST', 'api/authentication/login', {
+          body: `username=${name}&password=wrong`,
+        }),
+      ),
+    );
+
+  // Three at once: all are checked, none slips past the limit of three.
+  expect((await failures(['demo', 'demo', 'demo'])).map((r) => r.status)).toEqual([401, 401, 401]);
+  const blocked = await tryLogin('demo', 'demo1234');
+  expect({ status: blocked.status, json: blocked.json }).toEqual(refusal(429));
+  expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
+  // Another user ID from the same address still logs in.
+  expect((await tryLogin('aminah', 'kiosk5678')).status).toBe(200);
+
+  expect((await failures(['nobody1', 'nobody2', 'nobody3'])).map((r) => r.status)).toEqual([401, 401, 401]);
+  expect((await tryLogin('aminah', 'kiosk5678')).status).toBe(429);
+});
