@@ -44,12 +44,13 @@ export function appBuild(): Promise<number> {
   return built;
 }
 
-/** The reference service on the run's port, serving the app's build, over a fresh database. */
+/** The reference service on the run's port, serving the app's build, over a fresh database, with its
+ *  failure controls on. */
 export async function startAppService(
   options: Pick<StartOptions, 'catalogue'> = {},
 ): Promise<RunningService> {
   const port = await appBuild();
-  return startServer({ port, webDir: webBuildDir(port), dbPath: ':memory:', ...options });
+  return startServer({ port, webDir: webBuildDir(port), dbPath: ':memory:', testControl: true, ...options });
 }
 
 /**

@@ -261,6 +261,7 @@ export async function startAppServer(options: { tokenTtlSeconds?: number } = {})
       webDir: webBuildDir(port),
       dbPath: join(dataDir, 'service.sqlite'),
       tokenTtlSeconds: options.tokenTtlSeconds,
+      testControl: true,
     });
   } catch (e) {
     rmSync(dataDir, { recursive: true, force: true });

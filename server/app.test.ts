@@ -6,55 +6,30 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3-multiple-ciphers';
 
 import { startServer, type RunningService } from './index';
-import { serviceApiKey } from './settings';
+import { clientOf, FORM, KEY, refusal } from './test_client';
 
-const KEY = serviceApiKey();
-const FORM = 'application/x-www-form-urlencoded';
 let dir: string;
 let service: RunningService;
+let call: ReturnType<typeof clientOf>['call'];
+let login: ReturnType<typeof clientOf>['login'];
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'service-test-'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dir, 'app.js'), 'console.log(1)');
-  service = await startServer({ port: 0, dbPath: join(dir, 'service.sqlite'), webDir: dir });
+  service = await startServer({
+    port: 0,
+    dbPath: join(dir, 'service.sqlite'),
+    webDir: dir,
+    testControl: true,
+  });
+  ({ call, login } = clientOf(service));
 });
 afterAll(async () => {
   await service.close();
   rmSync(dir, { recursive: true, force: true });
 });
 beforeEach(() => service.control.clear());
-
-async function call(
-  method: string,
-  path: string,
-  {
-    body,
-    type = FORM,
-    key = KEY,
-    token,
-  }: { body?: string; type?: string; key?: string | null; token?: string } = {},
-): Promise<{ status: number; json: Record<string, unknown> }> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (key !== null) headers['x-api-key'] = key;
-  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['Content-Type'] = type;
-  const res = await fetch(service.url + path, { method, headers, body });
-  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
-}
-
-async function login(username = 'demo', password = 'demo1234'): Promise<string> {
-  const { status, json } = await call('POST', 'api/authentication/login', {
-    body: `username=${username}&password=${password}`,
-  });
-  expect(status).toBe(200);
-  return (json.data as { access_token: string }).access_token;
-}
-
-const refusal = (status: number) => ({
-  status,
-  json: { success: false, message: expect.any(String), error: expect.any(String) },
-});
 
 describe('keys, tokens and passwords', () => {
   test.each([
@@ -165,13 +140,15 @@ describe('purchase', () => {
     '&products%5B0%5D%5Bcode%5D=P001&products%5B0%5D%5Bquantity%5D=2&products%5B0%5D%5Bprice%5D=3.5' +
     '&products%5B1%5D%5Bcode%5D=P008&products%5B1%5D%5Bquantity%5D=1&products%5B1%5D%5Bprice%5D=5.0';
 
-  test('is stored with its lines under a unique txid', async () => {
+  test('is stored with its lines under a unique txid; without a key every request is a purchase', async () => {
     const token = await login();
+    const before = service.control.purchaseCount();
     const first = await call('POST', 'api/kiosks/purchase', { body: good, token });
     const second = await call('POST', 'api/kiosks/purchase', { body: good, token });
     const txid = (first.json.data as { txid: string }).txid;
     expect(first).toMatchObject({ status: 200, json: { success: true } });
     expect(txid).not.toBe((second.json.data as { txid: string }).txid);
+    expect(service.control.purchaseCount()).toBe(before + 2);
 
     const db = new Database(join(dir, 'service.sqlite'), { readonly: true });
     const purchase = db.prepare('SELECT * FROM purchases WHERE txid = ?').get(txid) as Record<
@@ -197,6 +174,21 @@ describe('purchase', () => {
   });
 
   test.each([
+    ['an empty member number (a walk-in sale)', good.replace('member_no=A+123', 'member_no=')],
+    ['a bare member_no', good.replace('member_no=A+123', 'member_no')],
+    ['a total a cent off the sum of the lines', good.replace('total_price=12.0', 'total_price=12.01')],
+    ...['WALLET', 'QRCODE', 'ONLINE', 'CARD', 'LAIN-LAIN'].map((method) => [
+      `the payment method ${method}`,
+      good.replace('payment_method=CASH', `payment_method=${method}`),
+    ]),
+  ])('%s is accepted', async (_name, body) => {
+    expect(await call('POST', 'api/kiosks/purchase', { body, token: await login() })).toMatchObject({
+      status: 200,
+      json: { success: true, data: { txid: expect.stringMatching(/^TX/) } },
+    });
+  });
+
+  test.each([
     ['a broken percent escape', good.replace('A+123', 'A%2'), 400],
     ['a JSON body', '{"kiosk_code":"K001"}', 415, 'application/json'],
     ['no body', undefined, 415],
@@ -205,6 +197,11 @@ describe('purchase', () => {
     ['a total that is not a number', good.replace('total_price=12.0', 'total_price=12,0'), 422],
     ['a negative price', good.replace('price%5D=3.5', 'price%5D=-3.5'), 422],
     ['a fractional quantity', good.replace('quantity%5D=2', 'quantity%5D=1.5'), 422],
+    ['a quantity of 0', good.replace('quantity%5D=2', 'quantity%5D=0'), 422],
+    ['a total that is not the sum of the lines', good.replace('total_price=12.0', 'total_price=12.5'), 422],
+    ['a total two cents off', good.replace('total_price=12.0', 'total_price=12.02'), 422],
+    ['a payment method outside the six', good.replace('payment_method=CASH', 'payment_method=CHEQUE'), 422],
+    ['a payment method in lower case', good.replace('payment_method=CASH', 'payment_method=cash'), 422],
     ['a line without code', good.replace('code%5D=P001', 'code%5D'), 422],
     ['a gap in the lines', good.replace(/products%5B1%5D/g, 'products%5B2%5D'), 422],
     ['a product the kiosk does not sell', good.replace('P008', 'P999'), 422],

@@ -1,15 +1,20 @@
 // The reference sales service: login, catalogue sync, purchase and ping over form-encoded requests
 // and JSON replies, the pictures of the catalogue, and the web build of the app on the same origin.
-import { randomBytes } from 'node:crypto';
 import { createReadStream, existsSync, statSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { Access } from './access';
 import { ServiceControl, type RecordedRequest } from './controls';
-import { Store, type CategoryRow, type KioskRow, type OperatorRow, type ProductRow } from './database';
-import { BadRequest, parseForm, readList } from './form';
-import { newToken, sameText, verifyPassword } from './secrets';
+import { Store, type CategoryRow, type ProductRow } from './database';
+import { BadRequest, parseForm } from './form';
+import { registerLogin } from './login';
+import { LoginThrottle, type ThrottleSettings } from './login_throttle';
+import { registerPurchase } from './purchase';
+import { envelope, INVALID, now, Refusal } from './replies';
+import { sameText } from './secrets';
 
 export interface AppOptions {
   store: Store;
@@ -20,9 +25,14 @@ export interface AppOptions {
   tokenTtlSeconds?: number;
   /** Base of the picture addresses in replies (ends with "/"); default: the address the request came to. */
   publicBaseUrl?: string;
+  /** The failure controls and the request log (tests only; default off). */
+  testControl?: boolean;
+  /** Time a client has to send a whole request, headers and body (default 30 s); a request that
+   *  trickles in slower is answered 408 and its connection closed. */
+  requestTimeoutMs?: number;
+  /** Limits on failed logins (defaults: 5 per user ID and 20 per address within a minute). */
+  loginThrottle?: ThrottleSettings;
 }
-
-type Fields = Map<string, string | null>;
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -41,60 +51,53 @@ const MIME: Record<string, string> = {
 };
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127(\.\d{1,3}){3}|localhost|\[::1\])(:\d+)?$/;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-const MAX_TEXT = 100;
+/** A connection on which nothing moves for this long is closed. */
+const IDLE_TIMEOUT_MS = 120_000;
 
-/** A refusal with the JSON body of the service: "success", "message", "error". */
-class Refusal extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-    readonly detail: string,
-  ) {
-    super(message);
-  }
-}
-
-function envelope(message: string, data: unknown) {
-  return { success: true, message, data };
-}
-
-function now(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
-function requiredText(fields: Fields, name: string, label = name): string {
-  const value = fields.get(name);
-  if (value === undefined || value === null || value.trim() === '') {
-    throw new Refusal(422, 'The given data was invalid.', `The ${label} field is required.`);
-  }
-  if (value.length > MAX_TEXT) {
-    throw new Refusal(422, 'The given data was invalid.', `The ${label} field is too long.`);
-  }
-  return value;
-}
-
-function amount(text: string | null | undefined, label: string): number {
-  const value = text?.trim() ?? '';
-  const parsed = DECIMAL.test(value) ? Number(value) : NaN;
-  if (!Number.isFinite(parsed) || parsed < 0) {
-    throw new Refusal(
-      422,
-      'The given data was invalid.',
-      `The ${label} field must be a non-negative number.`,
+/** A request the HTTP layer could not read (bad header, too slow, too big), in the service's shape. */
+function refuseUnreadable(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message, detail] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', 'Request timeout.', 'The request did not arrive in time.']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', 'Headers too large.', 'The request headers are too large.']
+        : [400, 'Bad Request', 'Bad request.', 'The request is not valid HTTP.'];
+  const body = JSON.stringify({ success: false, message, error: detail });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }
-  return parsed;
+  socket.destroy();
 }
 
 export function buildApp(options: AppOptions): { app: FastifyInstance; control: ServiceControl } {
   const { store } = options;
   const ttlMs = (options.tokenTtlSeconds ?? 3600) * 1000;
-  const control = new ServiceControl(() => store.expireAllTokens(Date.now()));
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
+  const control = new ServiceControl(options.testControl ?? false, {
+    expireTokens: () => store.expireAllTokens(Date.now()),
+    purchaseCount: () => store.purchaseCount(),
+    purchaseByTxid: (txid) => store.purchaseByTxid(txid),
+  });
+  const access = new Access(store);
   const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, forceCloseConnections: true });
+  const dropping = new WeakSet<FastifyRequest>();
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    forceCloseConnections: true,
+    requestTimeout,
+    connectionTimeout: Math.max(IDLE_TIMEOUT_MS, requestTimeout),
+    // Node checks the request time-outs on this beat (30 s by default, longer than a short time-out).
+    http: {
+      headersTimeout: Math.min(60_000, requestTimeout),
+      connectionsCheckingInterval: Math.min(1000, Math.max(10, Math.floor(requestTimeout / 4))),
+    },
+    clientErrorHandler: refuseUnreadable,
+  });
 
   const baseOf = (request: FastifyRequest): string =>
     options.publicBaseUrl ?? `${request.protocol}://${request.host}/`;
@@ -102,18 +105,25 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; control: 
 
   // Form bodies only: a JSON or other body on the API is a 415.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    try {
-      done(null, parseForm(body as string));
-    } catch (e) {
-      done(e as Error, undefined);
-    }
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (request, body, done) => {
+      const entry = recorded.get(request);
+      if (entry) control.recordBody(entry, body as string);
+      try {
+        done(null, parseForm(body as string));
+      } catch (e) {
+        done(e as Error, undefined);
+      }
+    },
+  );
 
-  app.setErrorHandler((error: Error & { statusCode?: number; detail?: string }, _request, reply) => {
+  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
     if (error instanceof Refusal) {
       return reply
         .code(error.statusCode)
+        .headers(error.headers)
         .send({ success: false, message: error.message, error: error.detail });
     }
     const status =
@@ -133,13 +143,12 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; control: 
       // A development web server on another loopback port may call the API.
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
     }
-    if (!request.url.startsWith('/api/')) return;
-    if (request.method === 'OPTIONS') return;
-    const record = { method: request.method, url: request.url, headers: { ...request.headers }, body: '' };
-    control.requests.push(record);
-    recorded.set(request, record);
+    if (!request.url.startsWith('/api/') || request.method === 'OPTIONS' || !control.enabled) return;
+    const entry = control.record(request.method, request.url, request.headers);
+    if (entry) recorded.set(request, entry);
     const rule = control.take(request.url);
     if (rule?.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+    if (rule?.dropReply) dropping.add(request);
     if (rule?.hang) {
       reply.hijack();
       return;
@@ -158,6 +167,12 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; control: 
     }
   });
 
+  // The request was handled (a purchase is recorded); its reply never leaves.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (dropping.has(request)) request.raw.socket.destroy();
+    return payload;
+  });
+
   app.addHook('preHandler', async (request) => {
     if (!request.url.startsWith('/api/') || request.method === 'OPTIONS') return;
     const sent = request.headers['x-api-key'];
@@ -166,100 +181,28 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; control: 
     }
   });
 
-  app.addHook('preValidation', async (request) => {
-    const record = recorded.get(request);
-    if (record && request.body instanceof Map) record.body = rawForm(request.body);
-  });
-
   app.options('/api/*', async (_request, reply) =>
     reply
       .code(204)
       .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'Accept, Platform, x-api-key, Authorization, Content-Type')
+      .header(
+        'Access-Control-Allow-Headers',
+        'Accept, Platform, x-api-key, Authorization, Content-Type, Idempotency-Key',
+      )
       .header('Access-Control-Max-Age', '600')
       .send(),
   );
 
-  /** The operator of the request's bearer token; refuses a missing, unknown or expired token. */
-  function operatorOf(request: FastifyRequest): number {
-    const header = request.headers.authorization;
-    const match = typeof header === 'string' ? /^Bearer (.*)$/.exec(header) : null;
-    if (!match || match[1] === '') {
-      throw new Refusal(401, 'Unauthenticated.', 'Missing access token. Please log in.');
-    }
-    const token = store.accessToken(match[1]);
-    if (!token) throw new Refusal(401, 'Unauthenticated.', 'Invalid access token. Please log in again.');
-    if (token.expires_at <= Date.now()) {
-      throw new Refusal(401, 'Expired token', 'The access token has expired. Please log in again.');
-    }
-    return token.operator_id;
-  }
-
-  /** The kiosk with this code, if the operator may serve it. */
-  function kioskFor(operatorId: number, code: string): KioskRow {
-    const kiosk = store.kioskByCode(code);
-    if (!kiosk) throw new Refusal(404, 'Kiosk not found.', `There is no kiosk with the code ${code}.`);
-    if (!store.kiosksOf(operatorId).some((k) => k.id === kiosk.id)) {
-      throw new Refusal(403, 'Forbidden.', `You are not assigned to the kiosk ${code}.`);
-    }
-    return kiosk;
-  }
-
-  function formOf(request: FastifyRequest): Fields {
-    if (!(request.body instanceof Map)) {
-      throw new Refusal(
-        415,
-        'Unsupported Media Type.',
-        'Send the fields as application/x-www-form-urlencoded.',
-      );
-    }
-    return request.body as Fields;
-  }
-
-  app.post('/api/authentication/login', async (request) => {
-    const fields = formOf(request);
-    const username = fields.get('username');
-    const password = fields.get('password');
-    if (!username || !password) {
-      throw new Refusal(
-        422,
-        'The user ID and password are required.',
-        'The username and password fields are required.',
-      );
-    }
-    const operator: OperatorRow | undefined = store.operatorByName(username);
-    const ok = await verifyPassword(password, operator?.password_hash ?? null);
-    if (!operator || !ok) {
-      throw new Refusal(401, 'Invalid user ID or password.', 'The user ID or the password is wrong.');
-    }
-    const accessToken = newToken();
-    const refreshToken = newToken();
-    const issued = Date.now();
-    store.dropExpiredTokens(issued - 24 * 3600 * 1000);
-    store.saveToken(accessToken, 'access', operator.id, issued + ttlMs);
-    store.saveToken(refreshToken, 'refresh', operator.id, issued + 30 * 24 * 3600 * 1000);
-    return envelope('Login successful.', {
-      access_token: accessToken,
-      expires_in: Math.round(ttlMs / 1000),
-      refresh_token: refreshToken,
-      refresh_expires_in: 30 * 24 * 3600,
-      token_type: 'Bearer',
-      username: operator.username,
-      name: operator.name,
-      error_description: null,
-      roles: JSON.parse(operator.roles_json) as unknown,
-      kiosks: store.kiosksOf(operator.id).map((k) => ({ id: k.id, code: k.code, name: k.name })),
-    });
-  });
+  registerLogin(app, store, { ttlMs, throttle: new LoginThrottle(options.loginThrottle) });
 
   app.get('/api/kiosks/dashboard', async (request) => {
-    const operatorId = operatorOf(request);
+    const operatorId = access.operatorOf(request);
     const query = request.query as Record<string, string | string[] | undefined>;
     const code = query.kiosk_code;
     if (typeof code !== 'string' || code === '') {
-      throw new Refusal(422, 'The given data was invalid.', 'The kiosk_code field is required.');
+      throw new Refusal(422, INVALID, 'The kiosk_code field is required.');
     }
-    const kiosk = kioskFor(operatorId, code);
+    const kiosk = access.kioskFor(operatorId, code);
     // The branch record in its own key order, the picture path turned into an address.
     const kioskJson = Object.fromEntries(
       Object.entries(kiosk).map(([key, value]) =>
@@ -299,60 +242,7 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; control: 
     });
   });
 
-  app.post('/api/kiosks/purchase', async (request) => {
-    const operatorId = operatorOf(request);
-    const fields = formOf(request);
-    const kiosk = kioskFor(operatorId, requiredText(fields, 'kiosk_code'));
-    const memberNo = requiredText(fields, 'member_no');
-    const paymentMethod = requiredText(fields, 'payment_method');
-    const totalPrice = amount(fields.get('total_price'), 'total_price');
-    const list = readList(fields, 'products');
-    if (typeof list === 'string') throw new Refusal(422, 'The given data was invalid.', list);
-    const lines = list.map((entry, i) => {
-      const code = entry.get('code');
-      if (!code)
-        throw new Refusal(422, 'The given data was invalid.', `The products.${i}.code field is required.`);
-      const quantity = entry.get('quantity') ?? '';
-      if (!/^\d{1,6}$/.test(quantity) || Number(quantity) < 1) {
-        throw new Refusal(
-          422,
-          'The given data was invalid.',
-          `The products.${i}.quantity field must be a whole number of at least 1.`,
-        );
-      }
-      return { code, quantity: Number(quantity), price: amount(entry.get('price'), `products.${i}.price`) };
-    });
-    const unknown = store.unknownProducts(
-      kiosk.id,
-      lines.map((l) => l.code),
-    );
-    if (unknown.length > 0) {
-      throw new Refusal(
-        422,
-        'The given data was invalid.',
-        `Kiosk ${kiosk.code} does not sell ${unknown.join(', ')}.`,
-      );
-    }
-    let txid: string;
-    do {
-      txid = `TX${now().replace(/\D/g, '')}${randomBytes(4).toString('hex').toUpperCase()}`;
-    } while (store.txidExists(txid));
-    store.savePurchase({
-      txid,
-      kioskId: kiosk.id,
-      operatorId,
-      memberNo,
-      paymentMethod,
-      totalPrice,
-      createdAt: now(),
-      lines,
-    });
-    return envelope('Purchase recorded.', {
-      txid,
-      kiosk_code: kiosk.code,
-      total_price: totalPrice.toFixed(2),
-    });
-  });
+  registerPurchase(app, store, access);
 
   app.get('/api/ping', async () => envelope('Service is running.', { status: 'ALIVE', time: now() }));
 
@@ -379,10 +269,6 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; control: 
   });
 
   return { app, control };
-}
-
-function rawForm(fields: Fields): string {
-  return [...fields].map(([k, v]) => (v === null ? k : `${k}=${v}`)).join('&');
 }
 
 function serveWeb(webDir: string | undefined, request: FastifyRequest, reply: FastifyReply) {

@@ -1,5 +1,11 @@
 // Failure controls, for tests: tell the running service to delay a reply, to answer with a given
-// status and body, or to take a request and never answer. Rules are used up in the order added.
+// status and body, to take a request and never answer, or to handle a request and then drop the
+// connection instead of replying. Rules are used up in the order added. The service also keeps a
+// short log of the requests it saw, with every key, token and password replaced by a fingerprint.
+// All of it works only in a service started with test control on.
+import { createHmac, randomBytes } from 'node:crypto';
+
+import type { PurchaseLineRow, PurchaseRow } from './database';
 
 export interface FailureRule {
   /** Applies to requests whose path starts with this (leading "/" optional); default: every "/api/" request. */
@@ -16,24 +22,52 @@ export interface FailureRule {
   contentType?: string;
   /** Take the request and never answer (the connection stays open until the client or the server ends it). */
   hang?: boolean;
+  /** Handle the request as usual (a purchase is recorded), then close the connection instead of
+   *  writing the reply: the client sees a connection error. */
+  dropReply?: boolean;
 }
 
 export interface RecordedRequest {
   method: string;
   /** Path with query, as received. */
   url: string;
+  /** As received, except "x-api-key" and "authorization", whose secrets are fingerprints. */
   headers: Record<string, string | string[] | undefined>;
+  /** The form body as received, with the value of "password" a fingerprint; "" for other bodies. */
   body: string;
 }
 
+/** What the controls read from the service. */
+export interface ControlledService {
+  expireTokens(): void;
+  purchaseCount(): number;
+  purchaseByTxid(txid: string): { purchase: PurchaseRow; lines: PurchaseLineRow[] } | undefined;
+}
+
+/** The number of requests the log keeps: the newest ones. */
+export const REQUEST_LOG_SIZE = 300;
+
 export class ServiceControl {
   private rules: (FailureRule & { left: number; prefix: string })[] = [];
-  /** Every request to "/api/" seen since the last `clear()`, with its headers and raw body. */
-  readonly requests: RecordedRequest[] = [];
+  private readonly log: RecordedRequest[] = [];
+  /** Fingerprints are keyed per service, so a log that leaks cannot be matched against guesses. */
+  private readonly fingerprintKey = randomBytes(32);
 
-  constructor(private readonly expire: () => void) {}
+  constructor(
+    /** Whether the rules and the log work (a start option of the service, off by default). */
+    readonly enabled: boolean,
+    private readonly service: ControlledService,
+  ) {}
+
+  /** The last requests to "/api/" (at most `REQUEST_LOG_SIZE`) since `clear()`, oldest first. */
+  get requests(): readonly RecordedRequest[] {
+    return this.log;
+  }
 
   add(rule: FailureRule): void {
+    if (!this.enabled) {
+      throw new Error('The failure controls are off: start the service with testControl: true.');
+    }
     const path = rule.path ?? '/api/';
     this.rules.push({ ...rule, left: rule.times ?? 1, prefix: path.startsWith('/') ? path : `/${path}` });
   }
@@ -41,21 +75,84 @@ export class ServiceControl {
   /** Removes every rule and forgets the recorded requests. */
   clear(): void {
     this.rules = [];
-    this.requests.length = 0;
+    this.log.length = 0;
   }
 
   /** Makes every token issued so far expired. */
   expireTokens(): void {
-    this.expire();
+    this.service.expireTokens();
+  }
+
+  /** The number of purchases the service has recorded. */
+  purchaseCount(): number {
+    return this.service.purchaseCount();
+  }
+
+  /** A recorded purchase and its lines. */
+  purchase(txid: string): { purchase: PurchaseRow; lines: PurchaseLineRow[] } | undefined {
+    return this.service.purchaseByTxid(txid);
+  }
+
+  /** How `secret` appears in the recorded requests: a mask and 12 hex digits of its keyed hash. */
+  fingerprint(secret: string): string {
+    return `***${createHmac('sha256', this.fingerprintKey).update(secret, 'utf8').digest('hex').slice(0, 12)}`;
+  }
+
+  /** Logs a request (nothing when the controls are off); its body is added by `recordBody`. */
+  record(method: string, url: string, headers: RecordedRequest['headers']): RecordedRequest | undefined {
+    if (!this.enabled) return undefined;
+    const entry = { method, url, headers: this.maskHeaders(headers), body: '' };
+    this.log.push(entry);
+    if (this.log.length > REQUEST_LOG_SIZE) this.log.shift();
+    return entry;
+  }
+
+  /** Sets the logged body of `entry` to the raw form `body`, its password replaced. */
+  recordBody(entry: RecordedRequest, body: string): void {
+    entry.body = body
+      .split('&')
+      .map((part) => {
+        const eq = part.indexOf('=');
+        if (eq < 0 || part.slice(0, eq) !== 'password') return part;
+        return `password=${this.fingerprint(decodeFormText(part.slice(eq + 1)))}`;
+      })
+      .join('&');
   }
 
   /** The rule for this request, used up by one; undefined when none applies. */
   take(url: string): FailureRule | undefined {
+    if (!this.enabled) return undefined;
     const index = this.rules.findIndex((r) => url.startsWith(r.prefix));
     if (index < 0) return undefined;
     const rule = this.rules[index];
     rule.left -= 1;
     if (rule.left <= 0) this.rules.splice(index, 1);
     return rule;
+  }
+
+  private maskHeaders(headers: RecordedRequest['headers']): RecordedRequest['headers'] {
+    const masked = { ...headers };
+    const key = headers['x-api-key'];
+    if (typeof key === 'string') masked['x-api-key'] = this.fingerprint(key);
+    const authorization = headers.authorization;
+    if (typeof authorization === 'string') {
+      // The scheme stays readable; a bare "Bearer" (an empty token) holds no secret.
+      const bearer = /^Bearer(?: (.*))?$/.exec(authorization);
+      masked.authorization = !bearer
+        ? this.fingerprint(authorization)
+        : bearer[1]
+          ? `Bearer ${this.fingerprint(bearer[1])}`
+          : 'Bearer';
+    }
+    return masked;
+  }
+}
+
+/** A form component decoded; a broken escape is kept as it is (the service refuses the body anyway). */
+function decodeFormText(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
   }
 }

@@ -47,6 +47,9 @@ CREATE TABLE IF NOT EXISTS purchase_lines (
   purchase_id INTEGER NOT NULL REFERENCES purchases(id), line_no INTEGER NOT NULL,
   product_code TEXT NOT NULL, quantity INTEGER NOT NULL, price REAL NOT NULL,
   PRIMARY KEY (purchase_id, line_no));
+CREATE TABLE IF NOT EXISTS purchase_keys (
+  key TEXT PRIMARY KEY, operator_id INTEGER NOT NULL REFERENCES operators(id),
+  fingerprint TEXT NOT NULL, purchase_id INTEGER NOT NULL REFERENCES purchases(id), reply TEXT NOT NULL);
 `;
 
 function seed(db: ServiceDatabase, catalogue: Catalogue): void {
@@ -182,6 +185,36 @@ export interface PurchaseLineInput {
   price: number;
 }
 
+export interface PurchaseRow {
+  id: number;
+  txid: string;
+  kiosk_id: number;
+  operator_id: number;
+  member_no: string;
+  payment_method: string;
+  total_price: number;
+  created_at: string;
+}
+
+export interface PurchaseLineRow {
+  purchase_id: number;
+  line_no: number;
+  product_code: string;
+  quantity: number;
+  price: number;
+}
+
+/** What the service remembers of a purchase sent with an idempotency key. */
+export interface PurchaseKeyRow {
+  key: string;
+  operator_id: number;
+  /** Digest of the purchase as it was asked for. */
+  fingerprint: string;
+  purchase_id: number;
+  /** The JSON text of the reply. */
+  reply: string;
+}
+
 /** The queries of the service, prepared once. */
 export class Store {
   constructor(readonly db: ServiceDatabase) {}
@@ -290,15 +323,36 @@ export class Store {
     return this.db.prepare('SELECT 1 FROM purchases WHERE txid = ?').get(txid) !== undefined;
   }
 
-  purchaseByTxid(
-    txid: string,
-  ): { purchase: Record<string, unknown>; lines: Record<string, unknown>[] } | undefined {
+  purchaseByTxid(txid: string): { purchase: PurchaseRow; lines: PurchaseLineRow[] } | undefined {
     const purchase = this.db.prepare('SELECT * FROM purchases WHERE txid = ?').get(txid) as
-      Record<string, unknown> | undefined;
+      PurchaseRow | undefined;
     if (!purchase) return undefined;
     const lines = this.db
       .prepare('SELECT * FROM purchase_lines WHERE purchase_id = ? ORDER BY line_no')
-      .all(purchase.id) as Record<string, unknown>[];
+      .all(purchase.id) as PurchaseLineRow[];
     return { purchase, lines };
+  }
+
+  purchaseCount(): number {
+    return (this.db.prepare('SELECT count(*) AS n FROM purchases').get() as { n: number }).n;
+  }
+
+  purchaseKey(key: string): PurchaseKeyRow | undefined {
+    return this.db.prepare('SELECT * FROM purchase_keys WHERE key = ?').get(key) as
+      PurchaseKeyRow | undefined;
+  }
+
+  savePurchaseKey(row: PurchaseKeyRow): void {
+    this.db
+      .prepare(
+        'INSERT INTO purchase_keys (key, operator_id, fingerprint, purchase_id, reply) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(row.key, row.operator_id, row.fingerprint, row.purchase_id, row.reply);
+  }
+
+  /** Runs `work` in one write transaction, taken before its first read, so that no other writer
+   *  (another process on the same file) comes between what it reads and what it writes. */
+  atomically<T>(work: () => T): T {
+    return this.db.transaction(work).immediate();
   }
 }

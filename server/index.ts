@@ -5,10 +5,12 @@ import { buildApp } from './app';
 import type { ServiceControl } from './controls';
 import { openServiceDatabase, Store } from './database';
 import { DEMO_OPERATORS, generatedCatalogue } from './demo_data';
+import type { ThrottleSettings } from './login_throttle';
 import { DEFAULT_DB_PATH, DEFAULT_PORT, DEFAULT_WEB_DIR, isLoopback, serviceApiKey } from './settings';
 
 export type { FailureRule, RecordedRequest } from './controls';
-export { ServiceControl } from './controls';
+export { REQUEST_LOG_SIZE, ServiceControl } from './controls';
+export type { ThrottleSettings } from './login_throttle';
 
 export interface StartOptions {
   /** Default 127.0.0.1. Any other than a loopback address needs `allowRemote`. */
@@ -29,12 +31,19 @@ export interface StartOptions {
   /** A generated catalogue of this size instead of the demo one (benchmarks); used only when the
    *  database is new, as ":memory:" always is. */
   catalogue?: { categories: number; products: number };
+  /** The failure controls and the request log of `control` (tests); off by default. */
+  testControl?: boolean;
+  /** Time a client has to send a whole request; default 30000 (tests shorten it). */
+  requestTimeoutMs?: number;
+  /** Limits on failed logins; default 5 per user ID and 20 per address within a minute. */
+  loginThrottle?: ThrottleSettings;
 }
 
 export interface RunningService {
   /** http://host:port/ — the base URL of the app's service setting and of the web app. */
   url: string;
   port: number;
+  /** Failure rules and the request log (with `testControl`), the recorded purchases. */
   control: ServiceControl;
   /** The demo operators' user IDs and passwords. */
   demoOperators: readonly { username: string; password: string }[];
@@ -58,6 +67,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     webDir: options.webDir ?? DEFAULT_WEB_DIR,
     tokenTtlSeconds: options.tokenTtlSeconds,
     publicBaseUrl: options.publicBaseUrl,
+    testControl: options.testControl,
+    requestTimeoutMs: options.requestTimeoutMs,
+    loginThrottle: options.loginThrottle,
   });
   try {
     await app.listen({ host, port: options.port ?? DEFAULT_PORT });

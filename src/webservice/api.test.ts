@@ -27,6 +27,8 @@ beforeEach(async () => {
 });
 
 const lastHeaders = () => service.control.requests[service.control.requests.length - 1].headers;
+/** The service logs secrets as fingerprints: equal fingerprints, equal values. */
+const logged = (secret: string) => service.control.fingerprint(secret);
 
 test('the provider is one instance with one client', () => {
   expect(ApiServiceProvider._instance).toBe(ApiServiceProvider._instance);
@@ -44,7 +46,7 @@ test('headers before login, after login, with an empty token and after logout', 
   expect(lastHeaders()).toMatchObject({
     accept: 'application/json',
     platform: 'Android',
-    'x-api-key': key,
+    'x-api-key': logged(key),
     'content-type': 'application/x-www-form-urlencoded',
   });
   expect(lastHeaders().authorization).toBeUndefined();
@@ -55,8 +57,8 @@ test('headers before login, after login, with an empty token and after logout', 
   store.write('isLoggedIn', true);
   await api.pingApi();
   expect(lastHeaders()).toMatchObject({
-    authorization: `Bearer ${token}`,
-    'x-api-key': key,
+    authorization: `Bearer ${logged(token)}`,
+    'x-api-key': logged(key),
     accept: 'application/json',
   });
 
@@ -69,7 +71,7 @@ test('headers before login, after login, with an empty token and after logout', 
   store.erase();
   await api.pingApi();
   expect(lastHeaders().authorization).toBeUndefined();
-  expect(lastHeaders()['x-api-key']).toBe(key);
+  expect(lastHeaders()['x-api-key']).toBe(logged(key));
 });
 
 test('debug lines show the login state and the headers with the key and the token masked', async () => {

@@ -1,6 +1,6 @@
 // Shared set-up of the service-client tests: the reference service on a free loopback port with a
 // fresh in-memory database, the default secure store in memory, and the one HTTP client pointed at
-// the service with shortened time-outs.
+// the service with shortened time-outs. The service's failure controls and request log are on.
 import { initSecureStore, resetSecureStoreForTests, type SecureStore } from '../platform/secure_store';
 import { MemorySecureStoreBackend } from '../platform/secure_store_backend';
 import { startServer, type RunningService } from '../../server/index';
@@ -13,7 +13,7 @@ export const SHORT_TIMEOUTS = { connectTimeout: 400, sendTimeout: 400, receiveTi
 export const TEST_TIMEOUTS = { connectTimeout: 3000, sendTimeout: 3000, receiveTimeout: 3000 } as const;
 
 export async function startTestService(): Promise<RunningService> {
-  return startServer({ port: 0, dbPath: ':memory:', webDir: '/nonexistent' });
+  return startServer({ port: 0, dbPath: ':memory:', webDir: '/nonexistent', testControl: true });
 }
 
 /** A fresh default store and a fresh provider client for `baseUrl`. */

@@ -132,9 +132,12 @@ describe('login against the service', () => {
     }
   });
 
-  test('a user ID of spaces is sent unchanged; a refusal shows the failure dialog and stores nothing', async () => {
+  test('a user ID of spaces and the password are sent unchanged; a refusal shows the failure dialog and stores nothing', async () => {
     const { overlays, calls } = await runLogin('  demo ', 'wrong pass');
-    expect(formFields(loginRequests()[0].body).username).toBe('  demo ');
+    const sent = formFields(loginRequests()[0].body);
+    expect(sent.username).toBe('  demo ');
+    // The service logs the password as a fingerprint of what it received.
+    expect(sent.password).toBe(fx.service.control.fingerprint('wrong pass'));
     expect(openViews(overlays)).toEqual([
       {
         kind: 'adminFailed',
