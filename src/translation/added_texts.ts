@@ -13,6 +13,12 @@ const en = {
   sending_orders: 'Sending @done / @total',
   all_orders_sent: 'Every unsent order was sent.',
   no_unsent_orders: 'There are no unsent orders.',
+  // ---- today's totals ----
+  today_sales: "Today's sales",
+  today_orders: 'Orders',
+  today_amount: 'Amount',
+  // ---- sale confirmation ----
+  sale_recorded: 'Payment recorded',
 };
 
 export type AddedTextKey = keyof typeof en;
@@ -29,6 +35,12 @@ const ms: AddedTextTable = {
   sending_orders: 'Menghantar @done / @total',
   all_orders_sent: 'Semua pesanan yang belum dihantar telah dihantar.',
   no_unsent_orders: 'Tiada pesanan yang belum dihantar.',
+  // ---- today's totals ----
+  today_sales: 'Jualan hari ini',
+  today_orders: 'Pesanan',
+  today_amount: 'Jumlah',
+  // ---- sale confirmation ----
+  sale_recorded: 'Pembayaran direkodkan',
 };
 
 export const AddedTexts: Readonly<Record<'en' | 'ms', AddedTextTable>> = { en, ms };

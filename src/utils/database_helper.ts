@@ -36,6 +36,14 @@ const BY_UNSENT = 'txid IS NULL OR txid = ?';
 const UNSENT_ARGS = [''];
 const OLDEST_FIRST = 'created_at ASC, id ASC';
 const COUNT_UNSENT_ORDERS = `SELECT COUNT(*) FROM ${ORDERS} WHERE ${UNSENT}`;
+// The orders of one day, found through the index on "created_at" (its text sorts as its time).
+const IN_PERIOD = 'created_at >= ? AND created_at < ?';
+const PERIOD_TOTALS =
+  `SELECT COUNT(*) AS orders, TOTAL(price) AS amount, TOTAL(${UNSENT}) AS unsent ` +
+  `FROM ${ORDERS} WHERE ${IN_PERIOD}`;
+const PERIOD_TOTALS_BY_METHOD =
+  `SELECT payment_method AS method, COUNT(*) AS orders, TOTAL(price) AS amount ` +
+  `FROM ${ORDERS} WHERE ${IN_PERIOD} GROUP BY payment_method ORDER BY payment_method`;
 // A random id of this installation, made by the engine itself (every platform's SQLite draws
 // randomblob from the system's random source) and kept in the database, which outlives logout.
 const CREATE_INSTALL =
@@ -46,6 +54,21 @@ const READ_INSTALL_ID = 'SELECT install_id FROM app_install WHERE id = 1';
 
 function rowsText(rows: Row[]): string {
   return JSON.stringify(rows);
+}
+
+/** What the orders of a period add up to. */
+export interface PeriodTotals {
+  orders: number;
+  /** Sum of the orders' "price". */
+  amount: number;
+  /** Orders without a transaction id. */
+  unsent: number;
+  /** By payment method, in the order of the method's name. */
+  methods: { method: string | null; orders: number; amount: number }[];
+}
+
+function numberOf(value: SqlValue | undefined): number {
+  return typeof value === 'number' ? value : 0;
 }
 
 /** The first column of the first row as an integer; 0 when there is none. */
@@ -268,6 +291,24 @@ export class DatabaseHelper {
 
   countOrders(): Promise<number> {
     return this.count(COUNT_ORDERS);
+  }
+
+  /** Totals of the orders whose "created_at" is at or after `from` and before `to` (stored form). */
+  queryPeriodTotals(from: string, to: string): Promise<PeriodTotals> {
+    return this.withDb(async (db) => {
+      const [all] = await db.rawQuery(PERIOD_TOTALS, [from, to]);
+      const methods = await db.rawQuery(PERIOD_TOTALS_BY_METHOD, [from, to]);
+      return {
+        orders: numberOf(all?.orders),
+        amount: numberOf(all?.amount),
+        unsent: numberOf(all?.unsent),
+        methods: methods.map((row) => ({
+          method: typeof row.method === 'string' ? row.method : null,
+          orders: numberOf(row.orders),
+          amount: numberOf(row.amount),
+        })),
+      };
+    });
   }
 
   countUnsentOrders(): Promise<number> {

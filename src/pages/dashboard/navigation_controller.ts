@@ -29,6 +29,8 @@ import type { SyncDataResponse } from '../../webservice/response/sync_data_respo
 import { failureText, shownFailure } from './failure_text';
 import { OrderSender, recordedTxid, showPostOutcome, type PostOutcome } from './order_sender';
 import { PlacedLines } from './placed_lines';
+import { SaleNotice } from './sale_notice';
+import { TodayTotals } from './today_totals';
 
 export { shownFailure };
 
@@ -168,6 +170,11 @@ export class NavigationController {
     repository: () => this.appRepository,
     sent: () => this.afterTxidWritten(),
   });
+
+  /** The confirmation of the last recorded sale. */
+  readonly saleNotice = new SaleNotice();
+  /** Today's sales, added up by the database; loaded with the counts. */
+  readonly todayTotals = new TodayTotals(() => this.dbHelper);
 
   private readonly database: DatabaseHelper | undefined;
   /** The lines of the current order as placed; undefined before the first order. */
@@ -352,6 +359,7 @@ export class NavigationController {
         this.orderCount = orders;
       });
       this.orderSender.refreshCount();
+      this.todayTotals.refresh();
     } catch (e) {
       debugLog(`countData failed: ${messageOf(e)}`);
     }
@@ -611,6 +619,7 @@ export class NavigationController {
     // The record in memory follows the stored one, so this sale is known as paid from here on.
     order.txid = outcome.txid;
     order.status = 2;
+    this.saleNotice.show({ order, txid: outcome.txid });
     context.goTo('/NavigationScreen');
   }
 

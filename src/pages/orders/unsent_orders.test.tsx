@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { format } from 'date-fns/format';
 import React from 'react';
 
 import { overlayStack } from '../../platform/overlay_host_model';
@@ -138,5 +139,35 @@ describe.each([
     expect(f.api.purchases).toHaveLength(1);
     expect(data.getByLabelText(`${tr('unsent_orders')}: 0`)).toBeTruthy();
     expect(data.getByRole('button', { name: sendAll })).toBeDisabled();
+  });
+
+  test("the today card adds up today's orders: number, amount, per method and unsent", async () => {
+    fixture = await setUpSales();
+    const f = fixture;
+    const today = format(new Date(), 'yyyy-MM-dd');
+    const sales: [string, number, string, string | null][] = [
+      ['1', 4.5, 'CASH', 'T1'],
+      ['2', 10, 'CARD', null],
+      ['3', 0.5, 'CASH', 'T3'],
+    ];
+    for (const [seq_no, price, payment_method, txid] of sales) {
+      await f.database.insertUpdateOrder(
+        new Order({ seq_no, price, payment_method, txid, created_at: `${today} 0${seq_no}:00:00` }),
+      );
+    }
+    await f.database.insertUpdateOrder(
+      new Order({ seq_no: '9', price: 99, created_at: '2001-01-01 10:00:00' }),
+    );
+    render(<InNavigator Screen={SettingsTab} />);
+    await act(() => f.controller.countData());
+    const card = within(screen.getByTestId('today-card'));
+    await waitFor(() => expect(card.getByLabelText(`${tr('today_orders')}: 3`)).toBeTruthy());
+    expect(card.getByText(tr('today_sales'))).toBeTruthy();
+    expect(card.getByLabelText(`${tr('today_amount')}: RM 15.00`)).toBeTruthy();
+    expect(card.getAllByTestId('today-method').map((n) => n.props.accessibilityLabel)).toEqual([
+      'CARD: RM 10.00 (1)',
+      'CASH: RM 5.00 (2)',
+    ]);
+    expect(card.getByLabelText(`${mark}: 1`)).toBeTruthy();
   });
 });

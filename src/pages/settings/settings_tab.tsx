@@ -19,6 +19,7 @@ import { find } from '../../platform/registry';
 import { useScreenContext } from '../../platform/screen_context_react';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from '../dashboard/navigation_controller';
+import { money } from '../orders/order_format';
 
 const BLUE = '#1877F2';
 const BLUE_GREY = '#607D8B';
@@ -134,6 +135,37 @@ const UnsentRow = observer(function UnsentRow() {
   );
 });
 
+function TotalLine({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <View style={styles.totalLine} testID={testID} accessible accessibilityLabel={`${label}: ${value}`}>
+      <AppText style={styles.totalLabel}>{label}</AppText>
+      <AppText style={styles.totalValue}>{value}</AppText>
+    </View>
+  );
+}
+
+/** Today's orders at this counter, their amount per payment method and the unsent ones. */
+const TodayCard = observer(function TodayCard() {
+  const { orders, amount, unsent, methods } = find(NavigationController).todayTotals.totals;
+  return (
+    <Card testID="today-card">
+      <CardTitle title={tr('today_sales')} />
+      <Divider />
+      <TotalLine label={tr('today_orders')} value={String(orders)} />
+      <TotalLine label={tr('today_amount')} value={money(amount)} />
+      {methods.map((m) => (
+        <TotalLine
+          key={m.method ?? ''}
+          label={m.method ?? '-'}
+          value={`${money(m.amount)} (${m.orders})`}
+          testID="today-method"
+        />
+      ))}
+      <TotalLine label={tr('unsent')} value={String(Math.round(unsent))} />
+    </Card>
+  );
+});
+
 export const SettingsTab = observer(function SettingsTab({
   refreshWaitMs = REFRESH_WAIT_MS,
 }: SettingsTabProps) {
@@ -210,6 +242,8 @@ export const SettingsTab = observer(function SettingsTab({
             <CountRow picture={pictures.order} title={tr('Order')} count={controller.orderCount} />
             <UnsentRow />
           </Card>
+
+          <TodayCard />
 
           <Card testID="connection-card">
             <CardTitle title={tr('Connection')}>
@@ -299,4 +333,7 @@ const styles = StyleSheet.create({
   countTitle: { fontSize: 16, color: '#000000' },
   countSubtitle: { fontSize: 14, color: BLUE_GREY },
   clearRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  totalLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  totalLabel: { fontSize: 15, color: '#000000' },
+  totalValue: { fontSize: 15, color: '#000000', fontWeight: '600' },
 });

@@ -1,0 +1,37 @@
+// The confirmation of a recorded sale on the main screen: its transaction id, total and method. It
+// goes by itself after a few seconds, or when the operator taps it.
+import { action, makeObservable, observableRef } from 'mobx';
+
+import type { Order } from '../../webservice/model/order';
+
+export interface RecordedSale {
+  /** The order as it was paid (with its txid). */
+  readonly order: Order;
+  readonly txid: string;
+}
+
+export class SaleNotice {
+  /** How long the confirmation stays, in milliseconds (tests shorten it). */
+  static durationMs = 6000;
+
+  current: RecordedSale | undefined = undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeObservable(this, { current: observableRef, show: action, dismiss: action });
+  }
+
+  show(sale: RecordedSale): void {
+    clearTimeout(this.timer);
+    this.current = sale;
+    this.timer = setTimeout(() => this.dismiss(), SaleNotice.durationMs);
+    // In Node (tests, tools) a pending confirmation does not keep the process alive.
+    (this.timer as { unref?: () => void }).unref?.();
+  }
+
+  dismiss(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.current = undefined;
+  }
+}
