@@ -13,6 +13,24 @@ const en = {
   sending_orders: 'Sending @done / @total',
   all_orders_sent: 'Every unsent order was sent.',
   no_unsent_orders: 'There are no unsent orders.',
+  // ---- receipt ----
+  receipt: 'Receipt',
+  receipt_branch: 'Branch',
+  receipt_date: 'Date',
+  receipt_time: 'Time',
+  receipt_item: 'Item',
+  receipt_amount: 'Amount',
+  receipt_note: 'Note',
+  receipt_total: 'Total',
+  receipt_payment_method: 'Payment method',
+  receipt_member_no: 'Member No.',
+  receipt_txid: 'Transaction ID',
+  receipt_thanks: 'Thank you',
+  receipt_print: 'Print',
+  receipt_share: 'Share',
+  receipt_share_title: 'Share receipt',
+  receipt_print_failed: 'Printing failed',
+  receipt_share_failed: 'Sharing failed',
 };
 
 export type AddedTextKey = keyof typeof en;
@@ -29,6 +47,24 @@ const ms: AddedTextTable = {
   sending_orders: 'Menghantar @done / @total',
   all_orders_sent: 'Semua pesanan yang belum dihantar telah dihantar.',
   no_unsent_orders: 'Tiada pesanan yang belum dihantar.',
+  // ---- receipt ----
+  receipt: 'Resit',
+  receipt_branch: 'Cawangan',
+  receipt_date: 'Tarikh',
+  receipt_time: 'Masa',
+  receipt_item: 'Item',
+  receipt_amount: 'Amaun',
+  receipt_note: 'Nota',
+  receipt_total: 'Jumlah',
+  receipt_payment_method: 'Kaedah bayaran',
+  receipt_member_no: 'No. Ahli',
+  receipt_txid: 'ID Transaksi',
+  receipt_thanks: 'Terima kasih',
+  receipt_print: 'Cetak',
+  receipt_share: 'Kongsi',
+  receipt_share_title: 'Kongsi resit',
+  receipt_print_failed: 'Gagal mencetak',
+  receipt_share_failed: 'Gagal berkongsi',
 };
 
 export const AddedTexts: Readonly<Record<'en' | 'ms', AddedTextTable>> = { en, ms };
