@@ -62,8 +62,8 @@ describe('receipt content', () => {
       footer: [
         ['Kaedah bayaran', 'CASH'],
         ['No. Ahli', 'A123'],
-        ['ID Transaksi', 'TX-9'],
       ],
+      txid: ['ID Transaksi', 'TX-9'],
       thanks: 'Terima kasih',
     },
     {
@@ -80,8 +80,8 @@ describe('receipt content', () => {
       footer: [
         ['Payment method', 'CASH'],
         ['Member No.', 'A123'],
-        ['Transaction ID', 'TX-9'],
       ],
+      txid: ['Transaction ID', 'TX-9'],
       thanks: 'Thank you',
     },
   ])('in $language: labels, lines in stored order with their amounts, total', (want) => {
@@ -110,6 +110,7 @@ describe('receipt content', () => {
     ]);
     expect([c.total.label, c.total.value]).toEqual(want.total);
     expect(c.footer.map((f) => [f.label, f.value])).toEqual(want.footer);
+    expect([c.txid.label, c.txid.value]).toEqual(want.txid);
     expect(c.thanks).toBe(want.thanks);
   });
 
@@ -121,7 +122,7 @@ describe('receipt content', () => {
     expect(c.heading).toBe('K002');
     expect(c.header.map((f) => f.value)).toEqual(['K002', 'yesterday', '-']);
     expect(c.lines).toEqual([{ name: 'P7', quantityPrice: '0 x RM 0.00', amount: 'RM 0.00', note: '' }]);
-    expect(c.footer.map((f) => f.value)).toEqual(['-', '-', 'TX-9']);
+    expect(c.footer.map((f) => f.value)).toEqual(['-', '-']);
   });
 
   test('an order without a transaction id has no receipt', () => {

@@ -40,8 +40,6 @@ export interface ReceiptContent {
   /** The branch's name, or its code when the name is not known. */
   readonly heading: string;
   readonly title: string;
-  /** The order's transaction id (also in `footer`): it names the printed document. */
-  readonly txid: string;
   /** Branch code, date, time. */
   readonly header: readonly ReceiptField[];
   /** Column heads of the lines. */
@@ -50,8 +48,10 @@ export interface ReceiptContent {
   /** In the order they were sold. */
   readonly lines: readonly ReceiptLine[];
   readonly total: ReceiptField;
-  /** Payment method, member number, transaction id. */
+  /** Payment method, member number. */
   readonly footer: readonly ReceiptField[];
+  /** The transaction id, last: it also names the printed document. */
+  readonly txid: ReceiptField;
   readonly thanks: string;
 }
 
@@ -112,7 +112,6 @@ export function receiptContent({ order, lines, kioskCode, kioskName }: ReceiptIn
     language: currentLanguage(),
     heading: text(branchName),
     title: tr('receipt'),
-    txid: text(order.txid),
     header: [
       { label: tr('receipt_branch'), value: text(branchCode) },
       { label: tr('receipt_date'), value: date },
@@ -125,8 +124,8 @@ export function receiptContent({ order, lines, kioskCode, kioskName }: ReceiptIn
     footer: [
       { label: tr('receipt_payment_method'), value: text(order.payment_method) },
       { label: tr('receipt_member_no'), value: text(order.member_no) },
-      { label: tr('receipt_txid'), value: text(order.txid) },
     ],
+    txid: { label: tr('receipt_txid'), value: text(order.txid) },
     thanks: tr('receipt_thanks'),
   };
 }
@@ -145,24 +144,28 @@ export function escapeHtml(value: string): string {
 }
 
 // One narrow column: 72 mm at most (an 80 mm roll's printable width), the page's width on a 58 mm
-// roll, centred on A4. Fonts every printer's renderer has; no pictures, no scripts.
+// roll, centred on A4. A value too wide to stand beside its label moves under it, still at the
+// right; the transaction id, in a narrow type, fits one line even there. Fonts every printer's
+// renderer has; no pictures, no scripts.
 const STYLE = `
 @page { margin: 5mm; }
 * { box-sizing: border-box; }
 html { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 body { margin: 0; color: #000; background: #fff; font-family: Arial, Helvetica, sans-serif;
   font-size: 10pt; line-height: 1.35; }
-.receipt { width: 100%; max-width: 72mm; margin: 0 auto; padding: 2mm 0; overflow-wrap: anywhere; }
+.receipt { width: 100%; max-width: 72mm; margin: 0 auto; padding: 2mm 0; overflow-wrap: break-word; }
 h1 { margin: 0; font-size: 13pt; text-align: center; }
 .title { margin: 0.5mm 0 3mm; text-align: center; font-weight: bold; letter-spacing: 0.05em; }
-.row { display: flex; justify-content: space-between; gap: 3mm; }
-.row .value { text-align: right; min-width: 0; }
+.row { display: flex; flex-wrap: wrap; align-items: baseline; justify-content: space-between; column-gap: 3mm; }
+.row .label, .row .value { max-width: 100%; }
+.row .value { margin-left: auto; text-align: right; }
 .head { font-weight: bold; }
 hr { border: 0; border-top: 1px dashed #000; margin: 2mm 0; }
 .line { margin: 1.5mm 0; break-inside: avoid; }
 .name { font-weight: bold; }
 .note { font-style: italic; }
 .total { font-size: 12pt; font-weight: bold; }
+.txid .value { font-family: "Courier New", Courier, monospace; font-size: 9pt; }
 .thanks { margin-top: 4mm; text-align: center; }
 `;
 
@@ -186,7 +189,7 @@ export function receiptHtml(content: ReceiptContent): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(`${content.title} ${content.txid}`)}</title>
+<title>${escapeHtml(`${content.title} ${content.txid.value}`)}</title>
 <style>${STYLE}</style>
 </head>
 <body>
@@ -201,6 +204,7 @@ ${content.lines.map(lineHtml).join('\n')}
 ${row(content.total.label, content.total.value, 'row total')}
 <hr>
 ${fields(content.footer)}
+${row(content.txid.label, content.txid.value, 'row txid')}
 <div class="thanks">${escapeHtml(content.thanks)}</div>
 </main>
 </body>

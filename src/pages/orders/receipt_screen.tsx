@@ -106,6 +106,7 @@ export const ReceiptScreen = observer(function ReceiptScreen({ input, printer }:
           {content.footer.map((f) => (
             <FieldRow key={f.label} field={f} />
           ))}
+          <FieldRow field={content.txid} />
           <AppText style={[styles.body, styles.centred, styles.thanks]}>{content.thanks}</AppText>
         </View>
       </ScrollView>
