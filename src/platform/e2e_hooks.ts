@@ -2,8 +2,11 @@
 // EXPO_PUBLIC_E2E=1 (start-up decides). It reaches the same single instances the app uses, so a test
 // can write through the store operations, reload, and see what the app would see.
 import { NavigationController } from '../pages/dashboard/navigation_controller';
+import { showReceipt } from '../pages/orders/receipt_screen';
 import { DatabaseHelper } from '../utils/database_helper';
 import { Order } from '../webservice/model/order';
+import { OrderProduct } from '../webservice/model/order_product';
+import { appScreenContext } from './screen_context_react';
 import { secureStore, type SecureStore } from './secure_store';
 import { createDatabasePlatform } from './sqlite/database_platform';
 import type { DatabasePlatform } from './sqlite/types';
@@ -17,9 +20,12 @@ export interface KioskE2eHandle {
   readonly databasePlatform: DatabasePlatform & {
     storedBytes?: (path: string) => Promise<Uint8Array>;
   };
-  readonly records: { Order: typeof Order };
+  readonly records: { Order: typeof Order; OrderProduct: typeof OrderProduct };
   /** Sets the catalogue sync's pause per stored record (benchmarks run it at 0). */
   setSyncPauseMs(ms: number): void;
+  /** Opens the receipt page of the stored order `seqNo` with its stored lines, as sold at the
+   *  branch `kioskCode` named `kioskName`. */
+  showReceipt(seqNo: string, kioskCode: string, kioskName: string): Promise<void>;
 }
 
 declare global {
@@ -42,9 +48,16 @@ export function installE2eHooks(): void {
       platform ??= createDatabasePlatform();
       return platform;
     },
-    records: { Order },
+    records: { Order, OrderProduct },
     setSyncPauseMs: (ms) => {
       NavigationController.syncPauseMs = ms;
+    },
+    showReceipt: async (seqNo, kioskCode, kioskName) => {
+      const helper = DatabaseHelper.instance;
+      const order = (await helper.queryAllOrders()).find((o) => o.seq_no === seqNo);
+      if (order === undefined) throw new Error(`No stored order ${seqNo}`);
+      const lines = await helper.queryAllOrderProductBySeqNo(seqNo);
+      showReceipt(appScreenContext, { order, lines, kioskCode, kioskName });
     },
   };
 }

@@ -19,6 +19,24 @@ const en = {
   today_amount: 'Amount',
   // ---- sale confirmation ----
   sale_recorded: 'Payment recorded',
+  // ---- receipt ----
+  receipt: 'Receipt',
+  receipt_branch: 'Branch',
+  receipt_date: 'Date',
+  receipt_time: 'Time',
+  receipt_item: 'Item',
+  receipt_amount: 'Amount',
+  receipt_note: 'Note',
+  receipt_total: 'Total',
+  receipt_payment_method: 'Payment method',
+  receipt_member_no: 'Member No.',
+  receipt_txid: 'Transaction ID',
+  receipt_thanks: 'Thank you',
+  receipt_print: 'Print',
+  receipt_share: 'Share',
+  receipt_share_title: 'Share receipt',
+  receipt_print_failed: 'Printing failed',
+  receipt_share_failed: 'Sharing failed',
 };
 
 export type AddedTextKey = keyof typeof en;
@@ -41,6 +59,24 @@ const ms: AddedTextTable = {
   today_amount: 'Jumlah',
   // ---- sale confirmation ----
   sale_recorded: 'Pembayaran direkodkan',
+  // ---- receipt ----
+  receipt: 'Resit',
+  receipt_branch: 'Cawangan',
+  receipt_date: 'Tarikh',
+  receipt_time: 'Masa',
+  receipt_item: 'Item',
+  receipt_amount: 'Amaun',
+  receipt_note: 'Nota',
+  receipt_total: 'Jumlah',
+  receipt_payment_method: 'Kaedah bayaran',
+  receipt_member_no: 'No. Ahli',
+  receipt_txid: 'ID Transaksi',
+  receipt_thanks: 'Terima kasih',
+  receipt_print: 'Cetak',
+  receipt_share: 'Kongsi',
+  receipt_share_title: 'Kongsi resit',
+  receipt_print_failed: 'Gagal mencetak',
+  receipt_share_failed: 'Gagal berkongsi',
 };
 
 export const AddedTexts: Readonly<Record<'en' | 'ms', AddedTextTable>> = { en, ms };

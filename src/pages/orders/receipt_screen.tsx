@@ -1,0 +1,171 @@
+// The receipt page: a paid order's receipt as the printed document shows it (the same content, in the
+// current language), with Print and, where the platform can, Share as a PDF. Pushed over the screen
+// that offered it; the back arrow returns there.
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { GradientButton, PlainButton } from '../../components/buttons';
+import { showAdminFailedDialog } from '../../components/dialog_util';
+import { debugLog } from '../../platform/debug';
+import { AppText } from '../../platform/fonts';
+import { documentPrinter, type DocumentPrinter } from '../../platform/print';
+import type { ScreenContext } from '../../platform/screen_context';
+import { useScreenContext } from '../../platform/screen_context_react';
+import { tr, type AddedTextKey } from '../../translation/i18n';
+import { DottedLine, DottedLinePainter } from '../../widgets/dotted_line_painter';
+import { FlatAppBar } from '../carts/app_bar';
+import {
+  assertHasReceipt,
+  receiptContent,
+  receiptHtml,
+  type ReceiptField,
+  type ReceiptInput,
+  type ReceiptLine,
+} from './receipt';
+
+const PAGE_BACKGROUND = '#F1F5F9';
+
+const separatorPainter = new DottedLinePainter({ dashLength: 4, gap: 3, strokeWidth: 1, color: '#616161' });
+
+export interface ReceiptScreenProps {
+  input: ReceiptInput;
+  printer: DocumentPrinter;
+}
+
+/** Runs a print or share; a failure is reported under `titleKey` with the error's own text. */
+async function runPrinting(context: ScreenContext, titleKey: AddedTextKey, job: () => Promise<unknown>) {
+  try {
+    await job();
+  } catch (e) {
+    const message = e instanceof Error ? e.message : String(e);
+    debugLog(`receipt: ${titleKey}: ${message}`);
+    showAdminFailedDialog(context, tr(titleKey), message, () => {}, { positiveLabel: tr('OK') });
+  }
+}
+
+function Separator() {
+  return (
+    <View style={styles.separator}>
+      <DottedLine painter={separatorPainter} height={1} />
+    </View>
+  );
+}
+
+function FieldRow({ field, textStyle = styles.body }: { field: ReceiptField; textStyle?: TextStyle }) {
+  return (
+    <View style={styles.row}>
+      <AppText style={textStyle}>{field.label}</AppText>
+      <AppText style={[textStyle, styles.value]}>{field.value}</AppText>
+    </View>
+  );
+}
+
+function LineView({ line }: { line: ReceiptLine }) {
+  return (
+    <View style={styles.line}>
+      <AppText style={styles.strong}>{line.name}</AppText>
+      <FieldRow field={{ label: line.quantityPrice, value: line.amount }} />
+      {line.note !== '' ? <AppText style={[styles.body, styles.note]}>{line.note}</AppText> : null}
+    </View>
+  );
+}
+
+export const ReceiptScreen = observer(function ReceiptScreen({ input, printer }: ReceiptScreenProps) {
+  const context = useScreenContext();
+  // Read in render, so a language switch redraws it; printing uses the texts shown.
+  const content = receiptContent(input);
+  const print = () =>
+    void runPrinting(context, 'receipt_print_failed', () => printer.printHtml(receiptHtml(content)));
+  const share = () =>
+    void runPrinting(context, 'receipt_share_failed', () =>
+      printer.sharePdf(receiptHtml(content), tr('receipt_share_title')),
+    );
+  return (
+    <View style={styles.page}>
+      <FlatAppBar title={content.title} backgroundColor={PAGE_BACKGROUND} onBack={() => context.goBack()} />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.paper} testID="receipt">
+          <AppText style={styles.heading}>{content.heading}</AppText>
+          <AppText style={[styles.strong, styles.centred, styles.title]}>{content.title}</AppText>
+          {content.header.map((f) => (
+            <FieldRow key={f.label} field={f} />
+          ))}
+          <Separator />
+          <FieldRow
+            field={{ label: content.itemLabel, value: content.amountLabel }}
+            textStyle={styles.strong}
+          />
+          {content.lines.map((line, index) => (
+            <LineView key={index} line={line} />
+          ))}
+          <Separator />
+          <FieldRow field={content.total} textStyle={styles.total} />
+          <Separator />
+          {content.footer.map((f) => (
+            <FieldRow key={f.label} field={f} />
+          ))}
+          <FieldRow field={content.txid} />
+          <AppText style={[styles.body, styles.centred, styles.thanks]}>{content.thanks}</AppText>
+        </View>
+      </ScrollView>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.actions}>
+        <GradientButton label={tr('receipt_print')} onPress={print} minWidth={140} minHeight={45} />
+        {printer.canSharePdf ? (
+          <PlainButton label={tr('receipt_share')} onPress={share} minWidth={140} minHeight={45} />
+        ) : null}
+      </SafeAreaView>
+    </View>
+  );
+});
+
+/**
+ * Opens the receipt page of a paid order over the calling screen. Offer it only where `hasReceipt`
+ * holds: an order without a transaction id is refused here with an error (a fault of the caller).
+ */
+export function showReceipt(
+  context: ScreenContext,
+  input: ReceiptInput,
+  printer: DocumentPrinter = documentPrinter,
+): void {
+  assertHasReceipt(input.order);
+  context.pushPage(() => <ReceiptScreen input={input} printer={printer} />);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  scroll: { padding: 12, alignItems: 'center' },
+  paper: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 20,
+    shadowColor: '#9E9E9E',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  heading: { fontSize: 18, fontWeight: '700', color: '#000000', textAlign: 'center' },
+  title: { marginTop: 2, marginBottom: 12 },
+  centred: { textAlign: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  value: { flexShrink: 1, marginLeft: 12, textAlign: 'right' },
+  body: { fontSize: 13, color: '#000000' },
+  strong: { fontSize: 13, fontWeight: '700', color: '#000000' },
+  separator: { marginVertical: 10 },
+  line: { marginTop: 8 },
+  note: { fontStyle: 'italic' },
+  total: { fontSize: 16, fontWeight: '700', color: '#000000' },
+  thanks: { marginTop: 16 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+});
