@@ -29,6 +29,7 @@ import { ApplicationRepository } from '../../webservice/repository/application_r
 import type { ServiceResult } from '../../webservice/repository/service_result';
 import type { PurchaseResponse } from '../../webservice/response/purchase_response';
 import type { SyncDataResponse } from '../../webservice/response/sync_data_response';
+import { SyncProgress, type SyncRun } from './sync_progress';
 
 export const DATE_TIME_FORMAT = 'yyyy-MM-dd HH:mm:ss';
 export const LOG_TIME_FORMAT = 'HH:mm:ss';
@@ -170,6 +171,9 @@ export class NavigationController {
   selectedProduct: Product = new Product();
   cartQuantity = 1;
   order: Order = new Order();
+
+  /** What the running syncs have stored, for the screens; no part of the sales state. */
+  readonly syncProgress = new SyncProgress();
 
   private readonly database: DatabaseHelper | undefined;
 
@@ -358,27 +362,40 @@ export class NavigationController {
 
   async syncData(kioskCode: string): Promise<void> {
     debugLog('SYNC Data.. started');
-    const result = await this.appRepository.syncData(kioskCode);
+    const pending = this.appRepository.syncData(kioskCode);
+    // Begun once the request is out: a repository never throws, so every begun run is ended below.
+    const run = this.syncProgress.begin();
+    const result = await pending;
     debugLog('SYNC Data.. TEST1');
     if (!result.isSuccess) {
-      debugLog(`TEST6=>${syncFailureText(result.error)}`);
+      const text = syncFailureText(result.error);
+      debugLog(`TEST6=>${text}`);
+      run.failed(text);
       return;
     }
     debugLog('SYNC Data.. TEST2');
     const reply: SyncDataResponse = result.value;
-    if (reply.success !== true) return;
+    if (reply.success !== true) {
+      // The console gets nothing here; the progress names the service's own message.
+      const message = reply.message ?? '';
+      run.failed(message !== '' ? `API:${message}` : tr('sync_refused'));
+      return;
+    }
     debugLog('SYNC Data.. TEST3');
     try {
-      await this.storeCatalogue(reply);
+      await this.storeCatalogue(reply, run);
+      run.succeeded();
     } catch (e) {
       // The records before the failing one stay stored; nothing is reloaded or shown.
       debugLog(`SYNC Data.. store failed: ${messageOf(e)}`);
+      run.failed(messageOf(e));
     }
   }
 
-  private async storeCatalogue(reply: SyncDataResponse): Promise<void> {
+  private async storeCatalogue(reply: SyncDataResponse, run: SyncRun): Promise<void> {
     const categories = reply.data?.product_categories;
     if (categories === null || categories === undefined) return;
+    run.received(categories.length + (reply.data?.products?.length ?? 0));
     for (const received of categories) {
       const category = new ProductCategory({
         id: received.id,
@@ -390,6 +407,7 @@ export class NavigationController {
       });
       debugLog(`SYNC Data.. ${category.id ?? ''}-${category.name ?? ''}`);
       await this.dbHelper.insertUpdateProductCategory(category);
+      run.recordStored();
       await NavigationController.pause(NavigationController.syncPauseMs);
     }
     const products = reply.data?.products;
@@ -412,6 +430,7 @@ export class NavigationController {
         updated_at: received.updated_at,
       });
       await this.dbHelper.insertUpdateProduct(product);
+      run.recordStored();
       await NavigationController.pause(NavigationController.syncPauseMs);
     }
     void this.countData();
