@@ -20,6 +20,8 @@ const config: ExpoConfig = {
     predictiveBackGestureEnabled: false,
   },
   web: {
+    // The page's title before the app runs: the app's own name, as the running app keeps it.
+    name: 'KIOSK',
     favicon: './assets/favicon.png',
     output: 'single',
   },

@@ -1,6 +1,7 @@
 // The way into the app in Chromium against the reference sales service: the splash screen's first
-// frame, the login screen, a failed and a successful login, the main screen with its drawer, and a
-// logout back to the login screen. Screenshots at the phone size for the eye.
+// frame, the login screen, a failed and a successful login, the main screen with its drawer, a
+// logout back to the login screen, and the first sync's progress as the operator watches it.
+// Screenshots at the phone size for the eye.
 import type { Page } from 'playwright-core';
 
 import {
@@ -165,4 +166,43 @@ test('the demo operator logs in, lands on the main screen, opens the drawer and 
   await page.getByRole('button', { name: 'LOG MASUK' }).waitFor(LONG);
   expect(await page.getByLabel('ID PENGGUNA').inputValue()).toBe('');
   expect(await storedKeys(page)).toEqual({ introViewed: true });
+});
+
+/** Long enough per record for the demo catalogue's sync to be watched for a few seconds. */
+const WATCHED_PAUSE_MS = 100;
+
+test('after a login the progress shows during the first sync, then the catalogue; the title is the app name', async () => {
+  session = await openBrowser();
+  const { page } = session;
+  await page.goto(server.url);
+  await waitForHooks(page);
+  await page.evaluate((ms: number) => globalThis.__kiosk!.setSyncPauseMs(ms), WATCHED_PAUSE_MS);
+  expect(await page.title()).toBe('KIOSK');
+
+  const operator = server.demoOperators[0];
+  await fillLogin(page, operator.username, operator.password);
+
+  // Records are being stored: the bar counts them, the notice stands in for the empty grid.
+  const bar = page.getByRole('progressbar', { name: /^Menyegerak katalog: [1-9]\d* \/ \d+ rekod disimpan$/ });
+  await bar.waitFor(LONG);
+  await page.getByText('Katalog sedang dimuatkan daripada perkhidmatan.', { exact: false }).waitFor();
+  const label = (await bar.getAttribute('aria-label')) ?? '';
+  const total = Number(/\/ (\d+) rekod/.exec(label)?.[1]);
+  expect(total).toBeGreaterThan(10);
+  expect(Number(await bar.getAttribute('aria-valuemax'))).toBe(total);
+  await screenshot(page, 'sync_progress_home');
+  expect(await page.title()).toBe('KIOSK');
+
+  // The end: the catalogue is there, the bar and the notice are gone.
+  await page.getByText('Kopi O', { exact: true }).waitFor({ timeout: 60000 });
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
+  expect(await page.getByText('Katalog sedang dimuatkan', { exact: false }).count()).toBe(0);
+
+  await page.getByRole('tab', { name: 'Tetapan' }).click();
+  const last = new RegExp(
+    `^Penyegerakan terakhir \\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d: ${total} rekod disimpan$`,
+  );
+  await page.getByText(last).waitFor();
+  await screenshot(page, 'sync_progress_settings');
+  expect(await page.title()).toBe('KIOSK');
 });

@@ -13,7 +13,7 @@ import { navigationRef, PAGE_ROUTE, PageHost } from './platform/screen_context_r
 import { initSecureStore } from './platform/secure_store';
 import { startUp, type StartUpResult } from './start_up';
 import { colors } from './theme';
-import { setLanguage } from './translation/i18n';
+import { setLanguage, tr } from './translation/i18n';
 import { deferRoutesUntil, loadDeferredRoutes, Routes, type RoutePath } from './route';
 
 type RouteParams = { [P in RoutePath]: undefined } & { [PAGE_ROUTE]: { pageId: string } };
@@ -97,7 +97,12 @@ export default function App() {
   // Every dialog and sheet is drawn by the overlay host, above the navigator.
   return (
     <View style={styles.root}>
-      <NavigationContainer ref={navigationRef} theme={{ ...DefaultTheme, fonts: navigationFonts }}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={{ ...DefaultTheme, fonts: navigationFonts }}
+        // The browser tab shows the app's name, not the route's path.
+        documentTitle={{ formatter: () => tr('app_name') }}
+      >
         <Stack.Navigator
           initialRouteName={phase.result.firstRoute}
           // The iOS-style horizontal slide for every route change.

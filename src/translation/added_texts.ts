@@ -37,6 +37,16 @@ const en = {
   receipt_share_title: 'Share receipt',
   receipt_print_failed: 'Printing failed',
   receipt_share_failed: 'Sharing failed',
+  // ---- sync progress ----
+  sync_waiting: 'Syncing the catalogue: waiting for the service…',
+  sync_storing: 'Syncing the catalogue: @stored / @total @records stored',
+  sync_record: 'record',
+  sync_records: 'records',
+  sync_catalogue_loading:
+    'The catalogue is being loaded from the service. Its products appear here when the sync has finished.',
+  sync_last_stored: 'Last sync @time: @stored @records stored',
+  sync_last_failed: 'Last sync @time failed: @failure',
+  sync_refused: 'The service sent no catalogue.',
 };
 
 export type AddedTextKey = keyof typeof en;
@@ -77,6 +87,16 @@ const ms: AddedTextTable = {
   receipt_share_title: 'Kongsi resit',
   receipt_print_failed: 'Gagal mencetak',
   receipt_share_failed: 'Gagal berkongsi',
+  // ---- sync progress ----
+  sync_waiting: 'Menyegerak katalog: menunggu perkhidmatan…',
+  sync_storing: 'Menyegerak katalog: @stored / @total @records disimpan',
+  sync_record: 'rekod',
+  sync_records: 'rekod',
+  sync_catalogue_loading:
+    'Katalog sedang dimuatkan daripada perkhidmatan. Produknya dipaparkan di sini apabila penyegerakan selesai.',
+  sync_last_stored: 'Penyegerakan terakhir @time: @stored @records disimpan',
+  sync_last_failed: 'Penyegerakan terakhir @time gagal: @failure',
+  sync_refused: 'Perkhidmatan tidak menghantar katalog.',
 };
 
 export const AddedTexts: Readonly<Record<'en' | 'ms', AddedTextTable>> = { en, ms };

@@ -2,11 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 
+import { setLanguage } from '../../translation/i18n';
 import { Product } from '../../webservice/model/product';
 import { ProductCategory } from '../../webservice/model/product_category';
 import { navigationLog as mockNavigation, quietDebugLines, setUpController } from '../carts/test_kit';
 import { HomeTab, pictureSource } from './home_tab';
 import type { NavigationController } from './navigation_controller';
+import type { SyncRun } from './sync_progress';
 import { doubleTapSettings } from './tap_gesture';
 
 jest.mock('../../platform/screen_context_react', () =>
@@ -184,5 +186,70 @@ describe('cart icon gestures', () => {
     wait(60);
     expect(controller.listCart[0].quantity).toBe(2);
     doubleTapSettings.windowMs = 300;
+  });
+});
+
+describe('sync progress', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    setLanguage('ms');
+  });
+
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  const notice = (text: string) => screen.queryByText(text);
+  const LOADING_MS =
+    'Katalog sedang dimuatkan daripada perkhidmatan. Produknya dipaparkan di sini apabila penyegerakan selesai.';
+  const LOADING_EN =
+    'The catalogue is being loaded from the service. Its products appear here when the sync has finished.';
+
+  test('a first sync: the bar counts the stored records, the notice holds the empty grid, both go at the end', () => {
+    loadCatalogue([], []);
+    render(<HomeTab />);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    let run!: SyncRun;
+    act(() => {
+      run = controller.syncProgress.begin();
+    });
+    expect(
+      screen.getByRole('progressbar', { name: 'Menyegerak katalog: menunggu perkhidmatan…' }),
+    ).toBeTruthy();
+    expect(notice(LOADING_MS)).toBeTruthy();
+
+    act(() => {
+      run.received(40);
+      for (let i = 0; i < 3; i++) run.recordStored();
+    });
+    wait(250);
+    const bar = screen.getByRole('progressbar', { name: 'Menyegerak katalog: 3 / 40 rekod disimpan' });
+    expect(bar).toHaveAccessibilityValue({ min: 0, max: 40, now: 3 });
+    expect(screen.getByText('Menyegerak katalog: 3 / 40 rekod disimpan')).toBeTruthy();
+
+    act(() => setLanguage('en'));
+    expect(screen.getByText('Syncing the catalogue: 3 / 40 records stored')).toBeTruthy();
+    expect(notice(LOADING_EN)).toBeTruthy();
+
+    // Products of the selected category to show (another sync's reload): the notice goes, the bar stays.
+    act(() => loadCatalogue([drinks], [product(1, 1, 'Teh Tarik', 3)]));
+    expect(notice(LOADING_EN)).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByText('Teh Tarik')).toBeTruthy();
+
+    act(() => run.succeeded());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  test('while the grid shows products a sync shows the bar only; a category without products shows the notice', () => {
+    loadCatalogue([drinks, snacks], [product(1, 1, 'Teh Tarik', 3)]);
+    render(<HomeTab />);
+    act(() => {
+      controller.syncProgress.begin();
+    });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(notice(LOADING_MS)).toBeNull();
+    // A category without products: now the notice says why the grid is empty.
+    fireEvent.press(chip('Snacks'));
+    expect(notice(LOADING_MS)).toBeTruthy();
   });
 });

@@ -15,6 +15,7 @@ import type { Product } from '../../webservice/model/product';
 import type { ProductCategory } from '../../webservice/model/product_category';
 import { twoDecimals } from '../carts/money_format';
 import { NavigationController } from './navigation_controller';
+import { SyncProgressBar } from './sync_progress_bar';
 import { TapGesture } from './tap_gesture';
 
 const ACCENT = '#1877F2';
@@ -77,6 +78,7 @@ export const HomeTab = observer(function HomeTab() {
           )}
         />
       </View>
+      <SyncProgressBar />
       <FlatList
         style={styles.grid}
         data={controller.listProductFiltered}

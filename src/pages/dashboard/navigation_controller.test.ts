@@ -369,6 +369,97 @@ describe('catalogue', () => {
   });
 });
 
+describe('sync progress', () => {
+  const item = (id: number, code: string) => ({
+    id,
+    code,
+    category_id: 1,
+    price: '1.00',
+    discount_price: '1.00',
+  });
+  const reply = (categories: unknown[], products?: unknown[]) => ({
+    status: 200,
+    body: { success: true, message: 'ok', data: { kiosk: null, product_categories: categories, products } },
+  });
+
+  test('every stored record is counted against the records received, then the outcome', async () => {
+    const { c, db } = await started();
+    db.events.length = 0;
+    NavigationController.pause = () => {
+      const now = c.syncProgress.current();
+      db.events.push(`${now.stored}/${now.total}`);
+      return realPause(0);
+    };
+    fx.service.control.add({
+      path: '/api/kiosks/dashboard',
+      ...reply([{ id: 2, name: 'Drinks' }], [item(5, 'D1')]),
+    });
+    const sync = c.syncData('K001');
+    expect(c.syncProgress.current()).toEqual({ running: 1, stored: 0, total: 0, waiting: true });
+    await sync;
+    expect(db.events.filter((e) => !e.startsWith('load'))).toEqual([
+      'category 2',
+      '1/2',
+      'product D1',
+      '2/2',
+      'count',
+    ]);
+    expect(c.syncProgress.shown).toEqual({ running: 0, stored: 0, total: 0, waiting: false });
+    expect(c.syncProgress.lastOutcome).toMatchObject({ stored: 2, failure: undefined });
+  });
+
+  test.each([
+    [
+      'success false with a message',
+      { status: 200, body: { success: false, message: 'Closed' } },
+      0,
+      'API:Closed',
+    ],
+    ['success false', { status: 200, body: { success: false } }, 0, 'The service sent no catalogue.'],
+    [
+      'a refusal',
+      { status: 403, body: { message: 'Forbidden.', error: 'Not your kiosk.' } },
+      0,
+      'Not your kiosk.',
+    ],
+    ['success true without data', { status: 200, body: { success: true } }, 0, undefined],
+    ['no records', reply([], []), 0, undefined],
+    ['without a product list', reply([{ id: 4, name: 'X' }]), 1, undefined],
+  ])('%s: the outcome', async (_case, rule, stored, failure) => {
+    const { c } = await started();
+    fx.service.control.add({ path: '/api/kiosks/dashboard', ...rule });
+    await c.syncData('K001');
+    expect(c.syncProgress.lastOutcome).toEqual({ endedAt: expect.any(Number), stored, failure });
+    expect(c.syncProgress.current().running).toBe(0);
+  });
+
+  test('the service unreachable, and a failing store write: the console text is the outcome', async () => {
+    const { c } = await started({ repository: unreachableRepository() });
+    expect(c.syncProgress.lastOutcome?.failure).toBe(tr('connection_error'));
+
+    // The second product cannot be stored: the first records stay counted.
+    const failing = new (class extends DatabaseHelper {
+      override insertUpdateProduct(product: Product): Promise<number> {
+        if (product.code === 'BAD') return Promise.reject(new Error('disk I/O error'));
+        return super.insertUpdateProduct(product);
+      }
+    })(fx.newDatabase().platform, TEST_DB_KEY);
+    registry.clear();
+    put(new ApplicationRepository(new _Api(ApiServiceProvider.httpClient)));
+    const d = new NavigationController({ database: failing });
+    d.onInit();
+    await until(() => d.syncProgress.lastOutcome !== null, 'the start-up sync');
+    fx.service.control.add({
+      path: '/api/kiosks/dashboard',
+      ...reply([{ id: 1, name: 'A' }], [item(1, 'OK'), item(2, 'BAD'), item(3, 'C')]),
+    });
+    await d.syncData('K001');
+    expect(debug.lines).toContain('SYNC Data.. store failed: disk I/O error');
+    expect(d.syncProgress.lastOutcome).toMatchObject({ stored: 2, failure: 'disk I/O error' });
+    expect(d.syncProgress.shown.running).toBe(0);
+  });
+});
+
 describe('cart', () => {
   const A1 = new Product({
     code: 'A1',

@@ -30,6 +30,7 @@ import { failureText, shownFailure } from './failure_text';
 import { OrderSender, recordedTxid, showPostOutcome, type PostOutcome } from './order_sender';
 import { PlacedLines } from './placed_lines';
 import { SaleNotice } from './sale_notice';
+import { SyncProgress, type SyncRun } from './sync_progress';
 import { TodayTotals } from './today_totals';
 
 export { shownFailure };
@@ -175,6 +176,8 @@ export class NavigationController {
   readonly saleNotice = new SaleNotice();
   /** Today's sales, added up by the database; loaded with the counts. */
   readonly todayTotals = new TodayTotals(() => this.dbHelper);
+  /** What the running syncs have stored, for the screens; no part of the sales state. */
+  readonly syncProgress = new SyncProgress();
 
   private readonly database: DatabaseHelper | undefined;
   /** The lines of the current order as placed; undefined before the first order. */
@@ -367,27 +370,40 @@ export class NavigationController {
 
   async syncData(kioskCode: string): Promise<void> {
     debugLog('SYNC Data.. started');
-    const result = await this.appRepository.syncData(kioskCode);
+    const pending = this.appRepository.syncData(kioskCode);
+    // Begun once the request is out: a repository never throws, so every begun run is ended below.
+    const run = this.syncProgress.begin();
+    const result = await pending;
     debugLog('SYNC Data.. TEST1');
     if (!result.isSuccess) {
-      debugLog(`TEST6=>${syncFailureText(result.error)}`);
+      const text = syncFailureText(result.error);
+      debugLog(`TEST6=>${text}`);
+      run.failed(text);
       return;
     }
     debugLog('SYNC Data.. TEST2');
     const reply: SyncDataResponse = result.value;
-    if (reply.success !== true) return;
+    if (reply.success !== true) {
+      // The console gets nothing here; the progress names the service's own message.
+      const message = reply.message ?? '';
+      run.failed(message !== '' ? `API:${message}` : tr('sync_refused'));
+      return;
+    }
     debugLog('SYNC Data.. TEST3');
     try {
-      await this.storeCatalogue(reply);
+      await this.storeCatalogue(reply, run);
+      run.succeeded();
     } catch (e) {
       // The records before the failing one stay stored; nothing is reloaded or shown.
       debugLog(`SYNC Data.. store failed: ${messageOf(e)}`);
+      run.failed(messageOf(e));
     }
   }
 
-  private async storeCatalogue(reply: SyncDataResponse): Promise<void> {
+  private async storeCatalogue(reply: SyncDataResponse, run: SyncRun): Promise<void> {
     const categories = reply.data?.product_categories;
     if (categories === null || categories === undefined) return;
+    run.received(categories.length + (reply.data?.products?.length ?? 0));
     for (const received of categories) {
       const category = new ProductCategory({
         id: received.id,
@@ -399,6 +415,7 @@ export class NavigationController {
       });
       debugLog(`SYNC Data.. ${category.id ?? ''}-${category.name ?? ''}`);
       await this.dbHelper.insertUpdateProductCategory(category);
+      run.recordStored();
       await NavigationController.pause(NavigationController.syncPauseMs);
     }
     const products = reply.data?.products;
@@ -421,6 +438,7 @@ export class NavigationController {
         updated_at: received.updated_at,
       });
       await this.dbHelper.insertUpdateProduct(product);
+      run.recordStored();
       await NavigationController.pause(NavigationController.syncPauseMs);
     }
     void this.countData();

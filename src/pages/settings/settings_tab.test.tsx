@@ -47,6 +47,22 @@ function showSettings(refreshWaitMs = 20) {
   );
 }
 
+/** One category and two products, read as a real reply is (the service's reply reader builds it). */
+function kuihCatalogue(): SyncDataResponse {
+  return SyncDataResponse.fromJson({
+    success: true,
+    message: 'ok',
+    data: {
+      kiosk: null,
+      product_categories: [{ id: 7, name: 'Kuih' }],
+      products: [
+        { id: 70, code: 'KU1', name: 'Kuih Lapis', category_id: 7, price: '1.50', discount_price: '1.50' },
+        { id: 71, code: 'KU2', name: 'Onde-onde', category_id: 7, price: '2.00', discount_price: '2.00' },
+      ],
+    },
+  });
+}
+
 const card = (id: 'branch-card' | 'data-card' | 'connection-card') => within(screen.getByTestId(id));
 
 afterEach(async () => {
@@ -107,36 +123,7 @@ describe('settings tab', () => {
 
   test('SYNC stores the received catalogue and the counts follow', async () => {
     const f = await start(KIOSKS);
-    f.api.syncReply = () =>
-      Promise.resolve(
-        // The reader of the service's replies builds the envelope, as for a real reply.
-        SyncDataResponse.fromJson({
-          success: true,
-          message: 'ok',
-          data: {
-            kiosk: null,
-            product_categories: [{ id: 7, name: 'Kuih' }],
-            products: [
-              {
-                id: 70,
-                code: 'KU1',
-                name: 'Kuih Lapis',
-                category_id: 7,
-                price: '1.50',
-                discount_price: '1.50',
-              },
-              {
-                id: 71,
-                code: 'KU2',
-                name: 'Onde-onde',
-                category_id: 7,
-                price: '2.00',
-                discount_price: '2.00',
-              },
-            ],
-          },
-        }),
-      );
+    f.api.syncReply = () => Promise.resolve(kuihCatalogue());
     showSettings();
     fireEvent.press(card('data-card').getByRole('button', { name: 'SYNC' }));
     await waitFor(() => expect(f.api.syncs()).toEqual(['sync K001', 'sync K001']));
@@ -207,6 +194,50 @@ describe('settings tab', () => {
     expect(refresh().props.refreshing).toBe(true);
     await waitFor(() => expect(refresh().props.refreshing).toBe(false));
     expect(f.api.calls).toEqual(callsBefore);
+  });
+});
+
+describe('sync lines of the data card', () => {
+  const TIME = String.raw`\d{4}-\d\d-\d\d \d\d:\d\d:\d\d`;
+
+  test('the progress while a sync runs, then when it ended and what it stored, in both languages', async () => {
+    const f = await start(KIOSKS);
+    // The start-up sync's reply had "success" false.
+    showSettings();
+    const data = card('data-card');
+    expect(
+      data.getByText(new RegExp(`^Penyegerakan terakhir ${TIME} gagal: API:nothing here$`)),
+    ).toBeTruthy();
+    expect(data.queryByRole('progressbar')).toBeNull();
+
+    let answer: (reply: SyncDataResponse) => void = () => {};
+    f.api.syncReply = () => new Promise<SyncDataResponse>((resolve) => (answer = resolve));
+    fireEvent.press(data.getByRole('button', { name: 'SYNC' }));
+    expect(
+      data.getByRole('progressbar', { name: 'Menyegerak katalog: menunggu perkhidmatan…' }),
+    ).toBeTruthy();
+    act(() => setLanguage('en'));
+    expect(data.getByText('Syncing the catalogue: waiting for the service…')).toBeTruthy();
+    // The last outcome stays under the progress until the sync ends.
+    expect(data.getByText(new RegExp(`^Last sync ${TIME} failed: API:nothing here$`))).toBeTruthy();
+
+    await act(async () => answer(kuihCatalogue()));
+    await waitFor(() =>
+      expect(data.getByText(new RegExp(`^Last sync ${TIME}: 3 records stored$`))).toBeTruthy(),
+    );
+    expect(data.queryByRole('progressbar')).toBeNull();
+    act(() => setLanguage('ms'));
+    expect(data.getByText(new RegExp(`^Penyegerakan terakhir ${TIME}: 3 rekod disimpan$`))).toBeTruthy();
+  });
+
+  test('a failed sync shows the text the console gets', async () => {
+    const f = await start(KIOSKS);
+    f.api.syncReply = () => Promise.reject(new Error('socket closed'));
+    showSettings();
+    act(() => setLanguage('en'));
+    fireEvent.press(card('data-card').getByRole('button', { name: 'SYNC' }));
+    const line = new RegExp(`^Last sync ${TIME} failed: ${tr('response_error')}$`);
+    expect(await card('data-card').findByText(line)).toBeTruthy();
   });
 });
 

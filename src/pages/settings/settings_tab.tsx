@@ -20,6 +20,7 @@ import { useScreenContext } from '../../platform/screen_context_react';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { money } from '../orders/order_format';
+import { SyncStatus } from './sync_status';
 
 const BLUE = '#1877F2';
 const BLUE_GREY = '#607D8B';
@@ -237,6 +238,7 @@ export const SettingsTab = observer(function SettingsTab({
               multiline
               style={[styles.logBox, styles.logBoxDisabled]}
             />
+            <SyncStatus />
             <CountRow picture={pictures.category} title={tr('Category')} count={controller.categoryCount} />
             <CountRow picture={pictures.product} title={tr('Product')} count={controller.productCount} />
             <CountRow picture={pictures.order} title={tr('Order')} count={controller.orderCount} />

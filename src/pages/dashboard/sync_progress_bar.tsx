@@ -1,0 +1,79 @@
+// The home tab's sign of a running sync: a slim bar with the records stored so far and, while the
+// selected category has no product to show yet (a first sync after login), a centred notice in place
+// of the empty grid. Nothing is drawn while no sync runs.
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../platform/fonts';
+import { find } from '../../platform/registry';
+import { tr } from '../../translation/i18n';
+import { NavigationController } from './navigation_controller';
+import type { SyncProgressView } from './sync_progress';
+import { progressText } from './sync_progress_text';
+
+const ACCENT = '#1877F2';
+const PALE = '#ECF5FB';
+const BLUE_GREY = '#607D8B';
+
+/** The bar and its "n / total" line; also drawn by the settings tab's data card. */
+export function SyncProgressLine({ view }: { view: SyncProgressView }) {
+  const text = progressText(view);
+  const fraction = view.total > 0 ? Math.min(1, view.stored / view.total) : 0;
+  return (
+    <View testID="sync-progress" style={styles.line}>
+      <View
+        accessible
+        role="progressbar"
+        aria-label={text}
+        aria-valuemin={0}
+        aria-valuemax={view.total}
+        aria-valuenow={view.stored}
+        style={styles.track}
+      >
+        <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
+      </View>
+      <AppText style={styles.text} numberOfLines={1}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+export const SyncProgressBar = observer(function SyncProgressBar() {
+  const controller = find(NavigationController);
+  const view = controller.syncProgress.shown;
+  if (view.running === 0) return null;
+  return (
+    <>
+      <SyncProgressLine view={view} />
+      {controller.listProductFiltered.length === 0 ? (
+        <View style={styles.notice} testID="sync-notice">
+          <ActivityIndicator color={ACCENT} />
+          <AppText style={styles.noticeText}>{tr('sync_catalogue_loading')}</AppText>
+        </View>
+      ) : null}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  line: { marginBottom: 6 },
+  track: { height: 4, borderRadius: 2, backgroundColor: PALE, overflow: 'hidden' },
+  fill: { height: 4, borderRadius: 2, backgroundColor: ACCENT },
+  text: { marginTop: 2, fontSize: 11, color: BLUE_GREY },
+  // Over the empty grid, centred in the tab; taps go through to the strip.
+  notice: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    gap: 12,
+    pointerEvents: 'none',
+  },
+  noticeText: { fontSize: 14, color: BLUE_GREY, textAlign: 'center' },
+});

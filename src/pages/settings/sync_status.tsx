@@ -1,0 +1,36 @@
+// The data card's sync lines: the progress while syncs run, and when the last one ended and how.
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../platform/fonts';
+import { find } from '../../platform/registry';
+import { NavigationController } from '../dashboard/navigation_controller';
+import { SyncProgressLine } from '../dashboard/sync_progress_bar';
+import { outcomeText } from '../dashboard/sync_progress_text';
+
+const BLUE_GREY = '#607D8B';
+const RED = '#D32F2F';
+
+export const SyncStatus = observer(function SyncStatus() {
+  const progress = find(NavigationController).syncProgress;
+  const view = progress.shown;
+  const outcome = progress.lastOutcome;
+  if (view.running === 0 && outcome === null) return null;
+  return (
+    <View testID="sync-status" style={styles.box}>
+      {view.running > 0 ? <SyncProgressLine view={view} /> : null}
+      {outcome !== null ? (
+        <AppText style={[styles.outcome, outcome.failure !== undefined && styles.failed]}>
+          {outcomeText(outcome)}
+        </AppText>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { marginBottom: 8 },
+  outcome: { fontSize: 12, color: BLUE_GREY },
+  failed: { color: RED },
+});
