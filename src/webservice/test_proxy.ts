@@ -1,8 +1,7 @@
 // For tests: a TCP relay on a loopback port in front of a service, which can be switched to refuse
 // every connection (the service is down) or to pass the request on and cut the connection before the
 // reply reaches the client (the service recorded the call, the client never heard).
-import { createServer, connect, type Socket } from 'node:net';
-import type { AddressInfo } from 'node:net';
+import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 
 export type RelayMode = 'up' | 'down' | 'dropReply';
 

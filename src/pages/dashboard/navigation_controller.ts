@@ -52,7 +52,11 @@ export interface KioskChoice {
 }
 
 /** What the order-details page is built from; the screen layer supplies the page. */
-export type OrderDetailsPageFactory = (order: Order, lines: OrderProduct[], sender: OrderSender) => ReactNode;
+export type OrderDetailsPageFactory = (
+  order: Order,
+  lines: OrderProduct[],
+  controller: NavigationController,
+) => ReactNode;
 
 /**
  * The main screen's frame: the shell attaches its drawer here so the app bar's button opens it. A
@@ -668,6 +672,11 @@ export class NavigationController {
     );
   }
 
+  /** The stored lines of the order `seqNo` (the receipt reads them). */
+  orderLines(seqNo: string | null): Promise<OrderProduct[]> {
+    return this.dbHelper.queryAllOrderProductBySeqNo(seqNo);
+  }
+
   async gotoOrderDetails(context: ScreenContext, order1: Order): Promise<void> {
     debugLog(`order1.seqNo => ${order1.seq_no ?? ''}`);
     let lines: OrderProduct[];
@@ -683,7 +692,7 @@ export class NavigationController {
       debugLog('gotoOrderDetails: no order-details page is set');
       return;
     }
-    context.pushPage(() => page(order1, lines, this.orderSender));
+    context.pushPage(() => page(order1, lines, this));
   }
 
   // ---- connection test, activity log, branch ----

@@ -36,6 +36,7 @@ import { SettingsTab } from '../settings/settings_tab';
 import { hiddenTabStyle } from './hidden_tab_style';
 import { HomeTab } from './home_tab';
 import { NavigationController } from './navigation_controller';
+import { SaleConfirmation } from './sale_confirmation';
 
 export const ACCENT = '#1877F2';
 const PILL = '#ECF5FB';
@@ -351,7 +352,10 @@ export const NavigationScreen = observer(function NavigationScreen() {
           <MaterialIcons name="menu" size={22} color={ACCENT} />
         </Pressable>
       </View>
-      <Body controller={controller} />
+      <View style={styles.main}>
+        <Body controller={controller} />
+        <SaleConfirmation />
+      </View>
       <BottomBar controller={controller} />
       {drawer !== 'closed' ? (
         <Drawer
@@ -381,6 +385,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   body: { flex: 1 },
+  main: { flex: 1 },
   tab: { ...StyleSheet.absoluteFill, paddingHorizontal: 15 },
   bottomBar: {
     flexDirection: 'row',

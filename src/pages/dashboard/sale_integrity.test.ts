@@ -264,6 +264,9 @@ describe('unsent orders, sent again by the operator', () => {
     expect(purchases()).toHaveLength(0);
 
     relay.setMode('up');
+    const salesBefore = fx.service.control.purchaseCount();
+    // The first post is answered late, so its progress can be seen.
+    fx.service.control.add({ path: '/api/kiosks/purchase', delayMs: 300 });
     const ui = recordingContext();
     const sending = c.orderSender.sendAll(ui.context);
     await until(
@@ -284,6 +287,7 @@ describe('unsent orders, sent again by the operator', () => {
     expect(orders.every((o) => /^TX/.test(o.txid ?? ''))).toBe(true);
     expect(new Set(orders.map((o) => o.txid)).size).toBe(10);
     expect(c.orderSender.unsentCount).toBe(0);
+    expect(fx.service.control.purchaseCount()).toBe(salesBefore + 10);
     await until(() => c.listOrder.every((o) => o.txid !== null), 'the reloaded list');
 
     // Nothing is left to send: a second "Send all" posts nothing.

@@ -11,7 +11,9 @@ import { AppText } from '../../platform/fonts';
 import { useScreenContext } from '../../platform/screen_context_react';
 import { tr } from '../../translation/i18n';
 import { Order } from '../../webservice/model/order';
-import type { OrderSender } from '../dashboard/order_sender';
+import type { NavigationController } from '../dashboard/navigation_controller';
+import { openReceipt } from './open_receipt';
+import { hasReceipt } from './receipt';
 import { DottedLine, DottedLinePainter } from '../../widgets/dotted_line_painter';
 import type { OrderProduct } from '../../webservice/model/order_product';
 import { longUsDate, money, orderTitle } from './order_format';
@@ -25,8 +27,9 @@ const separatorPainter = new DottedLinePainter({ dashLength: 8, gap: 4, strokeWi
 export interface OrderDetailsScreenProps {
   order: Order;
   orderProducts: readonly OrderProduct[];
-  /** Sends an unsent order again; without it the page only shows the order. */
-  sender?: OrderSender;
+  /** Sends an unsent order again and opens a paid one's receipt; without it the page only shows
+   *  the order. */
+  controller?: NavigationController;
 }
 
 function Separator() {
@@ -88,24 +91,32 @@ function ActionButton({
   );
 }
 
-/** What can be done with the order: an unsent one is sent again. */
+/** What can be done with the order: an unsent one is sent again, a paid one has its receipt. */
 const OrderActions = observer(function OrderActions({
   order,
-  sender,
+  controller,
 }: {
   order: Order;
-  sender: OrderSender;
+  controller: NavigationController;
 }) {
   const context = useScreenContext();
-  if (sender.txidOf(order) !== null) return null;
+  const sender = controller.orderSender;
   return (
     <View style={styles.actions}>
-      <ActionButton
-        label={tr('send_again')}
-        icon="cloud-upload"
-        busy={sender.isSending(order.seq_no)}
-        onPress={() => void sender.sendAgain(context, order)}
-      />
+      {hasReceipt(order) ? (
+        <ActionButton
+          label={tr('receipt')}
+          icon="receipt-long"
+          onPress={() => void openReceipt(context, controller, order)}
+        />
+      ) : (
+        <ActionButton
+          label={tr('send_again')}
+          icon="cloud-upload"
+          busy={sender.isSending(order.seq_no)}
+          onPress={() => void sender.sendAgain(context, order)}
+        />
+      )}
     </View>
   );
 });
@@ -113,11 +124,11 @@ const OrderActions = observer(function OrderActions({
 export const OrderDetailsScreen = observer(function OrderDetailsScreen({
   order: given,
   orderProducts,
-  sender,
+  controller,
 }: OrderDetailsScreenProps) {
   const context = useScreenContext();
   // The page shows the order as it was read, with the transaction id once a post has recorded it.
-  const txid = sender === undefined ? given.txid : sender.txidOf(given);
+  const txid = controller === undefined ? given.txid : controller.orderSender.txidOf(given);
   const order = txid === given.txid ? given : new Order({ ...given, txid });
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
@@ -139,7 +150,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({
         <AppText style={styles.headline}>{orderTitle(order)}</AppText>
         <AppText style={styles.headline}>{`${money(order.price)} (${order.payment_method ?? ''})`}</AppText>
         <AppText style={styles.date}>{longUsDate(order.created_at)}</AppText>
-        {sender !== undefined ? <OrderActions order={order} sender={sender} /> : null}
+        {controller !== undefined ? <OrderActions order={order} controller={controller} /> : null}
         <Separator />
         <FlatList
           style={styles.lines}

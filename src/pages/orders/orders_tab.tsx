@@ -16,8 +16,8 @@ import { OrderDetailsScreen } from './order_details_screen';
 import { itemCount, money, orderTitle, storedDate } from './order_format';
 
 // The controller builds the details page through this (it cannot import a screen itself).
-NavigationController.orderDetailsPage = (order, lines, sender) => (
-  <OrderDetailsScreen order={order} orderProducts={lines} sender={sender} />
+NavigationController.orderDetailsPage = (order, lines, controller) => (
+  <OrderDetailsScreen order={order} orderProducts={lines} controller={controller} />
 );
 
 /** A row's card and the margins around it: fixed, so the list can place rows without measuring. */

@@ -1,0 +1,91 @@
+// The main screen's confirmation of a recorded sale: the transaction id, the total and the method,
+// with the way to its receipt. A tap on it, or a few seconds, close it.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../platform/fonts';
+import { find } from '../../platform/registry';
+import { useScreenContext } from '../../platform/screen_context_react';
+import { tr } from '../../translation/i18n';
+import { money } from '../orders/order_format';
+import { openReceipt } from '../orders/open_receipt';
+import { NavigationController } from './navigation_controller';
+
+const GREEN = '#2E7D32';
+const ACCENT = '#1877F2';
+
+export const SaleConfirmation = observer(function SaleConfirmation() {
+  const controller = find(NavigationController);
+  const context = useScreenContext();
+  const sale = controller.saleNotice.current;
+  if (sale === undefined) return null;
+  const { order, txid } = sale;
+  return (
+    <View style={styles.wrap} pointerEvents="box-none">
+      <Pressable
+        style={styles.card}
+        onPress={() => controller.saleNotice.dismiss()}
+        accessibilityRole="alert"
+        accessibilityLabel={tr('sale_recorded')}
+        testID="sale-confirmation"
+      >
+        <MaterialIcons name="check-circle" size={32} color={GREEN} />
+        <View style={styles.text}>
+          <AppText style={styles.title}>{tr('sale_recorded')}</AppText>
+          <AppText style={styles.txid} numberOfLines={1}>
+            {txid}
+          </AppText>
+          <AppText style={styles.amount}>{`${money(order.price)} · ${order.payment_method ?? ''}`}</AppText>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={() => {
+            controller.saleNotice.dismiss();
+            void openReceipt(context, controller, order);
+          }}
+          style={({ pressed }) => [styles.receipt, pressed && styles.receiptPressed]}
+        >
+          <MaterialIcons name="receipt-long" size={18} color={ACCENT} />
+          <AppText style={styles.receiptLabel}>{tr('receipt')}</AppText>
+        </Pressable>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 12, right: 12, bottom: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    borderLeftWidth: 5,
+    borderLeftColor: GREEN,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 8,
+  },
+  text: { flex: 1, marginHorizontal: 12 },
+  title: { fontSize: 16, fontWeight: '700', color: '#000000' },
+  txid: { fontSize: 13, color: '#37474F', marginTop: 2 },
+  amount: { fontSize: 14, fontWeight: '600', color: '#000000', marginTop: 2 },
+  receipt: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: ACCENT,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  receiptPressed: { backgroundColor: '#E3F2FD' },
+  receiptLabel: { color: ACCENT, fontSize: 14, fontWeight: '600', marginLeft: 4 },
+});

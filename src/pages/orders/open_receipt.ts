@@ -1,0 +1,29 @@
+// Opens the receipt of a paid order from wherever it is offered (the sale's confirmation, the
+// order's details page): its stored lines are read first, so the receipt shows what was stored.
+import { showAdminFailedDialog } from '../../components/dialog_util';
+import type { ScreenContext } from '../../platform/screen_context';
+import { tr } from '../../translation/i18n';
+import type { Order } from '../../webservice/model/order';
+import type { NavigationController } from '../dashboard/navigation_controller';
+import { showReceipt } from './receipt_screen';
+
+export async function openReceipt(
+  context: ScreenContext,
+  controller: NavigationController,
+  order: Order,
+): Promise<void> {
+  try {
+    const lines = await controller.orderLines(order.seq_no);
+    const branch = controller.kiosks.find((k) => k.code === order.kiosk_code);
+    showReceipt(context, {
+      order,
+      lines,
+      kioskCode: order.kiosk_code ?? controller.kioskCode,
+      kioskName: branch?.name ?? (order.kiosk_code === controller.kioskCode ? controller.kioskName : ''),
+    });
+  } catch (e) {
+    showAdminFailedDialog(context, tr('Error'), e instanceof Error ? e.message : String(e), () => {}, {
+      positiveLabel: tr('OK'),
+    });
+  }
+}
