@@ -7,6 +7,7 @@ import { SqlDatabase } from '../platform/sqlite/database';
 import { createDatabasePlatform } from '../platform/sqlite/database_platform';
 import type { Database, DatabasePlatform, Row, SqlValue } from '../platform/sqlite/types';
 import { Order } from '../webservice/model/order';
+import { ensureOrderSearch, ORDER_WINDOW, orderWindow, searchOrderWindow } from './order_search';
 import { OrderProduct } from '../webservice/model/order_product';
 import { Product } from '../webservice/model/product';
 import { ProductCategory } from '../webservice/model/product_category';
@@ -32,10 +33,9 @@ const COUNT_PRODUCTS = `SELECT COUNT(*) FROM ${PRODUCTS}`;
 const COUNT_ORDERS = `SELECT COUNT(*) FROM ${ORDERS}`;
 /** An order is unsent until the service's transaction id is written onto it. */
 const UNSENT = "txid IS NULL OR txid = ''";
-const BY_UNSENT = 'txid IS NULL OR txid = ?';
-const UNSENT_ARGS = [''];
-const OLDEST_FIRST = 'created_at ASC, id ASC';
+// Written as the unsent-orders index is (order_search), so both statements can use it.
 const COUNT_UNSENT_ORDERS = `SELECT COUNT(*) FROM ${ORDERS} WHERE ${UNSENT}`;
+const UNSENT_OLDEST_FIRST = `SELECT * FROM ${ORDERS} WHERE ${UNSENT} ORDER BY created_at ASC, id ASC`;
 // The orders of one day, found through the index on "created_at" (its text sorts as its time).
 const IN_PERIOD = 'created_at >= ? AND created_at < ?';
 const PERIOD_TOTALS =
@@ -100,6 +100,8 @@ export class DatabaseHelper {
   private database: Database | undefined;
   private provisioning: Promise<Database> | undefined;
   private install: Promise<string> | undefined;
+  /** Whether the database has the txid search index (see order_search). */
+  private searchIndexed = false;
 
   constructor(
     private readonly platform: DatabasePlatform,
@@ -121,18 +123,23 @@ export class DatabaseHelper {
   initDb(): Promise<Database> {
     if (this.ready) return this.ready;
     if (!this.provisioning) {
-      const attempt = this.copyDB().then(
-        (database) => {
-          this.database = database;
-          this.ready = Promise.resolve(database);
-          this.provisioning = undefined;
+      const attempt = this.copyDB()
+        .then(async (database) => {
+          this.searchIndexed = await ensureOrderSearch(database, (line) => debugLog(line));
           return database;
-        },
-        (error: unknown) => {
-          this.provisioning = undefined;
-          throw error;
-        },
-      );
+        })
+        .then(
+          (database) => {
+            this.database = database;
+            this.ready = Promise.resolve(database);
+            this.provisioning = undefined;
+            return database;
+          },
+          (error: unknown) => {
+            this.provisioning = undefined;
+            throw error;
+          },
+        );
       this.provisioning = attempt;
     }
     return this.provisioning;
@@ -190,6 +197,18 @@ export class DatabaseHelper {
     });
   }
 
+  /** The orders from `offset` on, newest first, at most `limit` of them. */
+  queryOrderWindow(offset: number, limit = ORDER_WINDOW): Promise<Order[]> {
+    return this.withDb((db) => orderWindow(db, offset, limit)).then((rows) => rows.map(Order.fromMap));
+  }
+
+  /** As `queryOrderWindow`, of the orders whose txid contains `text`, letter case ignored. */
+  searchOrderWindow(text: string, offset: number, limit = ORDER_WINDOW): Promise<Order[]> {
+    return this.withDb((db) => searchOrderWindow(db, this.searchIndexed, text, offset, limit)).then((rows) =>
+      rows.map(Order.fromMap),
+    );
+  }
+
   queryAllOrderProductBySeqNo(seqNo: string | null): Promise<OrderProduct[]> {
     return this.withDb((db) =>
       db.query(ORDER_PRODUCTS, { where: BY_SEQ_NO, whereArgs: [seqNo], orderBy: NEWEST_FIRST }),
@@ -205,9 +224,7 @@ export class DatabaseHelper {
 
   /** The orders without a transaction id, oldest first (the order they are sent in). */
   queryUnsentOrders(): Promise<Order[]> {
-    return this.withDb((db) =>
-      db.query(ORDERS, { where: BY_UNSENT, whereArgs: UNSENT_ARGS, orderBy: OLDEST_FIRST }),
-    ).then((rows) => rows.map(Order.fromMap));
+    return this.withDb((db) => db.rawQuery(UNSENT_OLDEST_FIRST)).then((rows) => rows.map(Order.fromMap));
   }
 
   /** This installation's own id: made once, the same for the life of the database file. */

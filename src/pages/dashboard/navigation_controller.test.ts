@@ -661,9 +661,12 @@ describe('order and payment', () => {
     expect([c.order.txid, c.order.status]).toEqual([stored.txid, 2]);
 
     // Orders search, and the details page of one order.
+    // The search is a query of the store: its rows arrive when it is answered.
     c.filterOrder((stored.txid ?? '').slice(1, 6).toLowerCase());
+    await c.ordersSettled();
     expect(c.listOrderFiltered).toHaveLength(1);
     c.filterOrder('no such txid');
+    await c.ordersSettled();
     expect(c.listOrderFiltered).toHaveLength(0);
     NavigationController.orderDetailsPage = (o, l) => `${o.seq_no ?? ''}:${l.length}`;
     await c.gotoOrderDetails(context, c.listOrder[0]);
@@ -703,6 +706,7 @@ describe('order and payment', () => {
       expect([kept.txid, kept.status]).toEqual([null, 1]);
       const firstId = c.order.id;
       c.filterOrder('tx');
+      await c.ordersSettled();
       expect(c.listOrderFiltered).toEqual([]);
       overlays.entries[0].handle.close();
 

@@ -17,6 +17,7 @@ import { secureStore, type SecureStore } from '../../platform/secure_store';
 import { TextFieldModel } from '../../platform/text_field';
 import { tr } from '../../translation/i18n';
 import { DatabaseHelper } from '../../utils/database_helper';
+import { ORDER_WINDOW } from '../../utils/order_search';
 import type { ErrorModel } from '../../webservice/model/error_model';
 import { readKioskList } from '../../webservice/model/login';
 import { Cart } from '../../webservice/model/cart';
@@ -184,6 +185,24 @@ export class NavigationController {
   readonly syncProgress = new SyncProgress();
 
   private readonly database: DatabaseHelper | undefined;
+  /** Where the reading of the order history stands (see `getOrderList`). */
+  private readonly orderHistory = {
+    /** Counts the searches; a reply to an older one is dropped. */
+    query: 0,
+    search: '',
+    /** Every order has been read into `listOrder`. */
+    allRead: false,
+    /** Every order the search matches has been read into `listOrderFiltered`. */
+    matchesRead: false,
+    reading: false,
+    /** Settles when the last search started has been answered. */
+    settled: Promise.resolve() as Promise<void>,
+  };
+
+  /** Settles once the rows of the last search started are in `listOrderFiltered`. */
+  ordersSettled(): Promise<void> {
+    return this.orderHistory.settled;
+  }
   /** The lines of the current order as placed; undefined before the first order. */
   private placed: PlacedLines | undefined;
 
@@ -651,12 +670,17 @@ export class NavigationController {
     void this.countData();
   }
 
+  // The order history is read a window at a time: `listOrder` holds the newest orders read so far
+  // and `listOrderFiltered` those of them that match the search, read from the store by the search
+  // itself; the orders tab reads further windows as it scrolls (`loadMoreOrders`).
+
   getOrderList(): void {
-    this.dbHelper.queryAllOrders().then(
+    this.dbHelper.queryOrderWindow(0).then(
       (list) => {
         debugLog(`=> ${list.length}`);
         runInAction(() => {
           this.listOrder = list;
+          this.orderHistory.allRead = list.length < ORDER_WINDOW;
           this.filterOrder('');
         });
       },
@@ -666,9 +690,59 @@ export class NavigationController {
 
   filterOrder(search: string): void {
     debugLog(`==> filterOrder (${this.listOrder.length}): ${search}`);
-    const needle = search.toLowerCase();
-    this.listOrderFiltered = this.listOrder.filter(
-      (o) => search === '' || (o.txid !== null && o.txid.toLowerCase().includes(needle)),
+    const history = this.orderHistory;
+    const query = ++history.query;
+    history.search = search;
+    if (search === '') {
+      this.listOrderFiltered = this.listOrder;
+      history.matchesRead = history.allRead;
+      history.settled = Promise.resolve();
+      return;
+    }
+    history.settled = this.dbHelper.searchOrderWindow(search, 0).then(
+      (list) => {
+        // A later keystroke has its own search under way: this reply is stale.
+        if (query !== history.query) return;
+        runInAction(() => {
+          this.listOrderFiltered = list;
+          history.matchesRead = list.length < ORDER_WINDOW;
+        });
+      },
+      (e: unknown) => debugLog(`filterOrder failed: ${messageOf(e)}`),
+    );
+  }
+
+  /** Reads the next window of the orders the search matches (all of them for an empty search). */
+  loadMoreOrders(): void {
+    const history = this.orderHistory;
+    if (history.reading || history.matchesRead) return;
+    const { query, search } = history;
+    const offset = this.listOrderFiltered.length;
+    history.reading = true;
+    const read =
+      search === ''
+        ? this.dbHelper.queryOrderWindow(offset)
+        : this.dbHelper.searchOrderWindow(search, offset);
+    read.then(
+      (list) => {
+        history.reading = false;
+        if (query !== history.query) return;
+        runInAction(() => {
+          // A sale stored meanwhile moves the windows by one: an order read twice is kept once.
+          const known = new Set(this.listOrderFiltered.map((o) => o.id));
+          const more = this.listOrderFiltered.concat(list.filter((o) => !known.has(o.id)));
+          this.listOrderFiltered = more;
+          history.matchesRead = list.length < ORDER_WINDOW;
+          if (search === '') {
+            this.listOrder = more;
+            history.allRead = history.matchesRead;
+          }
+        });
+      },
+      (e: unknown) => {
+        history.reading = false;
+        debugLog(`loadMoreOrders failed: ${messageOf(e)}`);
+      },
     );
   }
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import React from 'react';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { setLanguage } from '../../translation/i18n';
 import { Order } from '../../webservice/model/order';
@@ -99,11 +98,13 @@ describe('orders tab', () => {
   ];
 
   test('every change of the search narrows the rows by transaction id, ignoring case', async () => {
-    await withOrders(ORDERS);
+    const f = await withOrders(ORDERS);
     render(<InNavigator Screen={OrdersTab} />);
     await screen.findAllByRole('button');
     for (const [text, expected] of searches) {
       fireEvent.changeText(search(), text);
+      // The search is a query of the store: the rows follow when it is answered.
+      await act(() => f.controller.ordersSettled());
       const titles = screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
       expect([text, titles]).toEqual([text, expected]);
       expect([text, screen.queryByText('No Order') !== null]).toEqual([text, expected.length === 0]);
@@ -113,18 +114,22 @@ describe('orders tab', () => {
 
   test('tens of thousands of orders: only a screenful of rows is drawn, and the search still narrows', async () => {
     const f = await withOrders([]);
-    const many = Array.from(
-      { length: 30000 },
-      (_, i) =>
-        new Order({ id: i + 1, seq_no: String(1741327509000 + i), txid: `TX${i}`, price: 1, quantity: 1 }),
+    // Stored as a long history is: straight into the orders table.
+    await (
+      await f.database.db
+    ).execute(
+      `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 29999)
+       INSERT INTO orders (seq_no, txid, price, quantity, created_at)
+       SELECT CAST(1741327509000 + i AS TEXT), 'TX' || i, 1.0, 1, datetime(1741327509 + i, 'unixepoch') FROM n`,
     );
-    act(() => {
-      runInAction(() => (f.controller.listOrder = many));
-      f.controller.filterOrder('');
+    await act(async () => {
+      f.controller.getOrderList();
+      await waitFor(() => expect(f.controller.listOrder.length).toBeGreaterThan(0));
     });
     render(<InNavigator Screen={OrdersTab} />);
     expect(screen.getAllByRole('button').length).toBeLessThan(100);
     fireEvent.changeText(search(), 'tx29999');
+    await act(() => f.controller.ordersSettled());
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       '1741327538999/TX29999',
     ]);
@@ -257,5 +262,77 @@ describe('order details page', () => {
   test.each(dates)('created_at %p reads %p, in English whatever the language', (stored, shown) => {
     setLanguage('ms');
     expect(longUsDate(stored)).toBe(shown);
+  });
+});
+
+describe('a long history read a window at a time', () => {
+  const HISTORY = 300;
+
+  /** `HISTORY` orders a minute apart, the oldest "TX-OLDEST"; the list loaded. */
+  async function withHistory(): Promise<SalesFixture> {
+    const f = await withOrders([]);
+    await (
+      await f.database.db
+    ).execute(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${HISTORY})
+       INSERT INTO orders (seq_no, txid, price, quantity, created_at)
+       SELECT CAST(1700000000000 + i AS TEXT), CASE i WHEN 1 THEN 'TX-OLDEST' ELSE 'TX' || printf('%04d', i) END,
+         1.0, 1, datetime(1700000000 + i * 60, 'unixepoch') FROM n`,
+    );
+    await act(async () => {
+      f.controller.getOrderList();
+      await waitFor(() => expect(f.controller.listOrder.length).toBeGreaterThan(0));
+    });
+    return f;
+  }
+
+  test('scrolling to the end reads the next windows until the oldest order shows', async () => {
+    const f = await withHistory();
+    render(<InNavigator Screen={OrdersTab} />);
+    expect(f.controller.listOrderFiltered.length).toBeLessThan(HISTORY);
+    // The list's own scroll view, whose events the list follows.
+    const list = screen.UNSAFE_getByType(FlatList).findByType(ScrollView);
+    const scrollToEnd = () => {
+      const height = 90 + 80 * f.controller.listOrderFiltered.length;
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } } });
+      fireEvent(list, 'contentSizeChange', 360, height);
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: height - 800 },
+          contentSize: { width: 360, height },
+          layoutMeasurement: { width: 360, height: 800 },
+        },
+      });
+    };
+    // Each scroll to the end lets the list ask for the next window, until the history is read.
+    for (let i = 0; i < 30 && f.controller.listOrderFiltered.length < HISTORY; i++) {
+      await act(async () => {
+        scrollToEnd();
+        await new Promise((r) => setTimeout(r, 200));
+      });
+    }
+    const oldest = () => screen.queryByRole('button', { name: '1700000000001/TX-OLDEST' });
+    for (let i = 0; i < 30 && oldest() === null; i++) {
+      await act(async () => {
+        scrollToEnd();
+        await new Promise((r) => setTimeout(r, 200));
+      });
+    }
+    expect(oldest()).not.toBeNull();
+    expect(f.controller.listOrderFiltered).toHaveLength(HISTORY);
+    // Every order once, newest first.
+    const seqNos = f.controller.listOrderFiltered.map((o) => o.seq_no);
+    expect(new Set(seqNos).size).toBe(HISTORY);
+    expect(seqNos[0]).toBe(String(1700000000000 + HISTORY));
+  });
+
+  test('a search that matches one old order finds it', async () => {
+    const f = await withHistory();
+    render(<InNavigator Screen={OrdersTab} />);
+    fireEvent.changeText(search(), 'oldest');
+    await act(() => f.controller.ordersSettled());
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      '1700000000001/TX-OLDEST',
+    ]);
   });
 });

@@ -139,6 +139,9 @@ export const OrdersTab = observer(function OrdersTab() {
         </AppText>
       }
       ListFooterComponent={<View style={styles.footer} />}
+      // The history is read a window at a time: the next one well before the end is reached.
+      onEndReached={() => find(NavigationController).loadMoreOrders()}
+      onEndReachedThreshold={2}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={12}
       maxToRenderPerBatch={20}

@@ -218,7 +218,19 @@ test.each([
   const rows = await connection.all(
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
   );
-  expect(rows.map((r) => r.name)).toEqual(['order_products', 'orders', 'product_categories', 'products']);
+  // The four tables of the store, and the txid search index with its own tables.
+  expect(rows.map((r) => r.name)).toEqual([
+    'order_products',
+    'order_search',
+    'order_search_config',
+    'order_search_content',
+    'order_search_data',
+    'order_search_docsize',
+    'order_search_idx',
+    'orders',
+    'product_categories',
+    'products',
+  ]);
   await connection.close();
 
   const [fake] = mockNative.connections;

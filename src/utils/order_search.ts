@@ -1,0 +1,102 @@
+// The order history read a window at a time, newest first, and searched by transaction id without
+// reading the whole history: a full-text index of the txids (trigram tokens: any substring of three
+// or more letters, letter case ignored) whose row key sorts like "created_at", so the newest matches
+// come first straight from the index. Triggers keep it in step with the orders table, whoever writes
+// it. Where the engine lacks that index, and for one or two letters, the search walks the orders
+// newest first until the window is full.
+import type { Database, Row, SqlValue } from '../platform/sqlite/types';
+
+/** Orders read per window. */
+export const ORDER_WINDOW = 60;
+
+// "yyyy-MM-dd HH:mm:ss" as the integer yyyyMMddHHmmss, times 100000, plus the row id's last five
+// digits: ordered like "created_at" then "id". Any other date gets minus the row id, below all others
+// and still unique (a failing key would fail the order's own write).
+function searchKey(row: 'NEW' | 'OLD'): string {
+  return (
+    `(CASE WHEN ${row}.created_at GLOB '[12][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9] [0-9][0-9]:[0-9][0-9]:[0-9][0-9]' ` +
+    `THEN CAST(replace(replace(replace(${row}.created_at, '-', ''), ' ', ''), ':', '') AS INTEGER) * 100000 + ${row}.id % 100000 ` +
+    `ELSE -${row}.id END)`
+  );
+}
+
+const HAS_TXID = (row: 'NEW' | 'OLD') => `${row}.txid IS NOT NULL AND ${row}.txid <> ''`;
+
+const CREATE_INDEX =
+  "CREATE VIRTUAL TABLE IF NOT EXISTS order_search USING fts5(txid, order_id UNINDEXED, tokenize = 'trigram')";
+const INDEX_EXISTS = "SELECT 1 FROM sqlite_master WHERE name = 'order_search'";
+const TRIGGERS = [
+  `CREATE TRIGGER IF NOT EXISTS order_search_insert AFTER INSERT ON orders WHEN ${HAS_TXID('NEW')} BEGIN ` +
+    `INSERT INTO order_search (rowid, txid, order_id) VALUES (${searchKey('NEW')}, NEW.txid, NEW.id); END`,
+  `CREATE TRIGGER IF NOT EXISTS order_search_update AFTER UPDATE OF id, txid, created_at ON orders BEGIN ` +
+    `DELETE FROM order_search WHERE rowid = ${searchKey('OLD')}; ` +
+    `INSERT INTO order_search (rowid, txid, order_id) SELECT ${searchKey('NEW')}, NEW.txid, NEW.id WHERE ${HAS_TXID('NEW')}; END`,
+  `CREATE TRIGGER IF NOT EXISTS order_search_delete AFTER DELETE ON orders BEGIN ` +
+    `DELETE FROM order_search WHERE rowid = ${searchKey('OLD')}; END`,
+];
+const FILL_INDEX =
+  'INSERT INTO order_search (rowid, txid, order_id) ' +
+  `SELECT ${searchKey('NEW')}, NEW.txid, NEW.id FROM orders AS NEW WHERE ${HAS_TXID('NEW')}`;
+// The unsent orders are few: counted and listed through an index of their own.
+const CREATE_UNSENT_INDEX =
+  "CREATE INDEX IF NOT EXISTS orders_unsent ON orders (created_at) WHERE txid IS NULL OR txid = ''";
+
+const WINDOW = 'SELECT * FROM orders ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?';
+const INDEXED_SEARCH =
+  'SELECT o.* FROM order_search AS s CROSS JOIN orders AS o ON o.id = s.order_id ' +
+  'WHERE order_search MATCH ? ORDER BY s.rowid DESC LIMIT ? OFFSET ?';
+const WALKED_SEARCH =
+  'SELECT * FROM orders WHERE txid IS NOT NULL AND instr(lower(txid), ?) > 0 ' +
+  'ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?';
+
+/** The search index with its triggers and the unsent-orders index: the seed holds them from the
+ *  start (a file from before them gets them when it is opened, see `ensureOrderSearch`). */
+export const ORDER_SEARCH_SCHEMA: readonly string[] = [CREATE_UNSENT_INDEX, CREATE_INDEX, ...TRIGGERS];
+
+/** Trigram tokens need three letters. */
+const SHORTEST_INDEXED = 3;
+
+/**
+ * Adds the search index, its triggers and the unsent-orders index to a database that lacks them (a
+ * file made before them is indexed once, here). Returns whether the search index is there; without
+ * it the search still works, by walking the orders.
+ */
+export async function ensureOrderSearch(db: Database, log: (line: string) => void): Promise<boolean> {
+  try {
+    await db.execute(CREATE_UNSENT_INDEX);
+  } catch (e) {
+    // Only slower counts of the unsent orders without it.
+    log(`unsent orders index unavailable: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  try {
+    const existed = (await db.rawQuery(INDEX_EXISTS)).length > 0;
+    await db.execute(CREATE_INDEX);
+    for (const trigger of TRIGGERS) await db.execute(trigger);
+    if (!existed) await db.execute(FILL_INDEX);
+    return true;
+  } catch (e) {
+    log(`order search index unavailable: ${e instanceof Error ? e.message : String(e)}`);
+    return false;
+  }
+}
+
+/** The window of all orders from `offset`, newest first. */
+export function orderWindow(db: Database, offset: number, limit = ORDER_WINDOW): Promise<Row[]> {
+  return db.rawQuery(WINDOW, [limit, offset]);
+}
+
+/** The window from `offset` of the orders whose txid contains `text` (letter case ignored). */
+export function searchOrderWindow(
+  db: Database,
+  indexed: boolean,
+  text: string,
+  offset: number,
+  limit = ORDER_WINDOW,
+): Promise<Row[]> {
+  if (indexed && [...text].length >= SHORTEST_INDEXED) {
+    // One phrase of the index's query language, the text quoted: nothing in it is an operator.
+    const phrase: SqlValue = `"${text.replace(/"/g, '""')}"`;
+    return db.rawQuery(INDEXED_SEARCH, [phrase, limit, offset]);
+  }
+  return db.rawQuery(WALKED_SEARCH, [text.toLowerCase(), limit, offset]);
+}
