@@ -31,11 +31,11 @@ import { NavigationController, shownFailure, syncFailureText, unitText } from '.
 class RecordingDatabase extends DatabaseHelper {
   readonly events: string[] = [];
 
-  override insertUpdateProductCategory(category: ProductCategory): Promise<number> {
+  override insertUpdateProductCategory(category: ProductCategory): Promise<number | null> {
     this.events.push(`category ${category.id}`);
     return super.insertUpdateProductCategory(category);
   }
-  override insertUpdateProduct(product: Product): Promise<number> {
+  override insertUpdateProduct(product: Product): Promise<number | null> {
     this.events.push(`product ${product.code}`);
     return super.insertUpdateProduct(product);
   }
