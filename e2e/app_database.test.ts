@@ -4,7 +4,7 @@ import {
   openBrowser,
   screenshot,
   startAppServer,
-  waitForConsole,
+  waitForDebugLine,
   waitForHooks,
   type AppServer,
   type BrowserSession,
@@ -67,18 +67,18 @@ test('the seed is provisioned on first load; the database and its rows survive a
     { memberNo: MEMBER_NO, address: ADDRESS },
   );
   expect(firstId).toBeGreaterThan(0);
-  await waitForConsole(session, 'Creating new copy from asset');
-  expect(session.consoleLines.some((l) => l.includes('Opening existing database'))).toBe(false);
+  await waitForDebugLine(session, 'Creating new copy from asset');
+  expect(session.debugLines.some((l) => l.includes('Opening existing database'))).toBe(false);
 
-  const beforeReload = session.consoleLines.length;
+  const beforeReload = session.debugLines.length;
   await page.reload();
   await waitForHooks(page);
   const orders = await page.evaluate(async () => {
     const orders = await globalThis.__kiosk!.databaseHelper.queryAllOrders();
     return orders.map((o) => ({ seq_no: o.seq_no, member_no: o.member_no, price: o.price }));
   });
-  await waitForConsole(session, 'Opening existing database', { from: beforeReload });
-  const afterReload = session.consoleLines.slice(beforeReload);
+  await waitForDebugLine(session, 'Opening existing database', { from: beforeReload });
+  const afterReload = session.debugLines.slice(beforeReload);
   expect(afterReload.some((l) => l.includes('Creating new copy from asset'))).toBe(false);
   expect(orders).toEqual([{ seq_no: '1700000000123', member_no: MEMBER_NO, price: 12.5 }]);
 
@@ -97,7 +97,7 @@ test('the seed is provisioned on first load; the database and its rows survive a
 
   // And after the browser itself is closed and started again on the same profile.
   const profileDir = session.profileDir;
-  const firstSessionLines = session.consoleLines;
+  const firstSessionLines = [...session.debugLines, ...session.consoleLines];
   await session.close({ keepProfile: true });
   session = await openBrowser({ profileDir });
   await session.page.goto(server.url);
@@ -106,11 +106,12 @@ test('the seed is provisioned on first load; the database and its rows survive a
     (await globalThis.__kiosk!.databaseHelper.queryAllOrders()).map((o) => o.seq_no),
   );
   expect(afterRestart).toEqual(['1700000000123']);
-  await waitForConsole(session, 'Opening existing database');
+  await waitForDebugLine(session, 'Opening existing database');
 
-  // The database key never reached the console, on either run.
+  // The database key never reached a debug line or the console, on either run.
   const key = process.env.EXPO_PUBLIC_DATABASE_KEY!;
-  expect([...firstSessionLines, ...session.consoleLines].join('\n')).not.toContain(key);
+  const allLines = [...firstSessionLines, ...session.debugLines, ...session.consoleLines];
+  expect(allLines.join('\n')).not.toContain(key);
 });
 
 test('a wrong key fails on open with a clear error; the file is never overwritten', async () => {
