@@ -114,6 +114,43 @@ test('the seed is provisioned on first load; the database and its rows survive a
   expect(allLines.join('\n')).not.toContain(key);
 });
 
+test('a copy cut off after its first step is made again on the next start, byte for byte', async () => {
+  session = await openBrowser();
+  const { page } = session;
+  await page.goto(server.url);
+  await waitForHooks(page);
+  // The first step alone, as when the tab closes during the copy: an empty file under the real name.
+  const leftBehind = await page.evaluate(async (path) => {
+    const p = globalThis.__kiosk!.databasePlatform;
+    await p.beginWrite!(path);
+    return (await p.storedBytes!(path)).length;
+  }, DATABASE_PATH);
+  expect(leftBehind).toBe(0);
+
+  await page.reload();
+  await waitForHooks(page);
+  const after = await page.evaluate(async (path) => {
+    const k = globalThis.__kiosk!;
+    const tables = await (
+      await k.databaseHelper.db
+    ).rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+    const stored = await k.databasePlatform.storedBytes!(path);
+    const seed = await k.databasePlatform.readAsset('tavrel_secure.sqlite');
+    return {
+      tables: tables.map((t) => t.name),
+      products: await k.databaseHelper.countProducts(),
+      sameAsSeed: stored.length === seed.length && stored.every((b, i) => b === seed[i]),
+    };
+  }, DATABASE_PATH);
+  expect(after.tables).toEqual(
+    expect.arrayContaining(['order_products', 'orders', 'product_categories', 'products']),
+  );
+  expect(after.products).toBe(0);
+  expect(after.sameAsSeed).toBe(true);
+  await waitForDebugLine(session, 'Creating new copy from asset');
+  expect(session.debugLines.some((l) => l.includes('Opening existing database'))).toBe(false);
+});
+
 test('a wrong key fails on open with a clear error; the file is never overwritten', async () => {
   session = await openBrowser();
   const { page } = session;
