@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
+import { appFontFiles } from '../../platform/font_files';
 import { put } from '../../platform/registry';
 import { setLanguage } from '../../translation/i18n';
 import { freshShell, ShellFrame } from '../shell_test_kit';
@@ -92,6 +94,17 @@ describe('login screen', () => {
       autoCapitalize: 'none',
       autoCorrect: false,
     });
+  });
+
+  test('the owner name is drawn at weight 800 in the extra-bold face, which the app bundles', async () => {
+    await show();
+    const owner = screen.getByText('Lorvane');
+    expect(StyleSheet.flatten(owner.props.style)).toMatchObject({
+      fontFamily: 'Poppins_800ExtraBold',
+      fontSize: 24,
+      color: '#000000',
+    });
+    expect(Object.keys(appFontFiles)).toContain('Poppins_800ExtraBold');
   });
 
   test.each([
