@@ -376,6 +376,16 @@ export async function logInThroughScreen(
   await page.getByRole('button', { name: 'LOG MASUK' }).click();
 }
 
+/** How far the drawn text of the app bar title `name` is from the middle of the page, in pixels. */
+export function titleOffCentre(page: Page, name: string): Promise<number> {
+  return page.getByRole('heading', { name, exact: true }).evaluate((heading) => {
+    const range = document.createRange();
+    range.selectNodeContents(heading);
+    const text = range.getBoundingClientRect();
+    return Math.abs(text.left + text.width / 2 - window.innerWidth / 2);
+  });
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const file = join(SCREENSHOT_DIR, `${name}.png`);

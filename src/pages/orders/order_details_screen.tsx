@@ -4,9 +4,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FlatAppBar } from '../../components/app_bar';
 import { AppText } from '../../platform/fonts';
 import { useScreenContext } from '../../platform/screen_context_react';
 import { DottedLine, DottedLinePainter } from '../../widgets/dotted_line_painter';
@@ -15,7 +16,6 @@ import type { OrderProduct } from '../../webservice/model/order_product';
 import { longUsDate, money, orderTitle } from './order_format';
 
 const PAGE_BACKGROUND = '#F1F5F9';
-const FOREGROUND = '#1E293B';
 
 const separatorPainter = new DottedLinePainter({ dashLength: 8, gap: 4, strokeWidth: 2, color: '#9E9E9E' });
 
@@ -64,21 +64,13 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({
 }: OrderDetailsScreenProps) {
   const context = useScreenContext();
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={() => context.goBack()}
-          style={styles.backButton}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={FOREGROUND} />
-        </Pressable>
-        <AppText accessibilityRole="header" style={styles.appBarTitle} numberOfLines={1}>
-          Order Details
-        </AppText>
-      </View>
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <FlatAppBar
+        title="Order Details"
+        backgroundColor={PAGE_BACKGROUND}
+        backLabel="Back"
+        onBack={() => context.goBack()}
+      />
       <View style={styles.content}>
         <AppText style={styles.headline}>{orderTitle(order)}</AppText>
         <AppText style={styles.headline}>{`${money(order.price)} (${order.payment_method ?? ''})`}</AppText>
@@ -98,15 +90,6 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: PAGE_BACKGROUND,
-    paddingHorizontal: 4,
-  },
-  backButton: { padding: 12 },
-  appBarTitle: { flex: 1, color: FOREGROUND, fontSize: 20, fontWeight: '500', marginLeft: 8 },
   content: { flex: 1, padding: 12 },
   headline: { fontSize: 20, fontWeight: '700', color: '#000000' },
   date: { fontSize: 14, marginTop: 16, color: '#000000' },

@@ -173,6 +173,7 @@ describe('orders tab', () => {
     fireEvent.press(await screen.findByRole('button', { name: '1741327600000/TXQ-77' }));
 
     expect(await screen.findByText('Order Details')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Order Details' })).toHaveStyle({ textAlign: 'center' });
     expect(screen.getByText('RM 13.50 (CARD)')).toBeTruthy();
     expect(screen.getByText('March 7, 2025 2:06:40\u202FPM')).toBeTruthy();
     // Newest line first, as loaded; the other order's line is not there.
