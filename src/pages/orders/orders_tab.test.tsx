@@ -68,6 +68,11 @@ const ORDERS: Partial<Order>[] = [
 const search = () => screen.getByPlaceholderText('Carian..');
 
 describe('orders tab', () => {
+  // The list draws its rows in batches on a timer; fake timers let the waits below advance it inside
+  // act(), where a real timer would fire in the middle of a wait.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test('rows show seq_no/txid, the amount, the stored date and the item count, newest first', async () => {
     await withOrders(ORDERS);
     render(<InNavigator Screen={OrdersTab} />);
