@@ -42,7 +42,12 @@ async function tapOutside(): Promise<void> {
 }
 
 test('Poppins is loaded and used', async () => {
-  expect(await page.evaluate(() => document.fonts.check('16px Poppins_400Regular'))).toBe(true);
+  // The faces are declared and load (a check of the loaded state alone can miss: every font load,
+  // an icon set's too, moves the generated style sheet, and its faces load again when next used).
+  const faces = await page.evaluate(
+    async () => (await document.fonts.load('16px Poppins_400Regular')).length,
+  );
+  expect(faces).toBe(1);
   expect(await css(page.getByText('Overlay demo'), 'font-family')).toContain('Poppins_700Bold');
 });
 

@@ -125,7 +125,7 @@ test('a user ID with spaces at either end, or of spaces only, reaches the servic
     await fillLogin(page, username, 'some-password');
     await page.getByText('Failed', { exact: true }).waitFor(LONG);
     const login = server.control.requests.filter((r) => r.url === '/api/authentication/login').pop()!;
-    expect(login.body.split('&')).toContain(`username=${username}`);
+    expect(new URLSearchParams(login.body).get('username')).toBe(username);
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText('Failed', { exact: true }).waitFor({ state: 'detached' });
     expect(await field.inputValue()).toBe(username);
