@@ -6,7 +6,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*', 'public/sqlite/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      '.metro-cache/*',
+      'android/*',
+      'ios/*',
+      'coverage/*',
+      'public/sqlite/*',
+    ],
   },
   {
     // CommonJS config and helper files run in Node.

@@ -24,7 +24,7 @@ module.exports = {
           ')',
       ],
       setupFiles: ['<rootDir>/tools/jest_env.js'],
-      setupFilesAfterEnv: ['<rootDir>/tools/jest_quiet.ts'],
+      setupFilesAfterEnv: ['<rootDir>/tools/jest_quiet.ts', '<rootDir>/tools/jest_screens.ts'],
     },
   ],
 };

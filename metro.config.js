@@ -1,5 +1,7 @@
 const { createHash } = require('crypto');
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 // The web database engine ships as a .wasm file; the seed database is an asset too.
@@ -13,4 +15,7 @@ const publicSettings = Object.keys(process.env)
   .map((k) => `${k}=${process.env[k]}`)
   .join('\n');
 config.cacheVersion = createHash('sha256').update(publicSettings).digest('hex');
+// The transformed modules hold those settings in clear (the service key, the database key): they
+// stay inside the project (git-ignored), not in the machine's shared temp folder.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
 module.exports = config;

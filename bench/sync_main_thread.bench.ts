@@ -13,7 +13,7 @@ import {
   startAppService,
   waitForHooks,
 } from './web_common';
-import { waitForConsole } from '../e2e/harness';
+import { waitForDebugLine } from '../e2e/harness';
 
 const CATEGORIES = 20;
 const PRODUCTS = 480;
@@ -76,7 +76,7 @@ async function run(): Promise<BenchReport> {
     await page.evaluate(() => globalThis.__kiosk!.setSyncPauseMs(0));
     await logIn(page, service);
     const reloaded = `Product => ${PRODUCTS}`;
-    await waitForConsole(session, reloaded, { timeoutMs: 120000 });
+    await waitForDebugLine(session, reloaded, { timeoutMs: 120000 });
     await page.getByRole('tab', { name: 'Tetapan' }).click();
     await page.waitForTimeout(SETTLE_MS);
 
@@ -84,11 +84,11 @@ async function run(): Promise<BenchReport> {
     for (let r = 0; r < ROUNDS; r++) {
       await runSql(page, ['DELETE FROM products', 'DELETE FROM product_categories']);
       await page.waitForTimeout(300);
-      const from = session.consoleLines.length;
+      const from = session.debugLines.length;
       const start = await page.evaluate(() => performance.now());
       const began = Date.now();
       await page.getByRole('button', { name: 'SYNC', exact: true }).click();
-      await waitForConsole(session, reloaded, { from, timeoutMs: 120000 });
+      await waitForDebugLine(session, reloaded, { from, timeoutMs: 120000 });
       const syncMs = Date.now() - began;
       await page.waitForTimeout(SETTLE_MS);
       const { tasks, redraws } = await page.evaluate((t0: number) => {

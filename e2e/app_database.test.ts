@@ -4,7 +4,7 @@ import {
   openBrowser,
   screenshot,
   startAppServer,
-  waitForConsole,
+  waitForDebugLine,
   waitForHooks,
   type AppServer,
   type BrowserSession,
@@ -67,18 +67,18 @@ test('the seed is provisioned on first load; the database and its rows survive a
     { memberNo: MEMBER_NO, address: ADDRESS },
   );
   expect(firstId).toBeGreaterThan(0);
-  await waitForConsole(session, 'Creating new copy from asset');
-  expect(session.consoleLines.some((l) => l.includes('Opening existing database'))).toBe(false);
+  await waitForDebugLine(session, 'Creating new copy from asset');
+  expect(session.debugLines.some((l) => l.includes('Opening existing database'))).toBe(false);
 
-  const beforeReload = session.consoleLines.length;
+  const beforeReload = session.debugLines.length;
   await page.reload();
   await waitForHooks(page);
   const orders = await page.evaluate(async () => {
     const orders = await globalThis.__kiosk!.databaseHelper.queryAllOrders();
     return orders.map((o) => ({ seq_no: o.seq_no, member_no: o.member_no, price: o.price }));
   });
-  await waitForConsole(session, 'Opening existing database', { from: beforeReload });
-  const afterReload = session.consoleLines.slice(beforeReload);
+  await waitForDebugLine(session, 'Opening existing database', { from: beforeReload });
+  const afterReload = session.debugLines.slice(beforeReload);
   expect(afterReload.some((l) => l.includes('Creating new copy from asset'))).toBe(false);
   expect(orders).toEqual([{ seq_no: '1700000000123', member_no: MEMBER_NO, price: 12.5 }]);
 
@@ -97,7 +97,7 @@ test('the seed is provisioned on first load; the database and its rows survive a
 
   // And after the browser itself is closed and started again on the same profile.
   const profileDir = session.profileDir;
-  const firstSessionLines = session.consoleLines;
+  const firstSessionLines = [...session.debugLines, ...session.consoleLines];
   await session.close({ keepProfile: true });
   session = await openBrowser({ profileDir });
   await session.page.goto(server.url);
@@ -106,11 +106,49 @@ test('the seed is provisioned on first load; the database and its rows survive a
     (await globalThis.__kiosk!.databaseHelper.queryAllOrders()).map((o) => o.seq_no),
   );
   expect(afterRestart).toEqual(['1700000000123']);
-  await waitForConsole(session, 'Opening existing database');
+  await waitForDebugLine(session, 'Opening existing database');
 
-  // The database key never reached the console, on either run.
+  // The database key never reached a debug line or the console, on either run.
   const key = process.env.EXPO_PUBLIC_DATABASE_KEY!;
-  expect([...firstSessionLines, ...session.consoleLines].join('\n')).not.toContain(key);
+  const allLines = [...firstSessionLines, ...session.debugLines, ...session.consoleLines];
+  expect(allLines.join('\n')).not.toContain(key);
+});
+
+test('a copy cut off after its first step is made again on the next start, byte for byte', async () => {
+  session = await openBrowser();
+  const { page } = session;
+  await page.goto(server.url);
+  await waitForHooks(page);
+  // The first step alone, as when the tab closes during the copy: an empty file under the real name.
+  const leftBehind = await page.evaluate(async (path) => {
+    const p = globalThis.__kiosk!.databasePlatform;
+    await p.beginWrite!(path);
+    return (await p.storedBytes!(path)).length;
+  }, DATABASE_PATH);
+  expect(leftBehind).toBe(0);
+
+  await page.reload();
+  await waitForHooks(page);
+  const after = await page.evaluate(async (path) => {
+    const k = globalThis.__kiosk!;
+    const tables = await (
+      await k.databaseHelper.db
+    ).rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+    const stored = await k.databasePlatform.storedBytes!(path);
+    const seed = await k.databasePlatform.readAsset('tavrel_secure.sqlite');
+    return {
+      tables: tables.map((t) => t.name),
+      products: await k.databaseHelper.countProducts(),
+      sameAsSeed: stored.length === seed.length && stored.every((b, i) => b === seed[i]),
+    };
+  }, DATABASE_PATH);
+  expect(after.tables).toEqual(
+    expect.arrayContaining(['order_products', 'orders', 'product_categories', 'products']),
+  );
+  expect(after.products).toBe(0);
+  expect(after.sameAsSeed).toBe(true);
+  await waitForDebugLine(session, 'Creating new copy from asset');
+  expect(session.debugLines.some((l) => l.includes('Opening existing database'))).toBe(false);
 });
 
 test('a wrong key fails on open with a clear error; the file is never overwritten', async () => {

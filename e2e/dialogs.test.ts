@@ -42,7 +42,12 @@ async function tapOutside(): Promise<void> {
 }
 
 test('Poppins is loaded and used', async () => {
-  expect(await page.evaluate(() => document.fonts.check('16px Poppins_400Regular'))).toBe(true);
+  // The faces are declared and load (a check of the loaded state alone can miss: every font load,
+  // an icon set's too, moves the generated style sheet, and its faces load again when next used).
+  const faces = await page.evaluate(
+    async () => (await document.fonts.load('16px Poppins_400Regular')).length,
+  );
+  expect(faces).toBe(1);
   expect(await css(page.getByText('Overlay demo'), 'font-family')).toContain('Poppins_700Bold');
 });
 
@@ -63,11 +68,11 @@ test('the failure dialog: looks, a tap outside keeps it, Escape closes it and ru
 
   await tapOutside();
   expect(await dialog.count()).toBe(1);
-  const before = session.consoleLines.length;
+  const before = session.debugLines.length;
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
   await page.waitForTimeout(100);
-  expect(session.consoleLines.slice(before).filter((l) => l.includes('demo: failed closed'))).toHaveLength(1);
+  expect(session.debugLines.slice(before).filter((l) => l.includes('demo: failed closed'))).toHaveLength(1);
 });
 
 test('the confirmation and the error dialog', async () => {
@@ -80,10 +85,10 @@ test('the confirmation and the error dialog', async () => {
     expect(b!.height).toBeGreaterThanOrEqual(45);
   }
   await screenshot(page, 'dialog_confirm');
-  const before = session.consoleLines.length;
+  const before = session.debugLines.length;
   await tapOutside(); // closes it without the positive action
   await page.getByRole('alert').waitFor({ state: 'detached' });
-  expect(session.consoleLines.slice(before).some((l) => l.includes('positive action'))).toBe(false);
+  expect(session.debugLines.slice(before).some((l) => l.includes('positive action'))).toBe(false);
 
   await open('Error');
   await page.getByText('Network problem. Please check your internet connection.').waitFor();
@@ -140,7 +145,7 @@ test('the picker: the six methods in order, cancel in its own button, a choice f
   await open('Picker');
   await page.getByText('Batal').click();
   await sheet.waitFor({ state: 'detached' });
-  expect(session.consoleLines.some((l) => l.includes('demo: picked nothing'))).toBe(true);
+  expect(session.debugLines.some((l) => l.includes('demo: picked nothing'))).toBe(true);
 });
 
 test('the language sheet previews, and a dismissal returns the stored language', async () => {

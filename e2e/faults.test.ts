@@ -8,7 +8,7 @@ import {
   openBrowser,
   screenshot,
   startAppServer,
-  waitForConsole,
+  waitForDebugLine,
   waitForHooks,
   type AppServer,
   type BrowserSession,
@@ -95,7 +95,7 @@ test('the service down at start: the app opens on the stored catalogue, the sync
   await page.getByRole('tab', { name: 'Home' }).waitFor(LONG);
   await page.getByText('Kopi O', { exact: true }).waitFor(LONG);
   await page.getByRole('button', { name: 'Makanan Ringan' }).waitFor();
-  await waitForConsole(session, 'TEST6=>');
+  await waitForDebugLine(session, 'TEST6=>');
   await page.waitForTimeout(500);
   expect(await page.getByRole('alert').count()).toBe(0);
   await screenshot(page, 'faults_service_down');

@@ -1,6 +1,6 @@
 // What every browser test needs: the web build (made once per run, for one loopback port), the
 // reference sales service serving it and its API on that port, Chromium with a fresh profile, every
-// console line of the page, and screenshots.
+// console line and every debug line of the page, and screenshots.
 //
 // The service's base URL is fixed in the web build, so the port is chosen once per run (global
 // setup, before the build) and handed to the test files through the environment. Each test file
@@ -25,6 +25,7 @@ import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer, type ServiceControl } from '../server/index';
+import { DEBUG_LINE_BINDING } from '../src/platform/e2e_debug_lines';
 import type { KioskE2eHandle } from '../src/platform/e2e_hooks';
 import { buildWebWorker } from '../tools/build_web_worker';
 
@@ -158,22 +159,26 @@ export function runPort(): number {
 
 /**
  * Builds the web app with the test hooks on (EXPO_PUBLIC_E2E=1) and the service base URL of the
- * loopback `port` into dist/web-e2e/<port>. E2E_REUSE_BUILD=1 keeps an existing build for that port
- * (for quick reruns while writing a test).
+ * loopback `port` into dist/web-e2e/<port>. Otherwise it is a release build: without
+ * EXPO_PUBLIC_DEBUG_CONSOLE its console stays quiet, and the tests read the debug lines through the
+ * test runner's own channel (`BrowserSession.debugLines`). E2E_REUSE_BUILD=1 keeps an existing build
+ * for that port (for quick reruns while writing a test).
  */
 export async function buildWebApp(port: number): Promise<void> {
   const outDir = webBuildDir(port);
   if (process.env.E2E_REUSE_BUILD === '1' && existsSync(join(outDir, 'index.html'))) return;
   await buildWebWorker();
+  // metro.config.js keys Metro's cache on the EXPO_PUBLIC_ settings, so builds never mix.
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_PUBLIC_E2E: '1',
+    EXPO_PUBLIC_SERVICE_BASE_URL: serviceBaseUrl(port),
+    CI: '1',
+  };
+  delete env.EXPO_PUBLIC_DEBUG_CONSOLE;
   const result = spawnSync('npx', ['--yes', 'expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
-    // metro.config.js keys Metro's cache on the EXPO_PUBLIC_ settings, so builds never mix.
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_E2E: '1',
-      EXPO_PUBLIC_SERVICE_BASE_URL: serviceBaseUrl(port),
-      CI: '1',
-    },
+    env,
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -286,6 +291,8 @@ export interface BrowserSession {
   page: Page;
   /** Every console line of the page and its workers, in order, plus uncaught page errors. */
   consoleLines: string[];
+  /** Every debug line the app wrote, in order, across reloads (the test build hands them over). */
+  debugLines: string[];
   profileDir: string;
   /** Closes the browser and removes the profile, unless it is kept for a later `openBrowser`. */
   close(options?: { keepProfile?: boolean }): Promise<void>;
@@ -312,13 +319,18 @@ export async function openBrowser(
     viewport: options.viewport ?? PHONE_VIEWPORT,
   });
   const consoleLines: string[] = [];
+  const debugLines: string[] = [];
   context.on('console', (message) => consoleLines.push(message.text()));
   context.on('weberror', (error) => consoleLines.push(`page error: ${error.error().message}`));
+  await context.exposeBinding(DEBUG_LINE_BINDING, (_source, line: string) => {
+    debugLines.push(line);
+  });
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,
     page,
     consoleLines,
+    debugLines,
     profileDir,
     close: async ({ keepProfile = false } = {}) => {
       await context.close();
@@ -327,17 +339,20 @@ export async function openBrowser(
   };
 }
 
-/** Waits until a console line containing `text` has appeared (after index `from`). */
-export async function waitForConsole(
+/** Waits until a debug line containing `text` has appeared (after index `from`). */
+export async function waitForDebugLine(
   session: BrowserSession,
   text: string,
   options: { from?: number; timeoutMs?: number } = {},
 ): Promise<void> {
   const deadline = Date.now() + (options.timeoutMs ?? 15000);
   const from = options.from ?? 0;
-  while (!session.consoleLines.slice(from).some((l) => l.includes(text))) {
+  while (!session.debugLines.slice(from).some((l) => l.includes(text))) {
     if (Date.now() > deadline) {
-      throw new Error(`No console line with "${text}"; the page wrote:\n${session.consoleLines.join('\n')}`);
+      throw new Error(
+        `No debug line with "${text}"; the app wrote:\n${session.debugLines.join('\n')}\n` +
+          `and the console:\n${session.consoleLines.join('\n')}`,
+      );
     }
     await new Promise((r) => setTimeout(r, 50));
   }
@@ -360,6 +375,16 @@ export async function logInThroughScreen(
   await page.getByLabel('ID PENGGUNA').fill(operator.username, { timeout: 30000 });
   await page.getByLabel('KATA LALUAN').fill(operator.password);
   await page.getByRole('button', { name: 'LOG MASUK' }).click();
+}
+
+/** How far the drawn text of the app bar title `name` is from the middle of the page, in pixels. */
+export function titleOffCentre(page: Page, name: string): Promise<number> {
+  return page.getByRole('heading', { name, exact: true }).evaluate((heading) => {
+    const range = document.createRange();
+    range.selectNodeContents(heading);
+    const text = range.getBoundingClientRect();
+    return Math.abs(text.left + text.width / 2 - window.innerWidth / 2);
+  });
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

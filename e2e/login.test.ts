@@ -113,6 +113,26 @@ test('a refused login shows the failure dialog and stays on the login screen wit
   expect(await storedKeys(page)).toEqual({});
 });
 
+test('a user ID with spaces at either end, or of spaces only, reaches the service as typed', async () => {
+  session = await openBrowser();
+  const { page } = session;
+  await page.goto(server.url);
+  await waitForHooks(page);
+  // The e-mail keyboard comes from the input mode; an e-mail input would strip the spaces.
+  const field = page.getByLabel('ID PENGGUNA');
+  await field.waitFor(LONG);
+  expect(await field.getAttribute('inputmode')).toBe('email');
+  for (const username of [' op9 ', '   ']) {
+    await fillLogin(page, username, 'some-password');
+    await page.getByText('Failed', { exact: true }).waitFor(LONG);
+    const login = server.control.requests.filter((r) => r.url === '/api/authentication/login').pop()!;
+    expect(new URLSearchParams(login.body).get('username')).toBe(username);
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByText('Failed', { exact: true }).waitFor({ state: 'detached' });
+    expect(await field.inputValue()).toBe(username);
+  }
+});
+
 test('the demo operator logs in, lands on the main screen, opens the drawer and logs out', async () => {
   session = await openBrowser();
   const { page } = session;

@@ -11,6 +11,7 @@ import {
   openBrowser,
   screenshot,
   startAppServer,
+  titleOffCentre,
   waitForHooks,
   type AppServer,
   type BrowserSession,
@@ -130,6 +131,7 @@ test('orders, details, settings counts and the connection test after a sale', as
   // The details page, and back to the tab.
   await row.click();
   await page.getByText('Order Details', { exact: true }).waitFor();
+  expect(await titleOffCentre(page, 'Order Details')).toBeLessThan(1.5);
   await page.getByText('RM 2.50 (CASH)', { exact: true }).waitFor();
   await page.getByText(/^[A-Z][a-z]+ \d{1,2}, \d{4} \d{1,2}:\d\d:\d\d\u202F(AM|PM)$/).waitFor();
   await page.getByText(/^1x P\d{3} - Kopi O$/).waitFor();
@@ -196,6 +198,7 @@ test('switching the branch syncs the other kiosk, whose products the home tab th
   const field = page.getByRole('button', { name: 'KIOSK' });
   await field.waitFor();
   expect(await page.getByPlaceholder('Sila Pilih').inputValue()).toBe('');
+  expect(await titleOffCentre(page, 'Branch Setting')).toBeLessThan(1.5);
   await screenshot(page, 'branch_screen');
 
   await field.click();

@@ -8,6 +8,7 @@ import {
   openBrowser,
   screenshot,
   startAppServer,
+  titleOffCentre,
   type AppServer,
   type BrowserSession,
 } from './harness';
@@ -114,6 +115,7 @@ test('one whole sale: catalogue, cart, payment, purchase at the service, txid st
   // A double tap opens the add-to-cart screen; two pieces with a note.
   await cartIcon(page, 'Cucur Udang').dblclick();
   await page.getByText('Add Cart', { exact: true }).waitFor();
+  expect(await titleOffCentre(page, 'Add Cart')).toBeLessThan(1.5);
   await page.getByLabel('Note').fill('kurang pedas');
   await page.getByRole('button', { name: '+', exact: true }).click();
   await page.getByRole('button', { name: 'Add to Cart - RM 6.00' }).waitFor();
@@ -131,6 +133,7 @@ test('one whole sale: catalogue, cart, payment, purchase at the service, txid st
   // The payment screen.
   await page.getByRole('button', { name: 'Order Now' }).click();
   await page.getByText('GRAND TOTAL').waitFor();
+  expect(await titleOffCentre(page, 'Payment')).toBeLessThan(1.5);
   await page.getByRole('button', { name: 'PAYMENT METHOD' }).click();
   await page.getByRole('button', { name: 'CARD', exact: true }).click();
   await page.getByLabel('MEMBER ID/MOBILE NO').pressSequentially('m1001');

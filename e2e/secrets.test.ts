@@ -1,29 +1,28 @@
-// No secret in any log: a whole session in Chromium (login, start-up sync, a sale, a refused
-// purchase, a connection test that works and one that fails, logout) with every console line of the
-// page and its workers captured (the debug lines go to the console); none may hold the access token,
-// the password, the service key or the database key.
+// One whole session in Chromium (login, start-up sync, a sale, a refused purchase, a connection test
+// that works and one that fails, logout) of the test build, which is a release build without
+// EXPO_PUBLIC_DEBUG_CONSOLE: its debug lines reach the test through the test build's own channel,
+// never the console; and neither holds the access token, the password, the service key or the
+// database key.
 import { openBrowser, startAppServer, waitForHooks, type AppServer, type BrowserSession } from './harness';
 
 let server: AppServer;
 let session: BrowserSession | undefined;
+/** What the session wrote, and the secrets it handled. */
+let seen: { debugLines: string[]; consoleLines: string[]; secrets: Record<string, string> };
 
 beforeAll(async () => {
   server = await startAppServer();
+  seen = await wholeSession();
 });
 
 afterAll(async () => {
-  await server?.close();
-});
-
-afterEach(async () => {
   await session?.close();
-  session = undefined;
-  server.control.clear();
+  await server?.close();
 });
 
 const LONG = { timeout: 30000 };
 
-test('a whole session writes its debug lines, and none holds the token, the password or a key', async () => {
+async function wholeSession(): Promise<typeof seen> {
   const serviceKey = process.env.EXPO_PUBLIC_SERVICE_API_KEY ?? '';
   const databaseKey = process.env.EXPO_PUBLIC_DATABASE_KEY ?? '';
   expect(serviceKey.length).toBeGreaterThan(8);
@@ -74,19 +73,42 @@ test('a whole session writes its debug lines, and none holds the token, the pass
   await page.getByRole('button', { name: 'Ya', exact: true }).click();
   await page.getByRole('button', { name: 'LOG MASUK' }).waitFor(LONG);
 
-  const lines = session.consoleLines;
-  // The capture saw the session's debug lines: login, sync, payment, failure, ping.
-  for (const expected of ['SYNC Data.. started', 'retValue => ', 'jsonList => ', 'TEST1 => ', 'txid: TX']) {
-    expect(lines.some((l) => l.includes(expected))).toBe(true);
-  }
-  const secrets = {
-    token: token as string,
-    password: operator.password,
-    'refused password': wrongPassword,
-    'service key': serviceKey,
-    'database key': databaseKey,
+  return {
+    debugLines: session.debugLines,
+    consoleLines: session.consoleLines,
+    secrets: {
+      token: token as string,
+      password: operator.password,
+      'refused password': wrongPassword,
+      'service key': serviceKey,
+      'database key': databaseKey,
+    },
   };
-  const leaks = Object.entries(secrets).flatMap(([name, value]) =>
+}
+
+test('the session wrote its debug lines, and no debug line reached the console', () => {
+  // Login, sync, payment, failure, ping.
+  const expected = [
+    'isLoggedIn => ',
+    'SYNC Data.. started',
+    'Products => ',
+    'retValue => ',
+    'jsonList => ',
+    'TEST1 => ',
+    'txid: TX',
+  ];
+  for (const line of expected) {
+    expect(seen.debugLines.some((l) => l.includes(line))).toBe(true);
+  }
+  // The console keeps only what the browser and the engine write themselves (failed requests,
+  // the storage engine's notes).
+  const debug = new Set(seen.debugLines);
+  expect(seen.consoleLines.filter((l) => debug.has(l) || expected.some((e) => l.includes(e)))).toEqual([]);
+});
+
+test('no debug line and no console line holds the token, the password or a key', () => {
+  const lines = [...seen.debugLines, ...seen.consoleLines];
+  const leaks = Object.entries(seen.secrets).flatMap(([name, value]) =>
     lines.filter((l) => l.includes(value)).map((l) => `${name}: ${l}`),
   );
   expect(leaks).toEqual([]);

@@ -19,9 +19,15 @@ describe('build settings', () => {
     [{ serviceApiKey: 'abc-' + 'A1'.repeat(61) + 'A_' }, /SERVICE_API_KEY must be 128/],
     [{ databaseKey: '12345678' }, /DATABASE_KEY must be 9 characters \(got 8\)/],
     [{ databaseKey: '' }, /DATABASE_KEY is not set/],
+    [{ debugConsole: 'yes' }, /EXPO_PUBLIC_DEBUG_CONSOLE must be 1 .* or 0, not "yes"/],
   ])('rejects %j', (override, message) => {
     const raw = { serviceBaseUrl: 'https://kiosk.example/', serviceApiKey: goodKey, databaseKey: '123456789', ...override };
     expect(() => validateSettings(raw)).toThrow(message);
+  });
+
+  it.each([undefined, '', '0', '1'])('takes EXPO_PUBLIC_DEBUG_CONSOLE=%p', (debugConsole) => {
+    const raw = { serviceBaseUrl: 'https://kiosk.example/', serviceApiKey: goodKey, databaseKey: '123456789' };
+    expect(() => validateSettings({ ...raw, debugConsole })).not.toThrow();
   });
 
   it('never echoes the service key in its message', () => {

@@ -24,6 +24,8 @@ export function validateSettings(raw: {
   serviceBaseUrl?: string;
   serviceApiKey?: string;
   databaseKey?: string;
+  /** Read by the debug console itself (it starts before the settings are checked). */
+  debugConsole?: string;
 }): BuildSettings {
   const problems: string[] = [];
   const url = raw.serviceBaseUrl ?? '';
@@ -57,6 +59,12 @@ export function validateSettings(raw: {
   } else if ([...dbKey].length !== 9) {
     problems.push(`EXPO_PUBLIC_DATABASE_KEY must be 9 characters (got ${[...dbKey].length})`);
   }
+  const debugConsole = raw.debugConsole ?? '';
+  if (!['', '0', '1'].includes(debugConsole)) {
+    problems.push(
+      `EXPO_PUBLIC_DEBUG_CONSOLE must be 1 (debug lines on the console) or 0, not "${debugConsole}"`,
+    );
+  }
   if (problems.length > 0) {
     throw new ConfigError(`Invalid build settings: ${problems.join('; ')}`);
   }
@@ -72,6 +80,7 @@ export function config(): BuildSettings {
       serviceBaseUrl: process.env.EXPO_PUBLIC_SERVICE_BASE_URL,
       serviceApiKey: process.env.EXPO_PUBLIC_SERVICE_API_KEY,
       databaseKey: process.env.EXPO_PUBLIC_DATABASE_KEY,
+      debugConsole: process.env.EXPO_PUBLIC_DEBUG_CONSOLE,
     });
     registerSecret(settings.serviceApiKey);
     registerSecret(settings.databaseKey);

@@ -6,6 +6,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from './platform/debug';
+import { forwardDebugLinesToTests } from './platform/e2e_debug_lines';
 import { loadAppFonts, navigationFonts } from './platform/fonts';
 import { OverlayHost } from './platform/overlay_host';
 import { isOverlayDemoRequested, OverlayDemo } from './platform/overlay_host_demo';
@@ -23,6 +24,8 @@ const Stack = createNativeStackNavigator<RouteParams>();
 // Build setting, written out literally so the bundler inlines it; a product build then drops this
 // branch, and with it the test hooks module.
 if (process.env.EXPO_PUBLIC_E2E === '1') {
+  // Before any line is written: the tests read every one.
+  forwardDebugLinesToTests();
   // The hooks reach the sales controller and the database, so they load with the deferred routes,
   // which wait for them (the controller's test settings are in place before it exists).
   deferRoutesUntil(async () => (await import('./platform/e2e_hooks')).installE2eHooks());

@@ -7,6 +7,7 @@ export const fonts = {
   medium: 'Poppins_500Medium',
   semiBold: 'Poppins_600SemiBold',
   bold: 'Poppins_700Bold',
+  extraBold: 'Poppins_800ExtraBold',
 } as const;
 
 export const colors = {

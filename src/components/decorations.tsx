@@ -81,6 +81,8 @@ export interface AppTextFieldProps extends Omit<
   /** The look of the typed or shown text (colour, size, weight), over the field's own; a
    *  `fontWeight` picks the matching Poppins face. The hint keeps the decoration's style. */
   textStyle?: TextStyle;
+  /** The input itself. */
+  ref?: React.Ref<TextInput>;
 }
 
 export function AppTextField({
@@ -92,6 +94,7 @@ export function AppTextField({
   readOnly = false,
   onPress,
   textStyle,
+  ref,
   onFocus,
   onBlur,
   onSelectionChange,
@@ -144,6 +147,7 @@ export function AppTextField({
     >
       <TextInput
         {...inputProps}
+        ref={ref}
         value={value}
         onChangeText={change}
         editable={enabled && !readOnly}

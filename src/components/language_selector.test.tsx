@@ -121,19 +121,22 @@ test('confirming stores the language, closes the sheet, and the next start opens
   // A new start over the same device storage.
   await secureStore().flushed();
   resetSecureStoreForTests();
-  setLanguage('ms');
-  const result = await startUp({
-    openStore: () => initSecureStore(backend),
-    lockPortrait: async () => {},
-    setLanguage,
-  });
+  act(() => setLanguage('ms'));
+  // Start-up sets the language, which redraws the labels still on screen.
+  const result = await act(() =>
+    startUp({
+      openStore: () => initSecureStore(backend),
+      lockPortrait: async () => {},
+      setLanguage,
+    }),
+  );
   expect(result.language).toBe('en');
   expect(currentLanguage()).toBe('en');
 });
 
 test('with the stored language erased (after a logout), a dismissed sheet sets Malay', () => {
   const { open } = setUp();
-  setLanguage('en');
+  act(() => setLanguage('en'));
   open();
   expect(checked('Bahasa Melayu')).toBe(true);
   fireEvent.press(screen.getAllByTestId('overlay-barrier')[0]);

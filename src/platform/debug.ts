@@ -1,13 +1,24 @@
 // The one way to write diagnostic lines. Every line passes through the mask first, so a secret that
 // was registered (service key, database key, a token, a password) never reaches the console or a
 // capture, whatever the caller pasted into it.
+import { isDevelopmentBuild } from './development_build';
 
 export type DebugSink = (line: string) => void;
+
+/**
+ * Whether the lines go to the platform console: in development builds, and in a build made with
+ * EXPO_PUBLIC_DEBUG_CONSOLE=1. A release build keeps them to its captures: they hold catalogue
+ * dumps, carts and purchases, which are nobody's business on a shared machine's console.
+ */
+export function debugConsoleByDefault(development: boolean, setting: string | undefined): boolean {
+  return development || setting === '1';
+}
 
 const MASK = '****';
 const secrets = new Set<string>();
 const sinks = new Set<DebugSink>();
-let consoleOn = true;
+// Written out literally so the bundler inlines the setting.
+let consoleOn = debugConsoleByDefault(isDevelopmentBuild, process.env.EXPO_PUBLIC_DEBUG_CONSOLE);
 
 /** Remember a value that must never appear in a debug line. Very short values are not masked
  *  (masking "" or a single letter would shred every line). */
@@ -26,7 +37,8 @@ export function maskSecrets(text: string): string {
 }
 
 /** Writes one debug line. Pass a function for a line that is costly to build (a dump of many rows):
- *  it is only called when the console or a capture is listening. */
+ *  it is only called when the console or a capture is listening, so in a release build with
+ *  nobody capturing it costs nothing. */
 export function debugLog(message: string | (() => string)): void {
   if (!consoleOn && sinks.size === 0) return;
   const line = maskSecrets(typeof message === 'function' ? message() : message);

@@ -19,6 +19,7 @@ export interface KioskE2eHandle {
   /** This platform's database engine, for checks below DatabaseHelper. */
   readonly databasePlatform: DatabasePlatform & {
     storedBytes?: (path: string) => Promise<Uint8Array>;
+    beginWrite?: (path: string) => Promise<void>;
   };
   readonly records: { Order: typeof Order; OrderProduct: typeof OrderProduct };
   /** Sets the catalogue sync's pause per stored record (benchmarks run it at 0). */

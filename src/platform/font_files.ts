@@ -1,4 +1,4 @@
-// The bundled Poppins faces (the four weights the screens use) and their load, apart from the text
+// The bundled Poppins faces (the five weights the screens use) and their load, apart from the text
 // element so that the entry point can start the load before the screen toolkit is evaluated.
 import * as Font from 'expo-font';
 
@@ -9,6 +9,7 @@ export const appFontFiles = {
   [fonts.medium]: require('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf'),
   [fonts.semiBold]: require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
   [fonts.bold]: require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'),
+  [fonts.extraBold]: require('@expo-google-fonts/poppins/800ExtraBold/Poppins_800ExtraBold.ttf'),
 } as Record<string, Font.FontSource>;
 
 /** Loads the fonts; start-up waits for it before the first screen. */

@@ -17,7 +17,8 @@ export function useAppFonts(): [boolean, Error | null] {
 
 export type FontWeight = TextStyle['fontWeight'];
 
-/** The Poppins face for a weight: up to 400 regular, 500 medium, 600 semi-bold, above bold. */
+/** The Poppins face for a weight: up to 400 regular, 500 medium, 600 semi-bold, 700 bold, above
+ *  extra-bold. */
 export function poppins(weight?: FontWeight): string {
   const n =
     weight === undefined || weight === 'normal'
@@ -27,6 +28,7 @@ export function poppins(weight?: FontWeight): string {
         : typeof weight === 'number'
           ? weight
           : Number.parseInt(weight, 10) || 400;
+  if (n >= 800) return fonts.extraBold;
   if (n >= 700) return fonts.bold;
   if (n >= 600) return fonts.semiBold;
   if (n >= 500) return fonts.medium;

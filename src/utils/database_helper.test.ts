@@ -238,6 +238,21 @@ describe('store operations', () => {
     expect(await h.countOrders()).toBe(2);
     const stored = (await h.queryAllOrders()).find((o) => o.seq_no === '1700000000001');
     expect(stored).toMatchObject({ id: id1, member_no: 'M-9', price: 13.5, tax: 0, discount: 0 });
+
+    // Without an "id" the update keeps the row's own.
+    expect(await h.insertUpdateOrder(new Order({ seq_no: '1700000000001', member_no: 'M-10' }))).toBe(1);
+    expect((await h.queryAllOrders()).map((o) => [o.seq_no, o.id, o.member_no])).toEqual(
+      expect.arrayContaining([['1700000000001', id1, 'M-10']]),
+    );
+  });
+
+  it('returns the id of a new product or category, which is the service\'s, not the row number', async () => {
+    // Row numbers 1, 2, 3 here; the records' ids are other numbers.
+    expect(await h.insertUpdateProduct(new Product({ id: 501, code: 'P501' }))).toBe(501);
+    expect(await h.insertUpdateProduct(new Product({ id: 7, code: 'P7' }))).toBe(7);
+    expect(await h.insertUpdateProduct(new Product({ code: 'no id' }))).toBeNull();
+    expect(await h.insertUpdateProductCategory(new ProductCategory({ id: 42, name: 'Drinks' }))).toBe(42);
+    expect(await h.insertUpdateProductCategory(new ProductCategory({ id: 9, name: 'Snacks' }))).toBe(9);
   });
 
   it('stores every order line as its own new row and writes the txid back on all lines', async () => {
@@ -307,7 +322,7 @@ describe('store operations', () => {
       created_at: '2024-01-01',
       updated_at: '2024-01-02',
     });
-    expect(await h.insertUpdateProduct(full)).toBeGreaterThan(0);
+    expect(await h.insertUpdateProduct(full)).toBe(10);
     expect(await h.insertUpdateProduct(new Product({ id: 99, code: 'A', name: 'Apricot' }))).toBe(1);
     const [stored] = await h.queryAllProducts();
     // Every column replaced: those the new record leaves absent are null now.

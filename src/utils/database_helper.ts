@@ -254,7 +254,12 @@ export class DatabaseHelper {
   insertUpdateOrder(order: Order): Promise<number> {
     return this.withDb(async (db) => {
       const found = await db.query(ORDERS, { where: BY_SEQ_NO, whereArgs: [order.seq_no], limit: 1 });
-      if (found.length > 0) return db.update(ORDERS, order.toMap(), BY_SEQ_NO, [order.seq_no]);
+      if (found.length > 0) {
+        const row = order.toMap();
+        // The database's own key takes no NULL: an order without "id" keeps the stored row's.
+        if (row.id === null) delete row.id;
+        return db.update(ORDERS, row, BY_SEQ_NO, [order.seq_no]);
+      }
       order.id = null;
       return db.insert(ORDERS, order.toMap());
     });
@@ -269,19 +274,30 @@ export class DatabaseHelper {
     });
   }
 
-  insertUpdateProduct(product: Product): Promise<number> {
-    return this.insertOrUpdate(PRODUCTS, BY_CODE, product.code, product.toMap());
+  /** Updates the product stored under its "code" (returns the changed rows) or inserts it (returns
+   *  its "id", which is the service's and may be absent). */
+  insertUpdateProduct(product: Product): Promise<number | null> {
+    return this.insertOrUpdate(PRODUCTS, BY_CODE, product.code, product.toMap(), product.id);
   }
 
-  insertUpdateProductCategory(category: ProductCategory): Promise<number> {
-    return this.insertOrUpdate(PRODUCT_CATEGORIES, BY_ID, category.id, category.toMap());
+  /** As `insertUpdateProduct`, by the category's "id". */
+  insertUpdateProductCategory(category: ProductCategory): Promise<number | null> {
+    return this.insertOrUpdate(PRODUCT_CATEGORIES, BY_ID, category.id, category.toMap(), category.id);
   }
 
-  private insertOrUpdate(table: string, where: string, keyValue: SqlValue, row: Row): Promise<number> {
+  private insertOrUpdate(
+    table: string,
+    where: string,
+    keyValue: SqlValue,
+    row: Row,
+    id: number | null,
+  ): Promise<number | null> {
     return this.withDb(async (db) => {
       const found = await db.query(table, { where, whereArgs: [keyValue], limit: 1 });
       if (found.length > 0) return db.update(table, row, where, [keyValue]);
-      return db.insert(table, row);
+      // These tables keep the service's ids, so SQLite's row number is not the row's "id".
+      await db.insert(table, row);
+      return id;
     });
   }
 

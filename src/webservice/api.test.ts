@@ -74,6 +74,16 @@ test('headers before login, after login, with an empty token and after logout', 
   expect(lastHeaders()['x-api-key']).toBe(logged(key));
 });
 
+test('the base headers go first, Accept then Platform, on a form post and on a query', async () => {
+  await api.login('demo', 'demo1234');
+  await api.pingApi();
+  for (const request of service.control.requests) {
+    // Node keeps the names in the order they arrived.
+    expect(Object.keys(request.headers).slice(0, 2)).toEqual(['accept', 'platform']);
+  }
+  expect(service.control.requests.map((r) => r.method)).toEqual(['POST', 'GET']);
+});
+
 test('debug lines show the login state and the headers with the key and the token masked', async () => {
   const capture = captureDebug({ quiet: true });
   try {

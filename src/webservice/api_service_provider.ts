@@ -106,7 +106,6 @@ export class ApiServiceProvider {
   static createHttpClient(options: ServiceOptions, cache: SecureStore): AxiosInstance {
     const client = createAxios({
       baseURL: options.baseUrl,
-      headers: { ...options.headers },
       ...transportOptions(options),
       // Bodies are encoded by the service client and decoded here, by content type.
       responseType: 'text',
@@ -115,6 +114,9 @@ export class ApiServiceProvider {
       validateStatus: (status) => status >= 200 && status <= 299,
       maxRedirects: 0,
     });
+    // The base headers replace axios's own common ones, whose empty "Content-Type" slot would
+    // otherwise send the endpoint's content type between "Accept" and "Platform".
+    client.defaults.headers.common = { ...options.headers };
     const interceptor = new ApiServiceInterceptor();
     interceptor.cache = cache;
     client.interceptors.request.use(

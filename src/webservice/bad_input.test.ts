@@ -710,7 +710,8 @@ test('every malformed reply ends in a ServiceResult, nothing escapes', async () 
   // Let any stray rejection surface before looking.
   await new Promise((resolve) => setTimeout(resolve, 50));
 
-  console.log(`bad input: ${cases.length} malformed replies through Api and the repositories`);
+  // Thousands of malformed replies went through.
+  expect(cases.length).toBeGreaterThan(1000);
   expect(problems.slice(0, 20)).toEqual([]);
   expect(escaped).toEqual([]);
 }, 120_000);

@@ -6,12 +6,12 @@ import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View, type ImageSourcePropType } from 'react-native';
 
+import { FlatAppBar } from '../../components/app_bar';
 import { AppText, poppins } from '../../platform/fonts';
 import { find } from '../../platform/registry';
 import { useScreenContext } from '../../platform/screen_context_react';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from '../dashboard/navigation_controller';
-import { FlatAppBar } from './app_bar';
 import { twoDecimals } from './money_format';
 
 const ACCENT = '#1877F2';
@@ -48,6 +48,7 @@ export const CartAddScreen = observer(function CartAddScreen() {
       <FlatAppBar
         title={tr('Add Cart')}
         backgroundColor={APP_BAR_BACKGROUND}
+        backLabel={tr('back')}
         onBack={() => context.goBack()}
       />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">

@@ -130,7 +130,8 @@ describe('add-to-cart screen', () => {
 
   test('shows the product and an add button of price × quantity', () => {
     open(satay);
-    expect(screen.getByText('Add Cart')).toBeTruthy();
+    // The app bar theme centres the title.
+    expect(screen.getByRole('header', { name: 'Add Cart' })).toHaveStyle({ textAlign: 'center' });
     expect(screen.getByText('Satay Ayam')).toBeTruthy();
     expect(screen.getByText('Ten sticks')).toBeTruthy();
     expect(screen.getByText('1')).toBeTruthy();

@@ -34,6 +34,14 @@ function openWith(order: Partial<Order>) {
 const MEMBER = 'MEMBER ID/MOBILE NO';
 const memberField = () => screen.getByLabelText(MEMBER);
 
+test('the title is bold and centred on the app bar', () => {
+  openWith({ price: 1 });
+  expect(screen.getByRole('header', { name: 'Payment' })).toHaveStyle({
+    textAlign: 'center',
+    fontFamily: 'Poppins_700Bold',
+  });
+});
+
 describe('amounts', () => {
   test.each([
     [{ price: 23.5 }, ['RM 23.50', 'RM 0.00', 'RM 0.00', 'RM 23.50'], 23.5],

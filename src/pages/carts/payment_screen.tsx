@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { FlatAppBar } from '../../components/app_bar';
 import { showBottomSheetPicker } from '../../components/bottomsheet_picker';
 import { AppDecoration, AppTextField } from '../../components/decorations';
 import { AppText } from '../../platform/fonts';
@@ -14,7 +15,6 @@ import { tr } from '../../translation/i18n';
 import { UpperCaseTextFormatter } from '../../utils/uppercase_formatter';
 import type { Order } from '../../webservice/model/order';
 import { NavigationController } from '../dashboard/navigation_controller';
-import { FlatAppBar } from './app_bar';
 import { twoDecimals } from './money_format';
 
 const SCREEN_BACKGROUND = '#ECF5FB';
@@ -47,7 +47,13 @@ export const PaymentScreen = observer(function PaymentScreen() {
 
   return (
     <View style={styles.screen}>
-      <FlatAppBar title={tr('Payment')} backgroundColor={SCREEN_BACKGROUND} onBack={() => context.goBack()} />
+      <FlatAppBar
+        title={tr('Payment')}
+        backgroundColor={SCREEN_BACKGROUND}
+        titleStyle={styles.appBarTitle}
+        backLabel={tr('back')}
+        onBack={() => context.goBack()}
+      />
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <View style={styles.panel}>
           <AmountRow label={tr('Total')} amount={order.price} />
@@ -128,6 +134,7 @@ function AmountRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  appBarTitle: { fontWeight: 'bold' },
   page: { padding: 16 },
   panel: { backgroundColor: '#FFFFFF', padding: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -31,11 +31,11 @@ import { NavigationController, shownFailure, syncFailureText, unitText } from '.
 class RecordingDatabase extends DatabaseHelper {
   readonly events: string[] = [];
 
-  override insertUpdateProductCategory(category: ProductCategory): Promise<number> {
+  override insertUpdateProductCategory(category: ProductCategory): Promise<number | null> {
     this.events.push(`category ${category.id}`);
     return super.insertUpdateProductCategory(category);
   }
-  override insertUpdateProduct(product: Product): Promise<number> {
+  override insertUpdateProduct(product: Product): Promise<number | null> {
     this.events.push(`product ${product.code}`);
     return super.insertUpdateProduct(product);
   }
@@ -439,7 +439,7 @@ describe('sync progress', () => {
 
     // The second product cannot be stored: the first records stay counted.
     const failing = new (class extends DatabaseHelper {
-      override insertUpdateProduct(product: Product): Promise<number> {
+      override insertUpdateProduct(product: Product): Promise<number | null> {
         if (product.code === 'BAD') return Promise.reject(new Error('disk I/O error'));
         return super.insertUpdateProduct(product);
       }

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
+import { appFontFiles } from '../../platform/font_files';
 import { put } from '../../platform/registry';
 import { setLanguage } from '../../translation/i18n';
 import { freshShell, ShellFrame } from '../shell_test_kit';
@@ -70,16 +72,39 @@ describe('login screen', () => {
 
   test('the password starts hidden behind "visibility_off"; the eye shows it with "visibility"', async () => {
     await show();
-    expect(password().props.secureTextEntry).toBe(true);
+    // What reaches the native input: while hidden, no visible-password keyboard, which on Android
+    // would clear the password bits of the input type and draw the text in clear.
+    const hidden = { secureTextEntry: true, keyboardType: 'default' };
+    expect(password().props).toMatchObject(hidden);
     expect(screen.UNSAFE_getByProps({ name: 'visibility-off' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(controller.showPassword).toBe(true);
-    expect(password().props.secureTextEntry).toBe(false);
+    expect(password().props).toMatchObject({ secureTextEntry: false, keyboardType: 'visible-password' });
     expect(screen.UNSAFE_getByProps({ name: 'visibility' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
-    expect(password().props.secureTextEntry).toBe(true);
+    expect(password().props).toMatchObject(hidden);
+  });
+
+  test('the user ID takes the e-mail keyboard on Android, without capitals or corrections', async () => {
+    await show();
+    expect(userId().props).toMatchObject({
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+    });
+  });
+
+  test('the owner name is drawn at weight 800 in the extra-bold face, which the app bundles', async () => {
+    await show();
+    const owner = screen.getByText('Lorvane');
+    expect(StyleSheet.flatten(owner.props.style)).toMatchObject({
+      fontFamily: 'Poppins_800ExtraBold',
+      fontSize: 24,
+      color: '#000000',
+    });
+    expect(Object.keys(appFontFiles)).toContain('Poppins_800ExtraBold');
   });
 
   test.each([

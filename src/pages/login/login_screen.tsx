@@ -12,6 +12,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { MainButton } from '../../components/buttons';
 import { AppDecoration, AppTextField } from '../../components/decorations';
 import { debugLog } from '../../platform/debug';
+import { emailKeyboard } from '../../platform/email_keyboard';
 import { AppText } from '../../platform/fonts';
 import { find } from '../../platform/registry';
 import { useScreenContext } from '../../platform/screen_context_react';
@@ -58,7 +59,7 @@ const UserIdField = observer(function UserIdField({ controller }: { controller: 
         }}
         accessibilityLabel={decoration.labelText}
         textStyle={styles.fieldText}
-        keyboardType="email-address"
+        {...emailKeyboard}
         autoCapitalize="none"
         autoCorrect={false}
       />
@@ -99,7 +100,9 @@ const PasswordField = observer(function PasswordField({ controller }: { controll
         accessibilityLabel={decoration.labelText}
         textStyle={styles.fieldText}
         secureTextEntry={!shown}
-        keyboardType="visible-password"
+        // Android's visible-password keyboard clears the password bits of the input type, so the
+        // hidden text would be drawn in clear: it is asked for only while the text is shown.
+        keyboardType={shown ? 'visible-password' : 'default'}
         autoCapitalize="none"
         autoCorrect={false}
       />

@@ -7,6 +7,7 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FlatAppBar } from '../../components/app_bar';
 import { AppText } from '../../platform/fonts';
 import { useScreenContext } from '../../platform/screen_context_react';
 import { tr } from '../../translation/i18n';
@@ -19,7 +20,6 @@ import type { OrderProduct } from '../../webservice/model/order_product';
 import { longUsDate, money, orderTitle } from './order_format';
 
 const PAGE_BACKGROUND = '#F1F5F9';
-const FOREGROUND = '#1E293B';
 const ACTION_BLUE = '#1877F2';
 
 const separatorPainter = new DottedLinePainter({ dashLength: 8, gap: 4, strokeWidth: 2, color: '#9E9E9E' });
@@ -131,21 +131,13 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({
   const txid = controller === undefined ? given.txid : controller.orderSender.txidOf(given);
   const order = txid === given.txid ? given : new Order({ ...given, txid });
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={() => context.goBack()}
-          style={styles.backButton}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={FOREGROUND} />
-        </Pressable>
-        <AppText accessibilityRole="header" style={styles.appBarTitle} numberOfLines={1}>
-          Order Details
-        </AppText>
-      </View>
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <FlatAppBar
+        title="Order Details"
+        backgroundColor={PAGE_BACKGROUND}
+        backLabel="Back"
+        onBack={() => context.goBack()}
+      />
       <View style={styles.content}>
         <AppText style={styles.headline}>{orderTitle(order)}</AppText>
         <AppText style={styles.headline}>{`${money(order.price)} (${order.payment_method ?? ''})`}</AppText>
@@ -166,15 +158,6 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: PAGE_BACKGROUND,
-    paddingHorizontal: 4,
-  },
-  backButton: { padding: 12 },
-  appBarTitle: { flex: 1, color: FOREGROUND, fontSize: 20, fontWeight: '500', marginLeft: 8 },
   content: { flex: 1, padding: 12 },
   headline: { fontSize: 20, fontWeight: '700', color: '#000000' },
   date: { fontSize: 14, marginTop: 16, color: '#000000' },

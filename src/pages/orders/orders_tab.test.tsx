@@ -67,6 +67,11 @@ const ORDERS: Partial<Order>[] = [
 const search = () => screen.getByPlaceholderText('Carian..');
 
 describe('orders tab', () => {
+  // The list draws its rows in batches on a timer; fake timers let the waits below advance it inside
+  // act(), where a real timer would fire in the middle of a wait.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test('rows show seq_no/txid, the amount, the stored date and the item count, newest first', async () => {
     await withOrders(ORDERS);
     render(<InNavigator Screen={OrdersTab} />);
@@ -178,6 +183,7 @@ describe('orders tab', () => {
     fireEvent.press(await screen.findByRole('button', { name: '1741327600000/TXQ-77' }));
 
     expect(await screen.findByText('Order Details')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Order Details' })).toHaveStyle({ textAlign: 'center' });
     expect(screen.getByText('RM 13.50 (CARD)')).toBeTruthy();
     expect(screen.getByText('March 7, 2025 2:06:40\u202FPM')).toBeTruthy();
     // Newest line first, as loaded; the other order's line is not there.

@@ -15,7 +15,7 @@ import type { ScreenContext } from '../../platform/screen_context';
 import { useScreenContext } from '../../platform/screen_context_react';
 import { tr, type AddedTextKey } from '../../translation/i18n';
 import { DottedLine, DottedLinePainter } from '../../widgets/dotted_line_painter';
-import { FlatAppBar } from '../carts/app_bar';
+import { FlatAppBar } from '../../components/app_bar';
 import {
   assertHasReceipt,
   receiptContent,
@@ -84,7 +84,12 @@ export const ReceiptScreen = observer(function ReceiptScreen({ input, printer }:
     );
   return (
     <View style={styles.page}>
-      <FlatAppBar title={content.title} backgroundColor={PAGE_BACKGROUND} onBack={() => context.goBack()} />
+      <FlatAppBar
+        title={content.title}
+        backgroundColor={PAGE_BACKGROUND}
+        backLabel="Back"
+        onBack={() => context.goBack()}
+      />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.paper} testID="receipt">
           <AppText style={styles.heading}>{content.heading}</AppText>

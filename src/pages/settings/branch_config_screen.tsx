@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FlatAppBar } from '../../components/app_bar';
 import { showBottomSheetPicker } from '../../components/bottomsheet_picker';
 import { MainButton } from '../../components/buttons';
 import { AppDecoration, AppTextField } from '../../components/decorations';
@@ -50,21 +51,14 @@ export const BranchConfigScreen = observer(function BranchConfigScreen() {
   });
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={() => context.goBack()}
-          style={styles.backButton}
-        >
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
-        </Pressable>
-        <AppText accessibilityRole="header" style={styles.title} numberOfLines={1}>
-          {tr('Branch Setting')}
-        </AppText>
-      </View>
+    <SafeAreaView style={styles.screen} edges={['left', 'right']}>
+      <FlatAppBar
+        title={tr('Branch Setting')}
+        backgroundColor={BLUE}
+        foregroundColor="#FFFFFF"
+        backLabel="Back"
+        onBack={() => context.goBack()}
+      />
       <KeyboardAvoidingView style={styles.body} behavior="height">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <AppTextField
@@ -95,15 +89,6 @@ export const BranchConfigScreen = observer(function BranchConfigScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BLUE },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: BLUE,
-    paddingHorizontal: 4,
-  },
-  backButton: { padding: 12 },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500', marginLeft: 8 },
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   branchText: { color: '#000000', fontWeight: '500' },
   content: { paddingHorizontal: 16, paddingTop: 26, paddingBottom: 24 },

@@ -254,6 +254,11 @@ describe('branch screen', () => {
 
   test('the field starts empty, showing the hint, even with a current branch', async () => {
     await openBranchScreen();
+    // The title, white on the blue bar, centred as the app bar theme has it.
+    expect(screen.getByRole('header', { name: 'Branch Setting' })).toHaveStyle({
+      textAlign: 'center',
+      color: '#FFFFFF',
+    });
     expect(screen.getByPlaceholderText('Sila Pilih')).toBeTruthy();
     expect(screen.getByPlaceholderText('Sila Pilih').props.value).toBe('');
   });

@@ -102,6 +102,13 @@ class WebConnection implements SqlConnection {
 export interface WebDatabasePlatform extends DatabasePlatform {
   /** The file's bytes as stored in the browser (encrypted), for checks by the browser tests. */
   storedBytes(path: string): Promise<Uint8Array>;
+  /** The first step of `writeFile` alone: what a tab closed during the copy leaves behind (an empty
+   *  file, marked unfinished, which the next look at the file discards). For the browser tests. */
+  beginWrite(path: string): Promise<void>;
+}
+
+async function beginWrite(path: string): Promise<void> {
+  await call({ op: 'beginWrite', path });
 }
 
 export function createDatabasePlatform(): WebDatabasePlatform {
@@ -126,10 +133,12 @@ export function createDatabasePlatform(): WebDatabasePlatform {
       return new Uint8Array(await response.arrayBuffer());
     },
     async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+      await beginWrite(path);
       // A copy, so the caller's buffer is not detached by the transfer.
       const copy = bytes.slice();
       await call({ op: 'write', path, bytes: copy }, [copy.buffer]);
     },
+    beginWrite,
     async open(path: string, key: string): Promise<SqlConnection> {
       const conn = (await call({ op: 'open', path, key })) as number;
       return new WebConnection(conn);

@@ -4,6 +4,9 @@ import type { SqlValue } from './types';
 
 export type WorkerRequest =
   | { id: number; op: 'exists'; path: string }
+  /** The first step of a copy: the file, empty and marked unfinished. */
+  | { id: number; op: 'beginWrite'; path: string }
+  /** The second: the bytes into the begun file, then the mark goes. */
   | { id: number; op: 'write'; path: string; bytes: Uint8Array }
   | { id: number; op: 'open'; path: string; key: string }
   | { id: number; op: 'all'; conn: number; sql: string; args: SqlValue[] }

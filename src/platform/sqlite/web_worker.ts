@@ -197,8 +197,11 @@ function open({ sqlite3, pool }: Engine, path: string, key: string): number {
     c.users++;
     return id;
   }
-  if (!pool.getFileNames().includes(path)) {
+  if (!isFile(pool, path)) {
     throw new Error(`Cannot open database ${baseName(path)}: there is no such file`);
+  }
+  if (isFile(pool, unfinishedMark(path))) {
+    throw new Error(`Cannot open database ${baseName(path)}: its copy from the seed did not finish`);
   }
   // Flag "w": read-write, never create.
   const db = new sqlite3.oo1.DB(uri(path, CIPHER_VFS), 'w');
@@ -222,25 +225,79 @@ function open({ sqlite3, pool }: Engine, path: string, key: string): number {
   return id;
 }
 
-function write({ sqlite3, pool }: Engine, path: string, bytes: Uint8Array): void {
+// A copy from the seed takes two steps, and a tab can close between them or the second can fail,
+// which would leave an empty file under the real name that every later start took for the database.
+// The pool cannot rename a file (what makes the copy atomic elsewhere), so a mark is made before the
+// first step and removed after the last: a file with a mark beside it is no database yet, and the
+// next look at it discards both.
+
+/** The mark of a copy to `path` that has not finished. */
+function unfinishedMark(path: string): string {
+  return `${path}-unfinished-copy`;
+}
+
+function isFile(pool: PoolUtil, path: string): boolean {
+  return pool.getFileNames().includes(path);
+}
+
+/** Removes what an interrupted or failed copy left behind: the file and its mark. */
+function discardUnfinishedCopy(pool: PoolUtil, path: string): void {
+  if (!isFile(pool, unfinishedMark(path))) return;
+  if (isFile(pool, path)) pool.unlink(path);
+  pool.unlink(unfinishedMark(path));
+}
+
+/** Whether a finished database file is at `path`. */
+function exists(pool: PoolUtil, path: string): boolean {
+  discardUnfinishedCopy(pool, path);
+  return isFile(pool, path);
+}
+
+/** Creates an empty file that the pool keeps across restarts: only files created as a main database
+ *  are kept, and a plain open with flag "c" creates one so. */
+function createKeptFile(sqlite3: Sqlite3, path: string): void {
+  new sqlite3.oo1.DB(uri(path, POOL_VFS), 'c').close();
+}
+
+/** The first step of a copy: the mark, then the empty file under its name. */
+function beginWrite({ sqlite3, pool }: Engine, path: string): void {
+  discardUnfinishedCopy(pool, path);
   // The device's database is never replaced, whatever it holds.
-  if (pool.getFileNames().includes(path)) {
+  if (isFile(pool, path)) {
     throw new Error(`Not overwriting the existing file ${baseName(path)}`);
   }
-  // The pool keeps a file across restarts only if it was created as a main database; creating it
-  // through a plain open first marks it so. (importDb would refuse encrypted bytes.)
-  new sqlite3.oo1.DB(uri(path, POOL_VFS), 'c').close();
-  // Writes the bytes as they are (already encrypted) and closes the file, which flushes it.
-  sqlite3.capi.sqlite3_js_vfs_create_file(POOL_VFS, path, bytes, bytes.byteLength);
+  createKeptFile(sqlite3, unfinishedMark(path));
+  createKeptFile(sqlite3, path);
+}
+
+/** The second step: the bytes, as they are (already encrypted), then the mark goes. */
+function finishWrite({ sqlite3, pool }: Engine, path: string, bytes: Uint8Array): void {
+  if (!isFile(pool, unfinishedMark(path)) || !isFile(pool, path)) {
+    throw new Error(`Cannot write ${baseName(path)}: its copy was not begun`);
+  }
+  try {
+    // The pool's own import refuses encrypted bytes (it looks for the plain SQLite header and
+    // rewrites two bytes of the first page), so the file is written through the VFS; closing it
+    // flushes it.
+    sqlite3.capi.sqlite3_js_vfs_create_file(POOL_VFS, path, bytes, bytes.byteLength);
+  } catch (e) {
+    // Nothing kept: the next request copies again.
+    discardUnfinishedCopy(pool, path);
+    throw new Error(`Cannot write ${baseName(path)}: ${describe(e)}`);
+  }
+  pool.unlink(unfinishedMark(path));
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   const e = await getEngine();
   switch (request.op) {
     case 'exists':
-      return e.pool.getFileNames().includes(request.path);
+      return exists(e.pool, request.path);
+    case 'beginWrite':
+      beginWrite(e, request.path);
+      return null;
     case 'write':
-      write(e, request.path, request.bytes);
+      finishWrite(e, request.path, request.bytes);
       return null;
     case 'open':
       return open(e, request.path, request.key);

@@ -119,7 +119,8 @@ test('every value of another kind in every column fails the row with a TypeError
     if (Object.keys(extra.toMap()).join() !== Object.keys(columns).join())
       problems.push(`${table}: extra columns kept`);
   }
-  console.log(`bad rows: ${cases} rows through fromMap of the four stored records`);
+  // The table of cases really ran (over a thousand rows through the four records).
+  expect(cases).toBeGreaterThan(1000);
   expect(problems).toEqual([]);
 });
 
@@ -191,6 +192,6 @@ describe('wrong kinds in a real SQLCipher file', () => {
       }
       handle.exec(`DELETE FROM ${table}`);
     }
-    console.log(`bad rows: ${cases} wrong-kind rows read back from a real SQLCipher file`);
+    expect(cases).toBeGreaterThan(100);
   });
 });

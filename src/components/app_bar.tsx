@@ -1,0 +1,61 @@
+// The flat app bar of the screens entered on top of the main screen: the back arrow at the start and
+// the title centred on the whole bar, as the app bar theme has it, in the screen's own colours.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useContext } from 'react';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppText } from '../platform/fonts';
+
+/** The dark foreground of the pale bars. */
+const DARK_FOREGROUND = '#1E293B';
+const SLOT = 56;
+
+export function FlatAppBar({
+  title,
+  backgroundColor,
+  foregroundColor = DARK_FOREGROUND,
+  titleStyle,
+  backLabel,
+  onBack,
+}: {
+  title: string;
+  backgroundColor: string;
+  foregroundColor?: string;
+  /** Size and weight of the title, over the bar's own. */
+  titleStyle?: TextStyle;
+  /** What a screen reader says for the back arrow. */
+  backLabel: string;
+  onBack: () => void;
+}) {
+  // Below the status bar, in the bar's colour; no inset where no safe-area provider measured one.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <View style={[styles.bar, { backgroundColor, paddingTop: top }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={backLabel}
+        onPress={onBack}
+        hitSlop={8}
+        style={styles.slot}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={foregroundColor} />
+      </Pressable>
+      <AppText
+        accessibilityRole="header"
+        style={[styles.title, titleStyle, { color: foregroundColor }]}
+        numberOfLines={1}
+      >
+        {title}
+      </AppText>
+      {/* As wide as the back arrow's slot, so the title's centre is the bar's. */}
+      <View style={styles.slot} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: SLOT },
+  slot: { width: SLOT, height: SLOT, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, fontSize: 20, fontWeight: '500', textAlign: 'center' },
+});

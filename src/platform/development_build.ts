@@ -1,0 +1,2 @@
+// Node (tests, tools, benchmarks): always a developer's run.
+export const isDevelopmentBuild = true;
