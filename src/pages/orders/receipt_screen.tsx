@@ -87,7 +87,7 @@ export const ReceiptScreen = observer(function ReceiptScreen({ input, printer }:
       <FlatAppBar
         title={content.title}
         backgroundColor={PAGE_BACKGROUND}
-        backLabel="Back"
+        backLabel={tr('back')}
         onBack={() => context.goBack()}
       />
       <ScrollView contentContainerStyle={styles.scroll}>
