@@ -364,14 +364,20 @@ export async function waitForHooks(page: Page): Promise<void> {
 }
 
 /** Opens the app and signs `operator` in through the login screen (in Malay, the first start's
- *  language); returns once the login button was pressed. */
+ *  language); returns once the login button was pressed. `syncPauseMs` sets the catalogue sync's
+ *  pause per record first (a test that watches the sync). */
 export async function logInThroughScreen(
   page: Page,
   url: string,
   operator: { username: string; password: string },
+  options: { syncPauseMs?: number } = {},
 ): Promise<void> {
   await page.goto(url);
   await waitForHooks(page);
+  const { syncPauseMs } = options;
+  if (syncPauseMs !== undefined) {
+    await page.evaluate((ms: number) => globalThis.__kiosk!.setSyncPauseMs(ms), syncPauseMs);
+  }
   await page.getByLabel('ID PENGGUNA').fill(operator.username, { timeout: 30000 });
   await page.getByLabel('KATA LALUAN').fill(operator.password);
   await page.getByRole('button', { name: 'LOG MASUK' }).click();

@@ -101,11 +101,11 @@ test('orders, details, settings counts and the connection test after a sale', as
   await logIn(page, DEMO_OPERATORS[0]);
   await sellKopiO(page);
 
-  // The list was loaded before the transaction id came back: the row has none yet.
+  // The list is loaded again once the transaction id is written: the row shows it at once.
   await tab(page, 'Pesanan').click();
   const [order] = await storedOrders(page);
   expect(order.txid).toMatch(/^TX/);
-  await page.getByRole('button', { name: `${order.seq_no}/-`, exact: true }).waitFor();
+  await page.getByRole('button', { name: `${order.seq_no}/${order.txid}`, exact: true }).waitFor();
 
   // A reload (a new start on the kept session) reads the orders again, transaction id and all.
   await page.reload();

@@ -1,23 +1,21 @@
 // The receipt in Chromium: a paid order stored through the store operations, its receipt page opened
 // over the main screen, Print pressed; the document the page handed to the browser's print is then
 // rendered to PDF by Chromium (A4 and an 80 mm roll) and its text read back with a PDF reader.
-import { execFile } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 
 import type { Page } from 'playwright-core';
 
 import {
   logInThroughScreen,
   openBrowser,
-  ROOT,
   screenshot,
   SCREENSHOT_DIR,
   startAppServer,
   type AppServer,
   type BrowserSession,
 } from './harness';
+import { pdfText, recordPrints } from './print_kit';
 
 let server: AppServer;
 let session: BrowserSession | undefined;
@@ -42,27 +40,6 @@ const LINES = [
   { product_code: 'P002', product_name: 'Teh Tarik', price: 2.8, quantity: 1, instruction: 'kurang manis' },
   { product_code: 'P003', product_name: HOSTILE, price: 1.2, quantity: 3, instruction: '<i>panas</i>' },
 ];
-
-/** The text of a PDF, one list of lines per page (read by a child process: the reader is ESM). */
-async function pdfText(file: string): Promise<string[][]> {
-  const { stdout } = await promisify(execFile)(process.execPath, [join(ROOT, 'e2e', 'pdf_text.mjs'), file], {
-    timeout: 60_000,
-  });
-  return JSON.parse(stdout) as string[][];
-}
-
-/** Records the document of every print started in a frame of the page, in `top.__printed`. */
-async function recordPrints(session: BrowserSession): Promise<void> {
-  await session.context.addInitScript(() => {
-    if (window === window.top) return;
-    const print = window.print.bind(window);
-    window.print = () => {
-      const top = window.top as unknown as { __printed?: string[] };
-      top.__printed = [...(top.__printed ?? []), (window.frameElement as HTMLIFrameElement).srcdoc];
-      print();
-    };
-  });
-}
 
 async function storePaidOrder(page: Page): Promise<void> {
   await page.evaluate(

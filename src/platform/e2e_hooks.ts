@@ -27,6 +27,9 @@ export interface KioskE2eHandle {
   /** Opens the receipt page of the stored order `seqNo` with its stored lines, as sold at the
    *  branch `kioskCode` named `kioskName`. */
   showReceipt(seqNo: string, kioskCode: string, kioskName: string): Promise<void>;
+  /** What the Android back key does: closes the topmost dialog or sheet, else goes back a screen
+   *  (the browser has no such key). */
+  systemBack(): void;
 }
 
 declare global {
@@ -60,5 +63,6 @@ export function installE2eHooks(): void {
       const lines = await helper.queryAllOrderProductBySeqNo(seqNo);
       showReceipt(appScreenContext, { order, lines, kioskCode, kioskName });
     },
+    systemBack: () => appScreenContext.back(),
   };
 }

@@ -1,8 +1,9 @@
 // The main screen's confirmation of a recorded sale: the transaction id, the total and the method,
 // with the way to its receipt. A tap on it, or a few seconds, close it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../platform/fonts';
@@ -16,25 +17,44 @@ import { NavigationController } from './navigation_controller';
 const GREEN = '#2E7D32';
 const ACCENT = '#1877F2';
 
+/** Whether the screen is the one on top; a screen drawn outside a navigator counts as on top. */
+function useOnTop(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [onTop, setOnTop] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (navigation === undefined) return undefined;
+    const focus = navigation.addListener('focus', () => setOnTop(true));
+    const blur = navigation.addListener('blur', () => setOnTop(false));
+    return () => {
+      focus();
+      blur();
+    };
+  }, [navigation]);
+  return onTop;
+}
+
 export const SaleConfirmation = observer(function SaleConfirmation() {
   const controller = find(NavigationController);
   const context = useScreenContext();
+  // A main screen under the one pushed after the payment stays mounted: only the one on top shows it.
+  const onTop = useOnTop();
   const sale = controller.saleNotice.current;
-  if (sale === undefined) return null;
+  if (sale === undefined || !onTop) return null;
   const { order, txid } = sale;
   return (
     <View style={styles.wrap} pointerEvents="box-none">
       <Pressable
         style={styles.card}
         onPress={() => controller.saleNotice.dismiss()}
-        accessibilityRole="alert"
-        accessibilityLabel={tr('sale_recorded')}
+        // Announced without taking the focus; not an alert, which the dialogs are.
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
         testID="sale-confirmation"
       >
         <MaterialIcons name="check-circle" size={32} color={GREEN} />
         <View style={styles.text}>
           <AppText style={styles.title}>{tr('sale_recorded')}</AppText>
-          <AppText style={styles.txid} numberOfLines={1}>
+          <AppText style={styles.txid} numberOfLines={2}>
             {txid}
           </AppText>
           <AppText style={styles.amount}>{`${money(order.price)} · ${order.payment_method ?? ''}`}</AppText>

@@ -119,18 +119,20 @@ const UnsentRow = observer(function UnsentRow() {
         </View>
         <View style={styles.countText}>
           <AppText style={styles.countTitle}>{tr('unsent_orders')}</AppText>
+          <View style={styles.unsentLine}>
+            <AppText
+              style={[styles.unsentCount, count > 0 && styles.unsentCountOn]}
+              accessibilityLabel={`${tr('unsent_orders')}: ${count}`}
+            >
+              {String(count)}
+            </AppText>
+            <OutlinedButton
+              label={tr('send_all').toUpperCase()}
+              disabled={count === 0 || sender.sendingAll}
+              onPress={() => void find(NavigationController).orderSender.sendAll(context)}
+            />
+          </View>
         </View>
-        <AppText
-          style={[styles.unsentCount, count > 0 && styles.unsentCountOn]}
-          accessibilityLabel={`${tr('unsent_orders')}: ${count}`}
-        >
-          {String(count)}
-        </AppText>
-        <OutlinedButton
-          label={tr('send_all').toUpperCase()}
-          disabled={count === 0 || sender.sendingAll}
-          onPress={() => void find(NavigationController).orderSender.sendAll(context)}
-        />
       </View>
     </>
   );
@@ -309,7 +311,8 @@ const styles = StyleSheet.create({
   outlinedPressed: { backgroundColor: '#FDECEA' },
   outlinedLabel: { color: RED, fontSize: 14, fontWeight: '500' },
   outlinedLabelDisabled: { color: '#BDBDBD' },
-  unsentCount: { fontSize: 18, fontWeight: '700', color: BLUE_GREY, marginLeft: 8 },
+  unsentLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
+  unsentCount: { fontSize: 18, fontWeight: '700', color: BLUE_GREY },
   unsentCountOn: { color: UNSENT_ORANGE },
   branchRow: { flexDirection: 'row', alignItems: 'center' },
   branchText: { flex: 1, marginRight: 8 },
