@@ -1,7 +1,9 @@
-// The orders tab with 20,000 stored orders against 200: the time from the app's start (a reload, the
-// session stored) to the first frame with order rows, and the time per keystroke of the search
-// until the next frame has been drawn.
-import type { Page } from 'playwright-core';
+// The orders tab and one sale with a long history: 200,000 and 20,000 stored orders against 200. Per
+// history size: the time from the app's start (a reload, the session stored) to the first frame with
+// order rows; the time per keystroke of the search until the rows of the typed text are drawn; the
+// time of one whole sale (Process Payment to the main screen's confirmation, against the reference
+// service); the JavaScript heap with the orders tab open.
+import type { CDPSession, Page } from 'playwright-core';
 
 import type { BenchModule, BenchReport } from './run';
 import {
@@ -17,14 +19,16 @@ import {
   waitForHooks,
 } from './web_common';
 
-const ROUNDS = Number(process.env.ORDERS_ROUNDS ?? 5);
-const SIDES = { many: 20_000, few: 200 } as const;
+const ROUNDS = Number(process.env.ORDERS_ROUNDS ?? 3);
+const SIDES = { history: 200_000, many: 20_000, few: 200 } as const;
 type Side = keyof typeof SIDES;
 /** Typed into the search field, then taken back one Backspace at a time: the list narrows and
  *  grows again. */
 const TYPED = 'tx0001';
-/** Every row's title holds "/TX0" (seq_no/txid) and nothing else on the page does. */
-const ROW_MARKER = '/TX0';
+/** Every row's title holds "/TX" (seq_no/txid) and nothing else on the page does. */
+const ROW_MARKER = '/TX';
+/** Sales timed per round and side. */
+const SALES = 3;
 
 function fillStatements(count: number): string[] {
   return [
@@ -40,7 +44,18 @@ function fillStatements(count: number): string[] {
   ];
 }
 
-/** Presses `key` in the focused search field; ms from the keydown to the end of the next frame. */
+/** One product the reference service sells at K001, so a sale can be made without a sync. */
+const CATALOGUE = [
+  'DELETE FROM product_categories',
+  'DELETE FROM products',
+  "INSERT INTO product_categories (id, name, status) VALUES (1, 'Minuman Panas', 1)",
+  "INSERT INTO products (id, code, name, category_id, price, discount_price, package_items_count, unit, status) VALUES (1, 'P001', 'Kopi O', 1, 2.5, 2.5, 1, 'CAWAN', 1)",
+];
+
+/**
+ * Presses `key` in the focused search field; ms from the keydown to the task after the first frame
+ * drawn once the orders tab holds the rows of the field's new text.
+ */
 async function timeKey(page: Page, key: string): Promise<number> {
   await page.evaluate(() => {
     const w = window as unknown as { __benchKey?: Promise<number> };
@@ -49,8 +64,17 @@ async function timeKey(page: Page, key: string): Promise<number> {
         'keydown',
         (event) => {
           const pressed = event.timeStamp;
-          // The frame after the key's redraw, and the task after its paint.
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - pressed), 0));
+          const field = event.target as HTMLInputElement;
+          const shown = () => globalThis.__kiosk!.ordersShownFor() === field.value;
+          const frame = () => {
+            if (!shown()) {
+              requestAnimationFrame(frame);
+              return;
+            }
+            // The rows are in the list: the frame that draws them, and the task after its paint.
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - pressed), 0));
+          };
+          requestAnimationFrame(frame);
         },
         { capture: true, once: true },
       );
@@ -58,6 +82,55 @@ async function timeKey(page: Page, key: string): Promise<number> {
   });
   await page.keyboard.press(key);
   return page.evaluate(() => (window as unknown as { __benchKey: Promise<number> }).__benchKey);
+}
+
+/** The heap in use after a full collection, in MB. */
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1e6;
+}
+
+/** One sale of one piece of Kopi O; ms from the press of Process Payment to the confirmation. */
+async function timeSale(page: Page): Promise<number> {
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Troli Kopi O', exact: true }).click();
+  await page.waitForTimeout(500);
+  await page.getByRole('tab', { name: 'Troli' }).last().click();
+  await page.getByRole('button', { name: 'Order Now' }).last().click();
+  const press = page.getByRole('button', { name: 'PROCESS PAYMENT' });
+  await press.waitFor();
+  await page.evaluate(() => {
+    const w = window as unknown as { __benchSale?: Promise<number> };
+    w.__benchSale = new Promise<number>((resolve) => {
+      document.addEventListener(
+        'click',
+        (event) => {
+          const pressed = event.timeStamp;
+          const frame = () => {
+            if (document.querySelector('[data-testid="sale-confirmation"]') === null) {
+              requestAnimationFrame(frame);
+              return;
+            }
+            resolve(performance.now() - pressed);
+          };
+          requestAnimationFrame(frame);
+        },
+        { capture: true, once: true },
+      );
+    });
+  });
+  await press.click();
+  const ms = await page.evaluate(() => (window as unknown as { __benchSale: Promise<number> }).__benchSale);
+  await page.getByTestId('sale-confirmation').click();
+  return ms;
+}
+
+interface Sample {
+  firstRows: number;
+  key: number;
+  sale: number;
+  heap: number;
 }
 
 async function run(): Promise<BenchReport> {
@@ -68,22 +141,26 @@ async function run(): Promise<BenchReport> {
     await allowNamedFunctions(session.context);
     await page.goto(service.url);
     await waitForHooks(page);
-    await logIn(page, service);
+    // No catalogue sync: the bench writes what the screens show.
     service.control.add({
       path: '/api/kiosks/dashboard',
       status: 500,
       body: { message: 'bench' },
       times: Infinity,
     });
+    await logIn(page, service);
     await markFirstFrameWith(page, ROW_MARKER);
+    const cdp = await session.context.newCDPSession(page);
 
-    const sample = async (side: Side) => {
-      await runSql(page, fillStatements(SIDES[side]));
+    const sample = async (side: Side): Promise<Sample> => {
+      await runSql(page, [...CATALOGUE, ...fillStatements(SIDES[side])]);
       await page.reload();
-      const firstRows = await firstFrameTime(page);
+      const firstRows = await firstFrameTime(page, 120000);
       await waitForHooks(page);
       if ((await sqlCount(page, 'orders')) !== SIDES[side]) throw new Error('the orders were not stored');
       await page.getByRole('tab', { name: 'Pesanan' }).click();
+      await page.getByText(ROW_MARKER, { exact: false }).first().waitFor();
+      const heap = await heapMb(cdp);
       const field = page.getByRole('textbox', { name: 'Carian..' });
       await field.click();
       await page.waitForTimeout(300);
@@ -91,50 +168,50 @@ async function run(): Promise<BenchReport> {
       for (const ch of TYPED) keys.push(await timeKey(page, ch));
       for (let i = 0; i < TYPED.length; i++) keys.push(await timeKey(page, 'Backspace'));
       if ((await field.inputValue()) !== '') throw new Error('the search field was not emptied');
-      return { firstRows, key: median(keys) };
+      const sales: number[] = [];
+      for (let i = 0; i < SALES; i++) sales.push(await timeSale(page));
+      return { firstRows, key: median(keys), sale: median(sales), heap };
     };
     await sample('few');
-    const got = {
-      many: { firstRows: [] as number[], key: [] as number[] },
-      few: { firstRows: [] as number[], key: [] as number[] },
-    };
-    const ratios = { firstRows: [] as number[], key: [] as number[] };
+    const got: Record<Side, Sample[]> = { history: [], many: [], few: [] };
     for (let r = 0; r < ROUNDS; r++) {
-      const order: Side[] = r % 2 === 0 ? ['many', 'few'] : ['few', 'many'];
-      const round: Partial<Record<Side, { firstRows: number; key: number }>> = {};
-      for (const side of order) round[side] = await sample(side);
-      for (const side of order) {
-        got[side].firstRows.push(round[side]!.firstRows);
-        got[side].key.push(round[side]!.key);
-      }
-      ratios.firstRows.push(round.many!.firstRows / round.few!.firstRows);
-      ratios.key.push(round.many!.key / round.few!.key);
+      const order: Side[] = r % 2 === 0 ? ['history', 'many', 'few'] : ['few', 'many', 'history'];
+      for (const side of order) got[side].push(await sample(side));
     }
+    const mid = (side: Side, key: keyof Sample) => median(got[side].map((s) => s[key]));
+    const ratio = (side: Side, key: keyof Sample) =>
+      median(got[side].map((s, i) => s[key] / got.few[i][key]));
+    const figure = (side: Side, key: keyof Sample, name: string, goal: number) => ({
+      name: `${name}: ${SIDES[side].toLocaleString('en')} / ${SIDES.few}`,
+      value: ratio(side, key),
+      unit: 'ratio',
+      goal,
+      detail: {
+        [`${SIDES[side].toLocaleString('en')} ${key === 'heap' ? 'MB' : 'ms'}`]: mid(side, key),
+        [`${SIDES.few} ${key === 'heap' ? 'MB' : 'ms'}`]: mid('few', key),
+      },
+    });
     return {
       module: 'orders tab',
       notes: [
-        `${SIDES.many} and ${SIDES.few} stored orders (written through the test hooks), the app reloaded on them;`,
-        '  Chromium at 360 x 800, the session stored, so the app opens on the main screen.',
+        `${SIDES.history}, ${SIDES.many} and ${SIDES.few} stored orders (written through the test hooks), the app`,
+        '  reloaded on them; Chromium at 360 x 800, the session stored, so the app opens on the main screen.',
         'first rows: from navigation start to the first animation frame with an order row in the page (the',
         '  orders tab is laid out from the start, hidden until chosen);',
-        `keystroke: "${TYPED}" typed into the search and taken back by Backspace; from each keydown to the`,
-        `  task after the next frame; median per round. ${ROUNDS} alternating rounds, medians of the ratios.`,
+        `keystroke: "${TYPED}" typed into the search and taken back by Backspace; from each keydown to the task`,
+        '  after the first frame drawn once the tab holds the rows of the new text; median per round;',
+        `sale: one piece through cart and payment, ${SALES} per round; from the press of Process Payment to the`,
+        '  first frame with the sale confirmation, against the reference service; median per round;',
+        'heap: the JavaScript heap in use after a full collection, the orders tab open on its first rows.',
+        `${ROUNDS} rounds in alternating order, medians of the per-round ratios.`,
       ],
       figures: [
-        {
-          name: 'first rows: 20,000 / 200',
-          value: median(ratios.firstRows),
-          unit: 'ratio',
-          goal: 2,
-          detail: { '20,000 ms': median(got.many.firstRows), '200 ms': median(got.few.firstRows) },
-        },
-        {
-          name: 'search keystroke: 20,000 / 200',
-          value: median(ratios.key),
-          unit: 'ratio',
-          goal: 2,
-          detail: { '20,000 ms': median(got.many.key), '200 ms': median(got.few.key) },
-        },
+        figure('history', 'firstRows', 'first rows', 1.5),
+        figure('history', 'key', 'search keystroke', 1.5),
+        figure('history', 'sale', 'one sale', 1.5),
+        figure('history', 'heap', 'heap, orders tab open', 1.5),
+        figure('many', 'firstRows', 'first rows', 2),
+        figure('many', 'key', 'search keystroke', 2),
       ],
     };
   } finally {

@@ -7,6 +7,7 @@ import { syncBench } from './sync.bench';
 import { homeGridBench } from './home_grid.bench';
 import { ordersBench } from './orders.bench';
 import { syncMainThreadBench } from './sync_main_thread.bench';
+import { todayTotalsBench } from './today_totals.bench';
 import { webStartBench } from './web_start.bench';
 
 export interface BenchFigure {
@@ -38,6 +39,7 @@ const MODULES: BenchModule[] = [
   homeGridBench,
   ordersBench,
   syncMainThreadBench,
+  todayTotalsBench,
 ];
 
 function pad(text: string, width: number): string {

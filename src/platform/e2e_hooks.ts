@@ -6,6 +6,7 @@ import { showReceipt } from '../pages/orders/receipt_screen';
 import { DatabaseHelper } from '../utils/database_helper';
 import { Order } from '../webservice/model/order';
 import { OrderProduct } from '../webservice/model/order_product';
+import { find } from './registry';
 import { appScreenContext } from './screen_context_react';
 import { secureStore, type SecureStore } from './secure_store';
 import { createDatabasePlatform } from './sqlite/database_platform';
@@ -30,6 +31,9 @@ export interface KioskE2eHandle {
   /** What the Android back key does: closes the topmost dialog or sheet, else goes back a screen
    *  (the browser has no such key). */
   systemBack(): void;
+  /** The search text whose rows the orders tab holds now ("" for all orders); undefined before the
+   *  main screen's controller exists. */
+  ordersShownFor(): string | undefined;
 }
 
 declare global {
@@ -64,5 +68,12 @@ export function installE2eHooks(): void {
       showReceipt(appScreenContext, { order, lines, kioskCode, kioskName });
     },
     systemBack: () => appScreenContext.back(),
+    ordersShownFor: () => {
+      try {
+        return find(NavigationController).ordersShownFor();
+      } catch {
+        return undefined; // the main screen has not been entered yet
+      }
+    },
   };
 }

@@ -195,6 +195,8 @@ export class NavigationController {
     /** Every order the search matches has been read into `listOrderFiltered`. */
     matchesRead: false,
     reading: false,
+    /** The search whose rows `listOrderFiltered` holds. */
+    shownFor: '',
     /** Settles when the last search started has been answered. */
     settled: Promise.resolve() as Promise<void>,
   };
@@ -202,6 +204,11 @@ export class NavigationController {
   /** Settles once the rows of the last search started are in `listOrderFiltered`. */
   ordersSettled(): Promise<void> {
     return this.orderHistory.settled;
+  }
+
+  /** The search text whose rows `listOrderFiltered` holds now. */
+  ordersShownFor(): string {
+    return this.orderHistory.shownFor;
   }
   /** The lines of the current order as placed; undefined before the first order. */
   private placed: PlacedLines | undefined;
@@ -695,6 +702,7 @@ export class NavigationController {
     history.search = search;
     if (search === '') {
       this.listOrderFiltered = this.listOrder;
+      history.shownFor = '';
       history.matchesRead = history.allRead;
       history.settled = Promise.resolve();
       return;
@@ -705,6 +713,7 @@ export class NavigationController {
         if (query !== history.query) return;
         runInAction(() => {
           this.listOrderFiltered = list;
+          history.shownFor = search;
           history.matchesRead = list.length < ORDER_WINDOW;
         });
       },
