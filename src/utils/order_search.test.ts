@@ -8,10 +8,10 @@ import path from 'path';
 import { buildSeed } from '../../tools/build_seed';
 import { setDebugConsole } from '../platform/debug';
 import { createDatabasePlatform } from '../platform/sqlite/database_platform';
-import type { DatabasePlatform } from '../platform/sqlite/types';
+import type { Database, DatabasePlatform } from '../platform/sqlite/types';
 import { Order } from '../webservice/model/order';
 import { DATABASE_FILE_NAME, DatabaseHelper } from './database_helper';
-import { searchOrderWindow } from './order_search';
+import { ensureOrderSearch, searchOrderWindow } from './order_search';
 
 const KEY = 'Srch#Tst9';
 let root: string;
@@ -167,4 +167,33 @@ test('the index follows every write: a txid written back, replaced, an order sto
   expect((await db.searchOrderWindow('OTHER-9', 0)).map((o) => o.seq_no)).toEqual(['late']);
   const all = newestFirst(await db.queryAllOrders());
   expect(await allWindows((offset) => db.searchOrderWindow('tx', offset))).toEqual(matching(all, 'tx'));
+});
+
+test('an engine without the index module: no triggers are left to fail the writes of orders, and the search walks', async () => {
+  const open = await db.db;
+  // The engine as one without the full-text module answers any use of the index.
+  const withoutModule: Database = {
+    ...open,
+    query: (...a) => open.query(...a),
+    insert: (...a) => open.insert(...a),
+    update: (...a) => open.update(...a),
+    close: () => open.close(),
+    rawQuery: (sql, args) =>
+      /order_search WHERE rowid/.test(sql)
+        ? Promise.reject(new Error('no such module: fts5'))
+        : open.rawQuery(sql, args),
+    execute: (sql, args) => open.execute(sql, args),
+  };
+  const lines: string[] = [];
+  expect(await ensureOrderSearch(withoutModule, (line) => lines.push(line))).toBe(false);
+  expect(lines[0]).toContain('no such module: fts5');
+  expect(await open.rawQuery("SELECT name FROM sqlite_master WHERE name LIKE 'order_search%'")).toEqual([]);
+  await db.insertUpdateOrder(
+    new Order({ seq_no: 'plain', txid: 'TX-PLAIN-1', created_at: '2025-03-10 08:00:00' }),
+  );
+  const found = await searchOrderWindow(open, false, 'plain-1', 0);
+  expect(found.map((row) => row.seq_no)).toEqual(['plain']);
+  // Where the engine has it again, the next open makes and fills the index.
+  expect(await ensureOrderSearch(open, () => {})).toBe(true);
+  expect((await searchOrderWindow(open, true, 'PLAIN-1', 0)).map((row) => row.seq_no)).toEqual(['plain']);
 });

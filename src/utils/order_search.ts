@@ -34,6 +34,17 @@ const TRIGGERS = [
   `CREATE TRIGGER IF NOT EXISTS order_search_delete AFTER DELETE ON orders BEGIN ` +
     `DELETE FROM order_search WHERE rowid = ${searchKey('OLD')}; END`,
 ];
+// Touches the index itself, so an engine without its module fails here (a CREATE ... IF NOT EXISTS of
+// a table that is there already would not).
+const PROBE_INDEX = 'SELECT count(*) FROM order_search WHERE rowid = 0';
+// Without its triggers the index would fall behind: it goes too, and is made and filled again at the
+// next open where the engine can.
+const DROP_INDEX = [
+  ...['order_search_insert', 'order_search_update', 'order_search_delete'].map(
+    (name) => `DROP TRIGGER IF EXISTS ${name}`,
+  ),
+  'DROP TABLE IF EXISTS order_search',
+];
 const FILL_INDEX =
   'INSERT INTO order_search (rowid, txid, order_id) ' +
   `SELECT ${searchKey('NEW')}, NEW.txid, NEW.id FROM orders AS NEW WHERE ${HAS_TXID('NEW')}`;
@@ -71,11 +82,20 @@ export async function ensureOrderSearch(db: Database, log: (line: string) => voi
   try {
     const existed = (await db.rawQuery(INDEX_EXISTS)).length > 0;
     await db.execute(CREATE_INDEX);
+    await db.rawQuery(PROBE_INDEX);
     for (const trigger of TRIGGERS) await db.execute(trigger);
     if (!existed) await db.execute(FILL_INDEX);
     return true;
   } catch (e) {
     log(`order search index unavailable: ${e instanceof Error ? e.message : String(e)}`);
+    // Triggers into an index the engine cannot open would fail every write of an order.
+    for (const drop of DROP_INDEX) {
+      try {
+        await db.execute(drop);
+      } catch (dropError) {
+        log(`order search index left: ${dropError instanceof Error ? dropError.message : String(dropError)}`);
+      }
+    }
     return false;
   }
 }

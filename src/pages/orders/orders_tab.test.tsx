@@ -1,6 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList, ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { setLanguage } from '../../translation/i18n';
 import { Order } from '../../webservice/model/order';
@@ -101,6 +108,28 @@ describe('orders tab', () => {
     ['zz', []],
     ['', ['1741327700000/-', '1741327600000/TXQ-77', '1741327509000/xab12']], // cleared: all again
   ];
+
+  test('the rows have a margin of 5 above and below and none at the sides; the search box is inset 20', async () => {
+    await withOrders(ORDERS);
+    render(<InNavigator Screen={OrdersTab} />);
+    const [row] = await screen.findAllByRole('button');
+    const style = StyleSheet.flatten(row.props.style as StyleProp<ViewStyle>);
+    expect([style.marginVertical, style.marginHorizontal, style.marginLeft, style.marginRight]).toEqual([
+      5,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    // The field's nearest ancestor with a side inset is the search box's row: inset 20.
+    let node = screen.getByPlaceholderText('Carian..').parent;
+    let inset: ViewStyle | undefined;
+    while (node !== null && inset === undefined) {
+      const own = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>);
+      if (own?.paddingHorizontal !== undefined) inset = own;
+      node = node.parent;
+    }
+    expect(inset?.paddingHorizontal).toBe(20);
+  });
 
   test('every change of the search narrows the rows by transaction id, ignoring case', async () => {
     const f = await withOrders(ORDERS);

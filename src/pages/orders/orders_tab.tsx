@@ -197,7 +197,6 @@ const styles = StyleSheet.create({
   row: {
     height: ROW_HEIGHT,
     marginVertical: ROW_MARGIN,
-    marginHorizontal: 20,
     paddingHorizontal: 16,
     justifyContent: 'center',
     borderRadius: 10,
