@@ -11,8 +11,6 @@ const en = {
   already_paid_title: 'Already paid',
   already_paid_message: 'This order was already paid. Transaction ID: @txid',
   sending_orders: 'Sending @done / @total',
-  all_orders_sent: 'Every unsent order was sent.',
-  no_unsent_orders: 'There are no unsent orders.',
   // ---- today's totals ----
   today_sales: "Today's sales",
   today_orders: 'Orders',
@@ -61,8 +59,6 @@ const ms: AddedTextTable = {
   already_paid_title: 'Sudah dibayar',
   already_paid_message: 'Pesanan ini sudah dibayar. ID Transaksi: @txid',
   sending_orders: 'Menghantar @done / @total',
-  all_orders_sent: 'Semua pesanan yang belum dihantar telah dihantar.',
-  no_unsent_orders: 'Tiada pesanan yang belum dihantar.',
   // ---- today's totals ----
   today_sales: 'Jualan hari ini',
   today_orders: 'Pesanan',
