@@ -100,7 +100,12 @@ test('a paid sale: back on its payment screen nothing is posted again; the main 
   const [paid] = await storedOrders(page);
   expect(paid.txid).toMatch(/^TX/);
 
-  // The Android back key: from the main screen pushed after the payment to the payment screen.
+  // On the main screen pushed after the payment a new cart is started; then the Android back key
+  // leads from it to the paid sale's payment screen.
+  await page.getByTestId('sale-confirmation').click();
+  await tab(page, 'Home').click();
+  await page.getByRole('button', { name: 'Troli Kopi Susu', exact: true }).last().click();
+  await page.waitForTimeout(AFTER_SINGLE_TAP_MS);
   await page.evaluate(() => globalThis.__kiosk!.systemBack());
   await page.getByText('GRAND TOTAL').waitFor();
   await page.getByRole('button', { name: 'PROCESS PAYMENT' }).click();
@@ -113,6 +118,11 @@ test('a paid sale: back on its payment screen nothing is posted again; the main 
 
   expect(server.control.purchaseCount()).toBe(before + 1);
   expect(purchaseKeys()).toHaveLength(1);
+  expect(await storedOrders(page)).toEqual([paid]);
+
+  // The new cart is as it was, nothing of it stored or dropped.
+  await tab(page, 'Troli').click();
+  await page.getByText('Total : RM 3.00').waitFor();
   expect(await storedOrders(page)).toEqual([paid]);
 
   // The first main screen is on top again: its menu opens the drawer.
