@@ -62,7 +62,12 @@ async function wholeSession(): Promise<typeof seen> {
   // The connection test, answered and refused.
   await page.getByRole('tab', { name: 'Tetapan' }).click();
   await page.getByRole('button', { name: 'TEST', exact: true }).click();
-  await page.getByRole('alert').waitFor({ state: 'hidden', ...LONG });
+  // The first test answered (its log line written) before the refusal is set up for the second.
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('textarea')].some((box) => box.value.includes('API: Connection OK')),
+    undefined,
+    LONG,
+  );
   server.control.add({ path: '/api/ping', status: 401, body: { message: 'Unauthenticated.' } });
   await page.getByRole('button', { name: 'TEST', exact: true }).click();
   await dialog.getByText('Unauthenticated.').waitFor(LONG);

@@ -354,6 +354,8 @@ describe('a long history read a window at a time', () => {
       });
     }
     expect(oldest()).not.toBeNull();
+    // The list's last batch of rows is drawn on its timer: inside act too.
+    await act(() => new Promise((r) => setTimeout(r, 200)));
     expect(f.controller.listOrderFiltered).toHaveLength(HISTORY);
     // Every order once, newest first.
     const seqNos = f.controller.listOrderFiltered.map((o) => o.seq_no);

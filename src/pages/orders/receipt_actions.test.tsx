@@ -1,6 +1,6 @@
 // Where a receipt is offered: the main screen's confirmation of a recorded sale, and the details
 // page of a paid order.
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { setLanguage, tr } from '../../translation/i18n';
@@ -9,7 +9,14 @@ import { OrderProduct } from '../../webservice/model/order_product';
 import { SaleNotice } from '../dashboard/sale_notice';
 import { SaleConfirmation } from '../dashboard/sale_confirmation';
 import { OrdersTab } from './orders_tab';
-import { InNavigator, removeTempFiles, setUpSales, tearDownSales, type SalesFixture } from './screen_fixture';
+import {
+  actUntil,
+  InNavigator,
+  removeTempFiles,
+  setUpSales,
+  tearDownSales,
+  type SalesFixture,
+} from './screen_fixture';
 
 let fixture: SalesFixture | undefined;
 
@@ -72,7 +79,8 @@ describe.each([
     expect(card.getByText(ORDER.txid)).toBeTruthy();
     expect(card.getByText('RM 13.50 · CARD')).toBeTruthy();
     fireEvent.press(card.getByRole('button', { name: receipt }));
-    const page = within(await screen.findByTestId('receipt'));
+    await actUntil(() => screen.queryByTestId('receipt') !== null, 'the receipt');
+    const page = within(screen.getByTestId('receipt'));
     expect(page.getByText('Kiosk Satu')).toBeTruthy();
     expect(page.getByText('Nasi Lemak')).toBeTruthy();
     expect(page.getByText('Teh Tarik')).toBeTruthy();
@@ -90,21 +98,20 @@ describe.each([
     SaleNotice.durationMs = 50;
     act(() => f.controller.saleNotice.show({ order, txid: ORDER.txid }));
     expect(screen.getByTestId('sale-confirmation')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('sale-confirmation')).toBeNull());
+    await actUntil(() => screen.queryByTestId('sale-confirmation') === null, 'the confirmation gone');
   });
 
   test("a paid order's details page has its receipt", async () => {
     const { f } = await withPaidOrder();
-    await act(async () => {
-      f.controller.getOrderList();
-      await waitFor(() => expect(f.controller.listOrder).toHaveLength(1));
-    });
+    act(() => f.controller.getOrderList());
+    await actUntil(() => f.controller.listOrder.length === 1, 'the orders');
     render(<InNavigator Screen={OrdersTab} />);
     fireEvent.press(screen.getByRole('button', { name: `${ORDER.seq_no}/${ORDER.txid}` }));
-    await screen.findByText('Order Details');
+    await actUntil(() => screen.queryByText('Order Details') !== null, 'the details page');
     expect(screen.queryByRole('button', { name: tr('send_again') })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: receipt }));
-    const page = within(await screen.findByTestId('receipt'));
+    await actUntil(() => screen.queryByTestId('receipt') !== null, 'the receipt');
+    const page = within(screen.getByTestId('receipt'));
     expect(page.getByText('Nasi Lemak')).toBeTruthy();
   });
 });

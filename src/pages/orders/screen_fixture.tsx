@@ -10,6 +10,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+import { act } from '@testing-library/react-native';
 import React from 'react';
 
 import { config } from '../../config';
@@ -122,6 +123,20 @@ export async function setUpSales(
   controller.onInit();
   await database.db;
   return { controller, database, api, store };
+}
+
+/**
+ * Lets the app work inside act() until `holds()` (a query of the screen or of the controller): the
+ * database answers on its own time, and an update that lands outside act() would be reported.
+ */
+export async function actUntil(holds: () => boolean, what = 'the screen', timeoutMs = 5000): Promise<void> {
+  await act(async () => {
+    const end = Date.now() + timeoutMs;
+    while (!holds()) {
+      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  });
 }
 
 export async function tearDownSales(fixture: SalesFixture | undefined): Promise<void> {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 import React from 'react';
 
@@ -9,7 +9,14 @@ import { OrderProduct } from '../../webservice/model/order_product';
 import { PurchaseResponse } from '../../webservice/response/purchase_response';
 import { SettingsTab } from '../settings/settings_tab';
 import { OrdersTab } from './orders_tab';
-import { InNavigator, removeTempFiles, setUpSales, tearDownSales, type SalesFixture } from './screen_fixture';
+import {
+  actUntil,
+  InNavigator,
+  removeTempFiles,
+  setUpSales,
+  tearDownSales,
+  type SalesFixture,
+} from './screen_fixture';
 
 let fixture: SalesFixture | undefined;
 
@@ -51,12 +58,12 @@ async function withOrders(): Promise<SalesFixture> {
       }),
     );
   }
-  await act(async () => {
-    f.controller.getOrderList();
-    await f.controller.countData();
-    await waitFor(() => expect(f.controller.listOrder).toHaveLength(2));
-    await waitFor(() => expect(f.controller.orderSender.unsentCount).toBe(1));
-  });
+  act(() => f.controller.getOrderList());
+  await act(() => f.controller.countData());
+  await actUntil(
+    () => f.controller.listOrder.length === 2 && f.controller.orderSender.unsentCount === 1,
+    'the orders',
+  );
   return f;
 }
 
@@ -86,24 +93,29 @@ describe.each([
 
     // The paid order has nothing to send.
     fireEvent.press(screen.getByRole('button', { name: `${PAID.seq_no}/TX-PAID` }));
-    await screen.findByText('Order Details');
+    await actUntil(() => screen.queryByText('Order Details') !== null, 'the details page');
     expect(screen.queryByRole('button', { name: sendAgain })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(screen.queryByText('Order Details')).toBeNull());
+    await actUntil(() => screen.queryByText('Order Details') === null, 'the tab');
 
     fireEvent.press(unsentRow);
-    const button = await screen.findByRole('button', { name: sendAgain });
+    await actUntil(() => screen.queryByRole('button', { name: sendAgain }) !== null, 'Send again');
+    const button = screen.getByRole('button', { name: sendAgain });
     paysWith(f, 'TX-AGAIN');
-    await act(async () => {
-      fireEvent.press(button);
-      await waitFor(() => expect(f.api.purchases).toHaveLength(1));
-    });
+    fireEvent.press(button);
+    await actUntil(
+      () => f.api.purchases.length === 1 && !f.controller.orderSender.isSending(UNSENT.seq_no),
+      'the post',
+    );
     expect(f.api.purchases[0].codes).toEqual(['A', 'B']);
     expect(f.api.purchases[0].key).toMatch(new RegExp(`^[0-9a-f]{32}-${UNSENT.seq_no}-\\d+$`));
-    await screen.findByText(`${UNSENT.seq_no}/TX-AGAIN`);
+    await actUntil(() => screen.queryByText(`${UNSENT.seq_no}/TX-AGAIN`) !== null, 'the txid');
     expect(screen.queryByRole('button', { name: sendAgain })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await screen.findByRole('button', { name: `${UNSENT.seq_no}/TX-AGAIN` });
+    await actUntil(
+      () => screen.queryByRole('button', { name: `${UNSENT.seq_no}/TX-AGAIN` }) !== null,
+      'the row',
+    );
     expect(screen.queryAllByTestId('unsent-mark')).toHaveLength(0);
   });
 
@@ -111,15 +123,15 @@ describe.each([
     const f = await withOrders();
     render(<InNavigator Screen={OrdersTab} />);
     fireEvent.press(screen.getByRole('button', { name: `${UNSENT.seq_no}/-` }));
-    await act(async () => {
-      fireEvent.press(await screen.findByRole('button', { name: sendAgain }));
-      await waitFor(() => expect(f.api.purchases).toHaveLength(1));
-    });
-    await waitFor(() =>
-      expect(overlayStack.entries.map((e) => e.request.view)).toEqual([
-        { kind: 'adminError', title: tr('Error'), message: tr('response_error'), buttonLabel: tr('OK') },
-      ]),
+    await actUntil(() => screen.queryByRole('button', { name: sendAgain }) !== null, 'Send again');
+    fireEvent.press(screen.getByRole('button', { name: sendAgain }));
+    await actUntil(
+      () => overlayStack.entries.some((e) => e.request.view.kind === 'adminError'),
+      'the dialog',
     );
+    expect(overlayStack.entries.map((e) => e.request.view)).toEqual([
+      { kind: 'adminError', title: tr('Error'), message: tr('response_error'), buttonLabel: tr('OK') },
+    ]);
     expect(screen.getByText(tr('response_error'))).toBeTruthy();
     expect(screen.getByText(`${UNSENT.seq_no}/-`)).toBeTruthy();
     expect(await f.database.countUnsentOrders()).toBe(1);
@@ -132,10 +144,11 @@ describe.each([
     expect(data.getByText(tr('unsent_orders'))).toBeTruthy();
     expect(data.getByLabelText(`${tr('unsent_orders')}: 1`)).toBeTruthy();
     paysWith(f, 'TX-ALL');
-    await act(async () => {
-      fireEvent.press(data.getByRole('button', { name: sendAll }));
-      await waitFor(() => expect(f.controller.orderSender.unsentCount).toBe(0));
-    });
+    fireEvent.press(data.getByRole('button', { name: sendAll }));
+    await actUntil(
+      () => f.controller.orderSender.unsentCount === 0 && !f.controller.orderSender.sendingAll,
+      'the orders sent',
+    );
     expect(f.api.purchases).toHaveLength(1);
     expect(data.getByLabelText(`${tr('unsent_orders')}: 0`)).toBeTruthy();
     expect(data.getByRole('button', { name: sendAll })).toBeDisabled();
@@ -161,7 +174,7 @@ describe.each([
     render(<InNavigator Screen={SettingsTab} />);
     await act(() => f.controller.countData());
     const card = within(screen.getByTestId('today-card'));
-    await waitFor(() => expect(card.getByLabelText(`${tr('today_orders')}: 3`)).toBeTruthy());
+    await actUntil(() => card.queryByLabelText(`${tr('today_orders')}: 3`) !== null, "today's totals");
     expect(card.getByText(tr('today_sales'))).toBeTruthy();
     expect(card.getByLabelText(`${tr('today_amount')}: RM 15.00`)).toBeTruthy();
     expect(card.getAllByTestId('today-method').map((n) => n.props.accessibilityLabel)).toEqual([
