@@ -1,30 +1,8 @@
 // The web build in Chromium: the first route, and the encrypted database in the browser's storage
 // (provisioned once from the seed, reopened after a reload, nothing readable in the stored bytes).
-import {
-  openBrowser,
-  screenshot,
-  startAppServer,
-  waitForDebugLine,
-  waitForHooks,
-  type AppServer,
-  type BrowserSession,
-} from './harness';
+import { openBrowser, screenshot, waitForDebugLine, waitForHooks, e2eFile } from './harness';
 
-let server: AppServer;
-let session: BrowserSession | undefined;
-
-beforeAll(async () => {
-  server = await startAppServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+const app = e2eFile();
 
 const DATABASE_PATH = '/databases/tavrel_secure.sqlite';
 // Distinctive texts of the row written before the reload; none may show in the stored bytes.
@@ -32,19 +10,19 @@ const MEMBER_NO = 'MEMBER-PLAIN-6Q2Z';
 const ADDRESS = 'Jalan Cleartext 77';
 
 test('the web build opens in Chromium and shows the first route', async () => {
-  session = await openBrowser();
-  const { page } = session;
-  await page.goto(server.url);
+  app.session = await openBrowser();
+  const { page } = app.session;
+  await page.goto(app.server.url);
   // A new device: the splash screen, which leads to the login screen.
   await page.getByRole('button', { name: 'LOG MASUK' }).waitFor({ timeout: 30000 });
   await screenshot(page, 'first_route');
-  expect(session.consoleLines.filter((l) => l.startsWith('page error'))).toEqual([]);
+  expect(app.session.consoleLines.filter((l) => l.startsWith('page error'))).toEqual([]);
 });
 
 test('the seed is provisioned on first load; the database and its rows survive a reload and a restart', async () => {
-  session = await openBrowser();
-  const { page } = session;
-  await page.goto(server.url);
+  app.session = await openBrowser();
+  const { page } = app.session;
+  await page.goto(app.server.url);
   await waitForHooks(page);
 
   const firstId = await page.evaluate(
@@ -67,18 +45,18 @@ test('the seed is provisioned on first load; the database and its rows survive a
     { memberNo: MEMBER_NO, address: ADDRESS },
   );
   expect(firstId).toBeGreaterThan(0);
-  await waitForDebugLine(session, 'Creating new copy from asset');
-  expect(session.debugLines.some((l) => l.includes('Opening existing database'))).toBe(false);
+  await waitForDebugLine(app.session, 'Creating new copy from asset');
+  expect(app.session.debugLines.some((l) => l.includes('Opening existing database'))).toBe(false);
 
-  const beforeReload = session.debugLines.length;
+  const beforeReload = app.session.debugLines.length;
   await page.reload();
   await waitForHooks(page);
   const orders = await page.evaluate(async () => {
     const orders = await globalThis.__kiosk!.databaseHelper.queryAllOrders();
     return orders.map((o) => ({ seq_no: o.seq_no, member_no: o.member_no, price: o.price }));
   });
-  await waitForDebugLine(session, 'Opening existing database', { from: beforeReload });
-  const afterReload = session.debugLines.slice(beforeReload);
+  await waitForDebugLine(app.session, 'Opening existing database', { from: beforeReload });
+  const afterReload = app.session.debugLines.slice(beforeReload);
   expect(afterReload.some((l) => l.includes('Creating new copy from asset'))).toBe(false);
   expect(orders).toEqual([{ seq_no: '1700000000123', member_no: MEMBER_NO, price: 12.5 }]);
 
@@ -96,28 +74,28 @@ test('the seed is provisioned on first load; the database and its rows survive a
   await screenshot(page, 'after_reload');
 
   // And after the browser itself is closed and started again on the same profile.
-  const profileDir = session.profileDir;
-  const firstSessionLines = [...session.debugLines, ...session.consoleLines];
-  await session.close({ keepProfile: true });
-  session = await openBrowser({ profileDir });
-  await session.page.goto(server.url);
-  await waitForHooks(session.page);
-  const afterRestart = await session.page.evaluate(async () =>
+  const profileDir = app.session.profileDir;
+  const firstSessionLines = [...app.session.debugLines, ...app.session.consoleLines];
+  await app.session.close({ keepProfile: true });
+  app.session = await openBrowser({ profileDir });
+  await app.session.page.goto(app.server.url);
+  await waitForHooks(app.session.page);
+  const afterRestart = await app.session.page.evaluate(async () =>
     (await globalThis.__kiosk!.databaseHelper.queryAllOrders()).map((o) => o.seq_no),
   );
   expect(afterRestart).toEqual(['1700000000123']);
-  await waitForDebugLine(session, 'Opening existing database');
+  await waitForDebugLine(app.session, 'Opening existing database');
 
   // The database key never reached a debug line or the console, on either run.
   const key = process.env.EXPO_PUBLIC_DATABASE_KEY!;
-  const allLines = [...firstSessionLines, ...session.debugLines, ...session.consoleLines];
+  const allLines = [...firstSessionLines, ...app.session.debugLines, ...app.session.consoleLines];
   expect(allLines.join('\n')).not.toContain(key);
 });
 
 test('a copy cut off after its first step is made again on the next start, byte for byte', async () => {
-  session = await openBrowser();
-  const { page } = session;
-  await page.goto(server.url);
+  app.session = await openBrowser();
+  const { page } = app.session;
+  await page.goto(app.server.url);
   await waitForHooks(page);
   // The first step alone, as when the tab closes during the copy: an empty file under the real name.
   const leftBehind = await page.evaluate(async (path) => {
@@ -147,14 +125,14 @@ test('a copy cut off after its first step is made again on the next start, byte 
   );
   expect(after.products).toBe(0);
   expect(after.sameAsSeed).toBe(true);
-  await waitForDebugLine(session, 'Creating new copy from asset');
-  expect(session.debugLines.some((l) => l.includes('Opening existing database'))).toBe(false);
+  await waitForDebugLine(app.session, 'Creating new copy from asset');
+  expect(app.session.debugLines.some((l) => l.includes('Opening existing database'))).toBe(false);
 });
 
 test('a wrong key fails on open with a clear error; the file is never overwritten', async () => {
-  session = await openBrowser();
-  const { page } = session;
-  await page.goto(server.url);
+  app.session = await openBrowser();
+  const { page } = app.session;
+  await page.goto(app.server.url);
   await waitForHooks(page);
   const rightKey = process.env.EXPO_PUBLIC_DATABASE_KEY;
   expect(rightKey).toBeTruthy();
@@ -203,9 +181,9 @@ test('a wrong key fails on open with a clear error; the file is never overwritte
 });
 
 test('query results keep every kind of value, the column order and repeated names', async () => {
-  session = await openBrowser();
-  const { page } = session;
-  await page.goto(server.url);
+  app.session = await openBrowser();
+  const { page } = app.session;
+  await page.goto(app.server.url);
   await waitForHooks(page);
 
   const got = await page.evaluate(async () => {

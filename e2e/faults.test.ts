@@ -7,29 +7,12 @@ import {
   logInThroughScreen,
   openBrowser,
   screenshot,
-  startAppServer,
   waitForDebugLine,
   waitForHooks,
-  type AppServer,
-  type BrowserSession,
+  e2eFile,
 } from './harness';
 
-let server: AppServer;
-let session: BrowserSession | undefined;
-
-beforeAll(async () => {
-  server = await startAppServer();
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-  server.control.clear();
-});
+const app = e2eFile();
 
 const LONG = { timeout: 30000 };
 /** Longer than the double-tap window, so a single tap has been told apart. */
@@ -37,7 +20,7 @@ const AFTER_SINGLE_TAP_MS = 500;
 const PURCHASE = '/api/kiosks/purchase';
 
 async function logIn(page: Page): Promise<void> {
-  await logInThroughScreen(page, server.url, server.demoOperators[0]);
+  await logInThroughScreen(page, app.server.url, app.server.demoOperators[0]);
   await page.getByText('Kopi O', { exact: true }).waitFor(LONG);
 }
 
@@ -54,7 +37,7 @@ async function toPayment(page: Page, member: string): Promise<void> {
 }
 
 function purchaseRequests() {
-  return server.control.requests.filter((r) => r.method === 'POST' && r.url.startsWith(PURCHASE));
+  return app.server.control.requests.filter((r) => r.method === 'POST' && r.url.startsWith(PURCHASE));
 }
 
 /** The stored orders, newest first, each with its stored lines. */
@@ -82,28 +65,28 @@ function storedOrders(page: Page) {
 }
 
 test('the service down at start: the app opens on the stored catalogue, the sync failure only on the console', async () => {
-  session = await openBrowser();
-  await logIn(session.page);
-  const profileDir = session.profileDir;
-  await session.close({ keepProfile: true });
+  app.session = await openBrowser();
+  await logIn(app.session.page);
+  const profileDir = app.session.profileDir;
+  await app.session.close({ keepProfile: true });
 
-  session = await openBrowser({ profileDir });
-  const { page } = session;
+  app.session = await openBrowser({ profileDir });
+  const { page } = app.session;
   // Every service call is refused as by a host where nothing listens; the app itself still loads.
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await page.getByRole('tab', { name: 'Home' }).waitFor(LONG);
   await page.getByText('Kopi O', { exact: true }).waitFor(LONG);
   await page.getByRole('button', { name: 'Makanan Ringan' }).waitFor();
-  await waitForDebugLine(session, 'TEST6=>');
+  await waitForDebugLine(app.session, 'TEST6=>');
   await page.waitForTimeout(500);
   expect(await page.getByRole('alert').count()).toBe(0);
   await screenshot(page, 'faults_service_down');
 });
 
 test('a payment refused (500, 401 "Expired token", 401 with "error"), then accepted: one order, all its lines', async () => {
-  session = await openBrowser();
-  const { page } = session;
+  app.session = await openBrowser();
+  const { page } = app.session;
   await logIn(page);
   await toPayment(page, 'M77');
 
@@ -124,7 +107,7 @@ test('a payment refused (500, 401 "Expired token", 401 with "error"), then accep
   ];
   let firstId: number | null = null;
   for (const refusal of refusals) {
-    server.control.add({ path: PURCHASE, status: refusal.status, body: refusal.body });
+    app.server.control.add({ path: PURCHASE, status: refusal.status, body: refusal.body });
     await page.getByRole('button', { name: 'PROCESS PAYMENT' }).click();
     await dialog.getByText(refusal.shown, { exact: true }).waitFor(LONG);
     await dialog.getByRole('button').click();
@@ -167,23 +150,23 @@ test('a payment refused (500, 401 "Expired token", 401 with "error"), then accep
 });
 
 test('the page closed after the order is stored, before the reply: reopened, the order and its lines are whole', async () => {
-  session = await openBrowser();
-  await logIn(session.page);
-  await toPayment(session.page, 'M88');
-  server.control.add({ path: PURCHASE, hang: true });
-  await session.page.getByRole('button', { name: 'PROCESS PAYMENT' }).click();
+  app.session = await openBrowser();
+  await logIn(app.session.page);
+  await toPayment(app.session.page, 'M88');
+  app.server.control.add({ path: PURCHASE, hang: true });
+  await app.session.page.getByRole('button', { name: 'PROCESS PAYMENT' }).click();
   // The purchase is posted only after the order and every line were stored.
   const deadline = Date.now() + 15000;
   while (purchaseRequests().length === 0) {
     if (Date.now() > deadline) throw new Error('the purchase was never posted');
     await new Promise((r) => setTimeout(r, 10));
   }
-  const profileDir = session.profileDir;
-  await session.close({ keepProfile: true });
+  const profileDir = app.session.profileDir;
+  await app.session.close({ keepProfile: true });
 
-  session = await openBrowser({ profileDir });
-  const { page } = session;
-  await page.goto(server.url);
+  app.session = await openBrowser({ profileDir });
+  const { page } = app.session;
+  await page.goto(app.server.url);
   await waitForHooks(page);
   await page.getByRole('tab', { name: 'Home' }).waitFor(LONG);
   const [order, ...more] = await storedOrders(page);

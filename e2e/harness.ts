@@ -286,6 +286,39 @@ export async function startAppServer(options: { tokenTtlSeconds?: number } = {})
   };
 }
 
+/** What a browser test file shares: the reference service, started before its first test and
+ *  closed after its last, and the browser session of the running test, closed after it (the
+ *  service's failure rules and request log are cleared then too). */
+export interface E2eFile {
+  readonly server: AppServer;
+  session: BrowserSession | undefined;
+}
+
+/** Sets up the service and the session of a test file; call it once at the top of the file. */
+export function e2eFile(): E2eFile {
+  let server: AppServer | undefined;
+  const file: E2eFile = {
+    get server(): AppServer {
+      if (server === undefined) throw new Error('The reference service starts before the first test');
+      return server;
+    },
+    session: undefined,
+  };
+  beforeAll(async () => {
+    server = await startAppServer();
+  });
+  afterEach(async () => {
+    await file.session?.close();
+    file.session = undefined;
+    server?.control.clear();
+  });
+  afterAll(async () => {
+    await file.session?.close();
+    await server?.close();
+  });
+  return file;
+}
+
 export interface BrowserSession {
   context: BrowserContext;
   page: Page;

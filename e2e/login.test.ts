@@ -4,37 +4,16 @@
 // Screenshots at the phone size for the eye.
 import type { Page } from 'playwright-core';
 
-import {
-  openBrowser,
-  screenshot,
-  startAppServer,
-  waitForHooks,
-  type AppServer,
-  type BrowserSession,
-} from './harness';
+import { openBrowser, screenshot, waitForHooks, e2eFile } from './harness';
 
-let server: AppServer;
-let session: BrowserSession | undefined;
-
-beforeAll(async () => {
-  server = await startAppServer();
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-  server.control.clear();
-});
+const app = e2eFile();
 
 const LONG = { timeout: 30000 };
 
 function loginRequests(): number {
-  return server.control.requests.filter((r) => r.method === 'POST' && r.url === '/api/authentication/login')
-    .length;
+  return app.server.control.requests.filter(
+    (r) => r.method === 'POST' && r.url === '/api/authentication/login',
+  ).length;
 }
 
 async function fillLogin(page: Page, username: string, password: string): Promise<void> {
@@ -68,8 +47,8 @@ function visibleScrollTops(page: Page): Promise<number[]> {
 }
 
 test('the splash screen holds until its first frame is drawn, then the login screen opens', async () => {
-  session = await openBrowser();
-  const { page } = session;
+  app.session = await openBrowser();
+  const { page } = app.session;
   // Hold every animation frame until the test lets them run: the splash screen then stays up.
   await page.addInitScript(() => {
     const held: FrameRequestCallback[] = [];
@@ -85,7 +64,7 @@ test('the splash screen holds until its first frame is drawn, then the login scr
       for (const cb of held.splice(0)) original(cb);
     };
   });
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await page.getByText('KIOSK', { exact: true }).waitFor(LONG);
   await page.waitForTimeout(300);
   expect(await page.getByLabel('ID PENGGUNA').count()).toBe(0);
@@ -98,9 +77,9 @@ test('the splash screen holds until its first frame is drawn, then the login scr
 });
 
 test('a refused login shows the failure dialog and stays on the login screen with its texts', async () => {
-  session = await openBrowser();
-  const { page } = session;
-  await page.goto(server.url);
+  app.session = await openBrowser();
+  const { page } = app.session;
+  await page.goto(app.server.url);
   await waitForHooks(page);
   await fillLogin(page, 'demo', 'not-the-password');
   await page.getByText('Failed', { exact: true }).waitFor(LONG);
@@ -114,9 +93,9 @@ test('a refused login shows the failure dialog and stays on the login screen wit
 });
 
 test('a user ID with spaces at either end, or of spaces only, reaches the service as typed', async () => {
-  session = await openBrowser();
-  const { page } = session;
-  await page.goto(server.url);
+  app.session = await openBrowser();
+  const { page } = app.session;
+  await page.goto(app.server.url);
   await waitForHooks(page);
   // The e-mail keyboard comes from the input mode; an e-mail input would strip the spaces.
   const field = page.getByLabel('ID PENGGUNA');
@@ -125,7 +104,7 @@ test('a user ID with spaces at either end, or of spaces only, reaches the servic
   for (const username of [' op9 ', '   ']) {
     await fillLogin(page, username, 'some-password');
     await page.getByText('Failed', { exact: true }).waitFor(LONG);
-    const login = server.control.requests.filter((r) => r.url === '/api/authentication/login').pop()!;
+    const login = app.server.control.requests.filter((r) => r.url === '/api/authentication/login').pop()!;
     expect(new URLSearchParams(login.body).get('username')).toBe(username);
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText('Failed', { exact: true }).waitFor({ state: 'detached' });
@@ -134,11 +113,11 @@ test('a user ID with spaces at either end, or of spaces only, reaches the servic
 });
 
 test('the demo operator logs in, lands on the main screen, opens the drawer and logs out', async () => {
-  session = await openBrowser();
-  const { page } = session;
-  await page.goto(server.url);
+  app.session = await openBrowser();
+  const { page } = app.session;
+  await page.goto(app.server.url);
   await waitForHooks(page);
-  const operator = server.demoOperators[0];
+  const operator = app.server.demoOperators[0];
   await fillLogin(page, operator.username, operator.password);
 
   await page.getByRole('tab', { name: 'Home' }).waitFor(LONG);
@@ -192,14 +171,14 @@ test('the demo operator logs in, lands on the main screen, opens the drawer and 
 const WATCHED_PAUSE_MS = 100;
 
 test('after a login the progress shows during the first sync, then the catalogue; the title is the app name', async () => {
-  session = await openBrowser();
-  const { page } = session;
-  await page.goto(server.url);
+  app.session = await openBrowser();
+  const { page } = app.session;
+  await page.goto(app.server.url);
   await waitForHooks(page);
   await page.evaluate((ms: number) => globalThis.__kiosk!.setSyncPauseMs(ms), WATCHED_PAUSE_MS);
   expect(await page.title()).toBe('KIOSK');
 
-  const operator = server.demoOperators[0];
+  const operator = app.server.demoOperators[0];
   await fillLogin(page, operator.username, operator.password);
 
   // Records are being stored: the bar counts them, the notice stands in for the empty grid.

@@ -5,28 +5,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import {
-  logInThroughScreen,
-  openBrowser,
-  screenshot,
-  SCREENSHOT_DIR,
-  startAppServer,
-  type AppServer,
-  type BrowserSession,
-} from './harness';
+import { logInThroughScreen, openBrowser, screenshot, SCREENSHOT_DIR, e2eFile } from './harness';
 import { pdfText, recordPrints } from './print_kit';
 
-let server: AppServer;
-let session: BrowserSession | undefined;
-
-beforeAll(async () => {
-  server = await startAppServer();
-});
-
-afterAll(async () => {
-  await session?.close();
-  await server?.close();
-});
+const app = e2eFile();
 
 const LONG = { timeout: 60000 };
 /** Long enough per record for the first sync to be watched. */
@@ -35,10 +17,12 @@ const WATCHED_PAUSE_MS = 60;
 const AFTER_SINGLE_TAP_MS = 500;
 
 test("login, first sync watched, sale, confirmation, receipt PDF, today's totals", async () => {
-  session = await openBrowser();
-  await recordPrints(session);
-  const { page } = session;
-  await logInThroughScreen(page, server.url, server.demoOperators[0], { syncPauseMs: WATCHED_PAUSE_MS });
+  app.session = await openBrowser();
+  await recordPrints(app.session);
+  const { page } = app.session;
+  await logInThroughScreen(page, app.server.url, app.server.demoOperators[0], {
+    syncPauseMs: WATCHED_PAUSE_MS,
+  });
 
   // The first sync: its progress, then the catalogue.
   await page
@@ -78,7 +62,7 @@ test("login, first sync watched, sale, confirmation, receipt PDF, today's totals
   await page.getByRole('button', { name: 'Cetak', exact: true }).click();
   await page.waitForFunction(() => (globalThis as { __printed?: string[] }).__printed?.length === 1);
   const [printed] = await page.evaluate(() => (globalThis as { __printed?: string[] }).__printed!);
-  const sheet = await session.context.newPage();
+  const sheet = await app.session.context.newPage();
   await sheet.setContent(printed);
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const file = join(SCREENSHOT_DIR, 'road_receipt.pdf');
@@ -110,5 +94,5 @@ test("login, first sync watched, sale, confirmation, receipt PDF, today's totals
   await today.getByLabel('Belum dihantar: 0').waitFor();
   await today.scrollIntoViewIfNeeded();
   await screenshot(page, 'road_today_totals');
-  expect(session.consoleLines.filter((l) => l.startsWith('page error'))).toEqual([]);
+  expect(app.session.consoleLines.filter((l) => l.startsWith('page error'))).toEqual([]);
 });

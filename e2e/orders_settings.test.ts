@@ -10,36 +10,19 @@ import {
   logInThroughScreen,
   openBrowser,
   screenshot,
-  startAppServer,
   titleOffCentre,
   waitForHooks,
-  type AppServer,
-  type BrowserSession,
+  e2eFile,
 } from './harness';
 
-let server: AppServer;
-let session: BrowserSession | undefined;
-
-beforeAll(async () => {
-  server = await startAppServer();
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-  server.control.clear();
-});
+const app = e2eFile();
 
 const LONG = { timeout: 30000 };
 /** Longer than the double-tap window, so a single tap has been told apart. */
 const AFTER_SINGLE_TAP_MS = 500;
 
 function logIn(page: Page, operator: { username: string; password: string }): Promise<void> {
-  return logInThroughScreen(page, server.url, operator);
+  return logInThroughScreen(page, app.server.url, operator);
 }
 
 const tab = (page: Page, name: 'Home' | 'Troli' | 'Pesanan' | 'Tetapan') =>
@@ -58,7 +41,7 @@ function catalogueOf(code: string) {
 }
 
 function syncRequests(code: string) {
-  return server.control.requests.filter(
+  return app.server.control.requests.filter(
     (r) =>
       r.method === 'GET' && r.url.startsWith('/api/kiosks/dashboard') && r.url.includes(`kiosk_code=${code}`),
   );
@@ -90,14 +73,14 @@ async function sellKopiO(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'PROCESS PAYMENT' }).click();
   await page.getByText('GRAND TOTAL').waitFor({ state: 'hidden', timeout: 15000 });
   await until(
-    () => server.control.requests.some((r) => r.url.startsWith('/api/kiosks/purchase')),
+    () => app.server.control.requests.some((r) => r.url.startsWith('/api/kiosks/purchase')),
     'the purchase',
   );
 }
 
 test('orders, details, settings counts and the connection test after a sale', async () => {
-  session = await openBrowser();
-  const { page } = session;
+  app.session = await openBrowser();
+  const { page } = app.session;
   await logIn(page, DEMO_OPERATORS[0]);
   await sellKopiO(page);
 
@@ -164,7 +147,7 @@ test('orders, details, settings counts and the connection test after a sale', as
   await screenshot(page, 'settings_connection_ok');
 
   // With the service failing, TEST shows the error dialog and logs nothing.
-  server.control.add({ path: '/api/ping', status: 503, body: { message: 'Down for maintenance' } });
+  app.server.control.add({ path: '/api/ping', status: 503, body: { message: 'Down for maintenance' } });
   await page.getByRole('button', { name: 'TEST', exact: true }).click();
   const dialog = page.getByRole('alert');
   await dialog.getByText('Error', { exact: true }).waitFor({ timeout: 15000 });
@@ -182,8 +165,8 @@ test('switching the branch syncs the other kiosk, whose products the home tab th
   const onlyK003 = k003.products.find((p) => !k002.kiosk.sells(p.index))!;
   const category = DEMO_CATEGORIES.find((c) => c.id === onlyK003.category_id)!;
 
-  session = await openBrowser();
-  const { page } = session;
+  app.session = await openBrowser();
+  const { page } = app.session;
   await logIn(page, operator);
   await until(() => syncRequests('K002').length === 1, 'the start-up sync');
   await page.getByRole('button', { name: category.name }).click(LONG);

@@ -6,28 +6,10 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import {
-  logInThroughScreen,
-  openBrowser,
-  screenshot,
-  SCREENSHOT_DIR,
-  startAppServer,
-  type AppServer,
-  type BrowserSession,
-} from './harness';
+import { logInThroughScreen, openBrowser, screenshot, SCREENSHOT_DIR, e2eFile } from './harness';
 import { pdfText, recordPrints } from './print_kit';
 
-let server: AppServer;
-let session: BrowserSession | undefined;
-
-beforeAll(async () => {
-  server = await startAppServer();
-});
-
-afterAll(async () => {
-  await session?.close();
-  await server?.close();
-});
+const app = e2eFile();
 
 const SEQ_NO = '1741327509000';
 const TXID = 'TX20250307140509AB12CD34';
@@ -95,10 +77,10 @@ const EXPECTED_TEXT = [
 ];
 
 test('the receipt page prints its document; Chromium makes a PDF of it that reads as the receipt', async () => {
-  session = await openBrowser();
-  await recordPrints(session);
-  const { page } = session;
-  await logInThroughScreen(page, server.url, server.demoOperators[0]);
+  app.session = await openBrowser();
+  await recordPrints(app.session);
+  const { page } = app.session;
+  await logInThroughScreen(page, app.server.url, app.server.demoOperators[0]);
   await page.getByRole('tab', { name: 'Troli', exact: true }).waitFor({ timeout: 30000 });
   await storePaidOrder(page);
   await page.evaluate((seqNo) => globalThis.__kiosk!.showReceipt(seqNo, 'K001', 'Kiosk Dataran'), SEQ_NO);
@@ -125,7 +107,7 @@ test('the receipt page prints its document; Chromium makes a PDF of it that read
   expect(printed[0]).not.toContain('<i>panas');
 
   // The printed document, in a page of its own, as Chromium prints it.
-  const sheet = await session.context.newPage();
+  const sheet = await app.session.context.newPage();
   await sheet.setContent(printed[0]);
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const a4 = join(SCREENSHOT_DIR, 'receipt_a4.pdf');
@@ -138,5 +120,5 @@ test('the receipt page prints its document; Chromium makes a PDF of it that read
 
   expect(await pdfText(a4)).toEqual([EXPECTED_TEXT]);
   expect(await pdfText(roll)).toEqual([EXPECTED_TEXT]);
-  expect(session.consoleLines.filter((l) => l.startsWith('page error'))).toEqual([]);
+  expect(app.session.consoleLines.filter((l) => l.startsWith('page error'))).toEqual([]);
 });

@@ -3,38 +3,15 @@
 // cart, order, pay, and find the purchase at the service and its transaction id in the local store.
 import type { Page } from 'playwright-core';
 
-import {
-  logInThroughScreen,
-  openBrowser,
-  screenshot,
-  startAppServer,
-  titleOffCentre,
-  type AppServer,
-  type BrowserSession,
-} from './harness';
+import { logInThroughScreen, openBrowser, screenshot, titleOffCentre, e2eFile } from './harness';
 
-let server: AppServer;
-let session: BrowserSession | undefined;
-
-beforeAll(async () => {
-  server = await startAppServer();
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-  server.control.clear();
-});
+const app = e2eFile();
 
 /** Longer than the double-tap window, so a single tap has been told apart. */
 const AFTER_SINGLE_TAP_MS = 500;
 
 function logIn(page: Page): Promise<void> {
-  return logInThroughScreen(page, server.url, server.demoOperators[0]);
+  return logInThroughScreen(page, app.server.url, app.server.demoOperators[0]);
 }
 
 /** The start-up sync has stored the catalogue and the lists have been reloaded. */
@@ -49,7 +26,7 @@ function cartIcon(page: Page, product: string) {
 
 /** What the service received as the purchase: its form fields, and the product lines in order. */
 function recordedPurchases() {
-  return server.control.requests
+  return app.server.control.requests
     .filter((r) => r.method === 'POST' && r.url.startsWith('/api/kiosks/purchase'))
     .map((r) => {
       const form = new URLSearchParams(r.body);
@@ -98,8 +75,8 @@ async function storedOrders(page: Page) {
 }
 
 test('one whole sale: catalogue, cart, payment, purchase at the service, txid stored', async () => {
-  session = await openBrowser();
-  const { page } = session;
+  app.session = await openBrowser();
+  const { page } = app.session;
   await logIn(page);
   await waitForCatalogue(page);
   await screenshot(page, 'sale_home');
@@ -178,8 +155,8 @@ test('one whole sale: catalogue, cart, payment, purchase at the service, txid st
 });
 
 test('a failed purchase: error dialog, the order stored without txid, the cart already empty', async () => {
-  session = await openBrowser();
-  const { page } = session;
+  app.session = await openBrowser();
+  const { page } = app.session;
   await logIn(page);
   await waitForCatalogue(page);
   await cartIcon(page, 'Kopi O').click();
@@ -188,7 +165,7 @@ test('a failed purchase: error dialog, the order stored without txid, the cart a
   await page.getByRole('button', { name: 'Order Now' }).click();
   await page.getByLabel('MEMBER ID/MOBILE NO').fill('X1');
 
-  server.control.add({
+  app.server.control.add({
     path: '/api/kiosks/purchase',
     status: 422,
     body: { message: 'The given data was invalid.', error: 'Kiosk K001 is closed.' },

@@ -4,32 +4,9 @@
 // reply was lost gets its one transaction id by "Send again", across a logout and a new login.
 import type { Page } from 'playwright-core';
 
-import {
-  logInThroughScreen,
-  openBrowser,
-  screenshot,
-  startAppServer,
-  waitForHooks,
-  type AppServer,
-  type BrowserSession,
-} from './harness';
+import { logInThroughScreen, openBrowser, screenshot, waitForHooks, e2eFile } from './harness';
 
-let server: AppServer;
-let session: BrowserSession | undefined;
-
-beforeAll(async () => {
-  server = await startAppServer();
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-  server.control.clear();
-});
+const app = e2eFile();
 
 const LONG = { timeout: 30000 };
 /** Longer than the double-tap window, so a single tap has been told apart. */
@@ -37,7 +14,7 @@ const AFTER_SINGLE_TAP_MS = 500;
 const PURCHASE = '**/api/kiosks/purchase';
 
 async function logIn(page: Page): Promise<void> {
-  await logInThroughScreen(page, server.url, server.demoOperators[0]);
+  await logInThroughScreen(page, app.server.url, app.server.demoOperators[0]);
   await page.getByText('Kopi O', { exact: true }).waitFor(LONG);
 }
 
@@ -82,7 +59,7 @@ function storedOrders(page: Page) {
 }
 
 function purchaseKeys(): (string | undefined)[] {
-  return server.control.requests
+  return app.server.control.requests
     .filter((r) => r.method === 'POST' && r.url.startsWith('/api/kiosks/purchase'))
     .map((r) => {
       const key = r.headers['idempotency-key'];
@@ -91,10 +68,10 @@ function purchaseKeys(): (string | undefined)[] {
 }
 
 test('a paid sale: back on its payment screen nothing is posted again; the main screen beneath keeps its menu', async () => {
-  session = await openBrowser();
-  const { page } = session;
+  app.session = await openBrowser();
+  const { page } = app.session;
   await logIn(page);
-  const before = server.control.purchaseCount();
+  const before = app.server.control.purchaseCount();
   await sell(page);
   await page.getByTestId('sale-confirmation').waitFor(LONG);
   const [paid] = await storedOrders(page);
@@ -116,7 +93,7 @@ test('a paid sale: back on its payment screen nothing is posted again; the main 
   await note.getByRole('button').click();
   await page.getByText('GRAND TOTAL').waitFor({ state: 'hidden' });
 
-  expect(server.control.purchaseCount()).toBe(before + 1);
+  expect(app.server.control.purchaseCount()).toBe(before + 1);
   expect(purchaseKeys()).toHaveLength(1);
   expect(await storedOrders(page)).toEqual([paid]);
 
@@ -131,10 +108,10 @@ test('a paid sale: back on its payment screen nothing is posted again; the main 
 });
 
 test('ten sales while the service is out of reach, then "Send all": each sent once, every order with its txid', async () => {
-  session = await openBrowser();
-  const { page } = session;
+  app.session = await openBrowser();
+  const { page } = app.session;
   await logIn(page);
-  const before = server.control.purchaseCount();
+  const before = app.server.control.purchaseCount();
   await page.route(PURCHASE, (route) => route.abort('connectionrefused'));
   const products = ['Kopi O', 'Kopi Susu'];
   for (let i = 0; i < 10; i++) {
@@ -152,7 +129,7 @@ test('ten sales while the service is out of reach, then "Send all": each sent on
   await page.getByRole('button', { name: 'HANTAR SEMUA' }).click();
   await page.getByLabel('Pesanan belum dihantar: 0').waitFor(LONG);
 
-  expect(server.control.purchaseCount()).toBe(before + 10);
+  expect(app.server.control.purchaseCount()).toBe(before + 10);
   const keys = purchaseKeys();
   expect(keys).toHaveLength(10);
   expect(new Set(keys).size).toBe(10);
@@ -160,7 +137,7 @@ test('ten sales while the service is out of reach, then "Send all": each sent on
   expect(orders).toHaveLength(10);
   for (const order of orders) {
     expect(order.txid).toMatch(/^TX/);
-    expect(server.control.purchase(order.txid!)).toBeDefined();
+    expect(app.server.control.purchase(order.txid!)).toBeDefined();
     expect(order.lines).toEqual([order.txid]);
   }
   await tab(page, 'Pesanan').click();
@@ -168,10 +145,10 @@ test('ten sales while the service is out of reach, then "Send all": each sent on
 });
 
 test('the reply lost after the service recorded the sale: "Send again" after a logout and a login gets the same txid', async () => {
-  session = await openBrowser();
-  const { page } = session;
+  app.session = await openBrowser();
+  const { page } = app.session;
   await logIn(page);
-  const before = server.control.purchaseCount();
+  const before = app.server.control.purchaseCount();
   // The request reaches the service and is recorded; the page never hears the reply.
   await page.route(PURCHASE, async (route) => {
     await route.fetch();
@@ -180,7 +157,7 @@ test('the reply lost after the service recorded the sale: "Send again" after a l
   await sell(page);
   await dismissFailure(page);
   await page.unroute(PURCHASE);
-  expect(server.control.purchaseCount()).toBe(before + 1);
+  expect(app.server.control.purchaseCount()).toBe(before + 1);
   const [unsent] = await storedOrders(page);
   expect(unsent.txid).toBeNull();
 
@@ -204,8 +181,8 @@ test('the reply lost after the service recorded the sale: "Send again" after a l
   // The details page shows the txid now.
   await page.getByText(`${unsent.seq_no}/${sent.txid}`, { exact: true }).last().waitFor();
   // One transaction at the service, the one the lost reply carried; both posts had one key.
-  expect(server.control.purchaseCount()).toBe(before + 1);
-  expect(server.control.purchase(sent.txid!)).toBeDefined();
+  expect(app.server.control.purchaseCount()).toBe(before + 1);
+  expect(app.server.control.purchase(sent.txid!)).toBeDefined();
   const keys = purchaseKeys();
   expect(keys).toHaveLength(2);
   expect(keys[0]).toBe(keys[1]);

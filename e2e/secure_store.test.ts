@@ -1,23 +1,9 @@
 // The web secure-store backend in Chromium: what survives a reload, and what IndexedDB really holds.
 import type { Page } from 'playwright-core';
 
-import { openBrowser, startAppServer, waitForHooks, type AppServer, type BrowserSession } from './harness';
+import { e2eFile, openBrowser, waitForHooks } from './harness';
 
-let server: AppServer;
-let session: BrowserSession | undefined;
-
-beforeAll(async () => {
-  server = await startAppServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+const app = e2eFile();
 
 const SESSION_KEYS = [
   'language',
@@ -104,9 +90,9 @@ function rawIndexedDb(page: Page): Promise<{ records: number; text: string }> {
 }
 
 test('erase, then write "introViewed": after a reload exactly "introViewed" remains', async () => {
-  session = await openBrowser();
-  const { page } = session;
-  await loadApp(page, server.url);
+  app.session = await openBrowser();
+  const { page } = app.session;
+  await loadApp(page, app.server.url);
   await page.evaluate(async (token) => {
     const store = globalThis.__kiosk!.secureStore();
     store.write('token', token);
@@ -116,7 +102,7 @@ test('erase, then write "introViewed": after a reload exactly "introViewed" rema
     await store.flushed();
   }, TOKEN);
   await page.reload();
-  await loadApp(page, server.url);
+  await loadApp(page, app.server.url);
   expect(await keysPresent(page)).toEqual(['language', 'token', 'kiosks', 'kiosk_code']);
 
   // Logout: erase, then write at once, without waiting in between.
@@ -127,7 +113,7 @@ test('erase, then write "introViewed": after a reload exactly "introViewed" rema
     await store.flushed();
   });
   await page.reload();
-  await loadApp(page, server.url);
+  await loadApp(page, app.server.url);
   expect(await keysPresent(page)).toEqual(['introViewed']);
   expect(await page.evaluate(() => globalThis.__kiosk!.secureStore().read('introViewed'))).toBe(true);
   const raw = await rawIndexedDb(page);
@@ -137,9 +123,9 @@ test('erase, then write "introViewed": after a reload exactly "introViewed" rema
 });
 
 test('IndexedDB holds neither the values nor the key names in the clear', async () => {
-  session = await openBrowser();
-  const { page } = session;
-  await loadApp(page, server.url);
+  app.session = await openBrowser();
+  const { page } = app.session;
+  await loadApp(page, app.server.url);
   await page.evaluate(async (token) => {
     const store = globalThis.__kiosk!.secureStore();
     store.write('token', token);
@@ -154,6 +140,6 @@ test('IndexedDB holds neither the values nor the key names in the clear', async 
 
   // Still readable by the app itself after a reload.
   await page.reload();
-  await loadApp(page, server.url);
+  await loadApp(page, app.server.url);
   expect(await page.evaluate(() => globalThis.__kiosk!.secureStore().read('token'))).toBe(TOKEN);
 });

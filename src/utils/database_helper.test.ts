@@ -246,7 +246,7 @@ describe('store operations', () => {
     );
   });
 
-  it('returns the id of a new product or category, which is the service\'s, not the row number', async () => {
+  it("returns the id of a new product or category, which is the service's, not the row number", async () => {
     // Row numbers 1, 2, 3 here; the records' ids are other numbers.
     expect(await h.insertUpdateProduct(new Product({ id: 501, code: 'P501' }))).toBe(501);
     expect(await h.insertUpdateProduct(new Product({ id: 7, code: 'P7' }))).toBe(7);

@@ -7,7 +7,13 @@ import { SqlDatabase } from '../platform/sqlite/database';
 import { createDatabasePlatform } from '../platform/sqlite/database_platform';
 import type { Database, DatabasePlatform, Row, SqlValue } from '../platform/sqlite/types';
 import { Order } from '../webservice/model/order';
-import { ensureOrderSearch, ORDER_WINDOW, orderWindow, searchOrderWindow } from './order_search';
+import {
+  ensureOrderSearch,
+  ORDER_WINDOW,
+  orderWindow,
+  searchOrderWindow,
+  UNSENT_CONDITION,
+} from './order_search';
 import { OrderProduct } from '../webservice/model/order_product';
 import { Product } from '../webservice/model/product';
 import { ProductCategory } from '../webservice/model/product_category';
@@ -31,15 +37,13 @@ const CATEGORIES_BY_NAME = { orderBy: 'name' };
 const COUNT_PRODUCT_CATEGORIES = `SELECT COUNT(*) FROM ${PRODUCT_CATEGORIES}`;
 const COUNT_PRODUCTS = `SELECT COUNT(*) FROM ${PRODUCTS}`;
 const COUNT_ORDERS = `SELECT COUNT(*) FROM ${ORDERS}`;
-/** An order is unsent until the service's transaction id is written onto it. */
-const UNSENT = "txid IS NULL OR txid = ''";
-// Written as the unsent-orders index is (order_search), so both statements can use it.
-const COUNT_UNSENT_ORDERS = `SELECT COUNT(*) FROM ${ORDERS} WHERE ${UNSENT}`;
-const UNSENT_OLDEST_FIRST = `SELECT * FROM ${ORDERS} WHERE ${UNSENT} ORDER BY created_at ASC, id ASC`;
+// The text of the unsent-orders index's own condition, so both statements can use the index.
+const COUNT_UNSENT_ORDERS = `SELECT COUNT(*) FROM ${ORDERS} WHERE ${UNSENT_CONDITION}`;
+const UNSENT_OLDEST_FIRST = `SELECT * FROM ${ORDERS} WHERE ${UNSENT_CONDITION} ORDER BY created_at ASC, id ASC`;
 // The orders of one day, found through the index on "created_at" (its text sorts as its time).
 const IN_PERIOD = 'created_at >= ? AND created_at < ?';
 const PERIOD_TOTALS =
-  `SELECT COUNT(*) AS orders, TOTAL(price) AS amount, TOTAL(${UNSENT}) AS unsent ` +
+  `SELECT COUNT(*) AS orders, TOTAL(price) AS amount, TOTAL(${UNSENT_CONDITION}) AS unsent ` +
   `FROM ${ORDERS} WHERE ${IN_PERIOD}`;
 const PERIOD_TOTALS_BY_METHOD =
   `SELECT payment_method AS method, COUNT(*) AS orders, TOTAL(price) AS amount ` +

@@ -24,7 +24,11 @@ const HAS_TXID = (row: 'NEW' | 'OLD') => `${row}.txid IS NOT NULL AND ${row}.txi
 
 const CREATE_INDEX =
   "CREATE VIRTUAL TABLE IF NOT EXISTS order_search USING fts5(txid, order_id UNINDEXED, tokenize = 'trigram')";
-const INDEX_EXISTS = "SELECT 1 FROM sqlite_master WHERE name = 'order_search'";
+// What of the schema below a file holds already: at most one read at start when it holds it all.
+const PRESENT =
+  "SELECT name FROM sqlite_master WHERE name IN ('orders_unsent', 'order_search', " +
+  "'order_search_insert', 'order_search_update', 'order_search_delete')";
+const SCHEMA_NAMES = 5;
 const TRIGGERS = [
   `CREATE TRIGGER IF NOT EXISTS order_search_insert AFTER INSERT ON orders WHEN ${HAS_TXID('NEW')} BEGIN ` +
     `INSERT INTO order_search (rowid, txid, order_id) VALUES (${searchKey('NEW')}, NEW.txid, NEW.id); END`,
@@ -48,9 +52,11 @@ const DROP_INDEX = [
 const FILL_INDEX =
   'INSERT INTO order_search (rowid, txid, order_id) ' +
   `SELECT ${searchKey('NEW')}, NEW.txid, NEW.id FROM orders AS NEW WHERE ${HAS_TXID('NEW')}`;
+/** An order is unsent until the service's transaction id is written onto it. The statements that
+ *  count or list them use this very text, so they can use the index below. */
+export const UNSENT_CONDITION = "txid IS NULL OR txid = ''";
 // The unsent orders are few: counted and listed through an index of their own.
-const CREATE_UNSENT_INDEX =
-  "CREATE INDEX IF NOT EXISTS orders_unsent ON orders (created_at) WHERE txid IS NULL OR txid = ''";
+const CREATE_UNSENT_INDEX = `CREATE INDEX IF NOT EXISTS orders_unsent ON orders (created_at) WHERE ${UNSENT_CONDITION}`;
 
 const WINDOW = 'SELECT * FROM orders ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?';
 const INDEXED_SEARCH =
@@ -73,18 +79,27 @@ const SHORTEST_INDEXED = 3;
  * it the search still works, by walking the orders.
  */
 export async function ensureOrderSearch(db: Database, log: (line: string) => void): Promise<boolean> {
+  let present = new Set<unknown>();
   try {
-    await db.execute(CREATE_UNSENT_INDEX);
+    present = new Set((await db.rawQuery(PRESENT)).map((row) => row.name));
   } catch (e) {
-    // Only slower counts of the unsent orders without it.
-    log(`unsent orders index unavailable: ${e instanceof Error ? e.message : String(e)}`);
+    log(`order search schema unread: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  if (!present.has('orders_unsent')) {
+    try {
+      await db.execute(CREATE_UNSENT_INDEX);
+    } catch (e) {
+      // Only slower counts of the unsent orders without it.
+      log(`unsent orders index unavailable: ${e instanceof Error ? e.message : String(e)}`);
+    }
   }
   try {
-    const existed = (await db.rawQuery(INDEX_EXISTS)).length > 0;
-    await db.execute(CREATE_INDEX);
+    const complete = present.size === SCHEMA_NAMES;
+    if (!complete) await db.execute(CREATE_INDEX);
     await db.rawQuery(PROBE_INDEX);
+    if (complete) return true;
     for (const trigger of TRIGGERS) await db.execute(trigger);
-    if (!existed) await db.execute(FILL_INDEX);
+    if (!present.has('order_search')) await db.execute(FILL_INDEX);
     return true;
   } catch (e) {
     log(`order search index unavailable: ${e instanceof Error ? e.message : String(e)}`);

@@ -201,15 +201,6 @@ export class NavigationController {
     settled: Promise.resolve() as Promise<void>,
   };
 
-  /** Settles once the rows of the last search started are in `listOrderFiltered`. */
-  ordersSettled(): Promise<void> {
-    return this.orderHistory.settled;
-  }
-
-  /** The search text whose rows `listOrderFiltered` holds now. */
-  ordersShownFor(): string {
-    return this.orderHistory.shownFor;
-  }
   /** The lines of the current order as placed; undefined before the first order. */
   private placed: PlacedLines | undefined;
 
@@ -719,6 +710,16 @@ export class NavigationController {
       },
       (e: unknown) => debugLog(`filterOrder failed: ${messageOf(e)}`),
     );
+  }
+
+  /** Settles once the rows of the last search started are in `listOrderFiltered`. */
+  ordersSettled(): Promise<void> {
+    return this.orderHistory.settled;
+  }
+
+  /** The search text whose rows `listOrderFiltered` holds now. */
+  ordersShownFor(): string {
+    return this.orderHistory.shownFor;
   }
 
   /** Reads the next window of the orders the search matches (all of them for an empty search). */

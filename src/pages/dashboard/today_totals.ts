@@ -7,13 +7,12 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { debugLog } from '../../platform/debug';
 import type { DatabaseHelper, PeriodTotals } from '../../utils/database_helper';
-
-const STORED_FORM = 'yyyy-MM-dd HH:mm:ss';
+import { STORED_DATE } from '../orders/order_format';
 
 /** The stored-form bounds of the local day of `now`: its midnight and the next one. */
 export function dayBounds(now: Date): { from: string; to: string } {
   const start = startOfDay(now);
-  return { from: format(start, STORED_FORM), to: format(addDays(start, 1), STORED_FORM) };
+  return { from: format(start, STORED_DATE), to: format(addDays(start, 1), STORED_DATE) };
 }
 
 export const NO_TOTALS: PeriodTotals = { orders: 0, amount: 0, unsent: 0, methods: [] };

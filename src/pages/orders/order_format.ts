@@ -10,7 +10,7 @@ import type { Order } from '../../webservice/model/order';
 export const MISSING = '-';
 
 /** The stored form of "created_at". */
-const STORED_DATE = 'yyyy-MM-dd HH:mm:ss';
+export const STORED_DATE = 'yyyy-MM-dd HH:mm:ss';
 /** The long United States form, with a narrow no-break space before AM/PM. */
 const LONG_US_DATE = 'MMMM d, yyyy h:mm:ss\u202Fa';
 

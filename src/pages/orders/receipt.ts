@@ -8,7 +8,7 @@ import { parse } from 'date-fns/parse';
 import { currentLanguage, tr } from '../../translation/i18n';
 import type { Order } from '../../webservice/model/order';
 import type { OrderProduct } from '../../webservice/model/order_product';
-import { MISSING, money } from './order_format';
+import { MISSING, money, STORED_DATE } from './order_format';
 
 export interface ReceiptInput {
   readonly order: Order;
@@ -54,9 +54,6 @@ export interface ReceiptContent {
   readonly txid: ReceiptField;
   readonly thanks: string;
 }
-
-/** The stored form of "created_at". */
-const STORED_DATE = 'yyyy-MM-dd HH:mm:ss';
 
 /** Only a paid order (one with a transaction id) has a receipt; callers offer it for those alone. */
 export function hasReceipt(order: Pick<Order, 'txid'>): boolean {
