@@ -41,8 +41,8 @@ export const PORT_ENV = 'KIOSK_E2E_PORT';
 /** The port of the last run, tried first so an unchanged port keeps Metro's cache warm. */
 const LAST_PORT_FILE = join(ROOT, 'dist', 'e2e-last-port.txt');
 /** One file per port in use by a run, holding the run's process id: two runs at once (two
- *  terminals) never share a port, and so never a build. */
-const LOCK_DIR = join(ROOT, 'dist', 'e2e-locks');
+ *  terminals, or two checkouts of the project) never share a port, and so never a build. */
+const LOCK_DIR = join(tmpdir(), 'kiosk-pos-e2e-locks');
 /** Portrait phone size at which the screens are checked. */
 export const PHONE_VIEWPORT = { width: 360, height: 800 } as const;
 
