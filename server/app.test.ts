@@ -139,6 +139,10 @@ describe('purchase', () => {
     'kiosk_code=K001&member_no=A+123&total_price=12.0&payment_method=CASH' +
     '&products%5B0%5D%5Bcode%5D=P001&products%5B0%5D%5Bquantity%5D=2&products%5B0%5D%5Bprice%5D=3.5' +
     '&products%5B1%5D%5Bcode%5D=P008&products%5B1%5D%5Bquantity%5D=1&products%5B1%5D%5Bprice%5D=5.0';
+  /** A sale of one line of P001. */
+  const oneLine = (quantity: string, price: string, total: string) =>
+    `kiosk_code=K001&member_no=A1&total_price=${total}&payment_method=CASH` +
+    `&products%5B0%5D%5Bcode%5D=P001&products%5B0%5D%5Bquantity%5D=${quantity}&products%5B0%5D%5Bprice%5D=${price}`;
 
   test('is stored with its lines under a unique txid; without a key every request is a purchase', async () => {
     const token = await login();
@@ -168,15 +172,13 @@ describe('purchase', () => {
     ]);
   });
 
-  test('an empty product list is accepted (a repeated payment after a failure sends one)', async () => {
-    const body = 'kiosk_code=K001&member_no=A1&total_price=12.0&payment_method=CASH';
-    expect((await call('POST', 'api/kiosks/purchase', { body, token: await login() })).status).toBe(200);
-  });
-
   test.each([
     ['an empty member number (a walk-in sale)', good.replace('member_no=A+123', 'member_no=')],
     ['a bare member_no', good.replace('member_no=A+123', 'member_no')],
     ['a total a cent off the sum of the lines', good.replace('total_price=12.0', 'total_price=12.01')],
+    ['a price of 0', oneLine('3', '0', '0')],
+    ['the highest price and the highest total', oneLine('100', '1000000', '100000000')],
+    ['the highest quantity', oneLine('10000', '0.5', '5000')],
     ...['WALLET', 'QRCODE', 'ONLINE', 'CARD', 'LAIN-LAIN'].map((method) => [
       `the payment method ${method}`,
       good.replace('payment_method=CASH', `payment_method=${method}`),
@@ -205,12 +207,22 @@ describe('purchase', () => {
     ['a line without code', good.replace('code%5D=P001', 'code%5D'), 422],
     ['a gap in the lines', good.replace(/products%5B1%5D/g, 'products%5B2%5D'), 422],
     ['a product the kiosk does not sell', good.replace('P008', 'P999'), 422],
+    ['no lines', 'kiosk_code=K001&member_no=A1&total_price=12.0&payment_method=CASH', 422],
+    ['no lines and a total of 0', 'kiosk_code=K001&member_no=A1&total_price=0&payment_method=CASH', 422],
+    ['a price over 1,000,000', oneLine('1', '1000000.01', '1000000.01'), 422],
+    ['a quantity over 10,000', oneLine('10001', '1', '10001'), 422],
+    ['a total over 100,000,000 that is the sum of its lines', oneLine('101', '1000000', '101000000'), 422],
+    ['a price that overflows to infinity', oneLine('1', '1e400', '1e400'), 422],
+    ['a price of Infinity', oneLine('1', 'Infinity', 'Infinity'), 422],
+    ['a price of NaN', oneLine('1', 'NaN', 'NaN'), 422],
     ['an unknown kiosk', good.replace('K001', 'K009'), 404],
     ['a body over the size limit', good + '&x=' + 'y'.repeat(300 * 1024), 413],
-  ])('%s is refused with a JSON body', async (_name, body, status, type = FORM) => {
+  ])('%s is refused with a JSON body, and nothing is recorded', async (_name, body, status, type = FORM) => {
+    const before = service.control.purchaseCount();
     expect(await call('POST', 'api/kiosks/purchase', { body, type, token: await login() })).toEqual(
       refusal(status),
     );
+    expect(service.control.purchaseCount()).toBe(before);
   });
 });
 

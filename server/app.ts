@@ -12,7 +12,7 @@ import { Store, type CategoryRow, type ProductRow } from './database';
 import { BadRequest, parseForm } from './form';
 import { registerLogin } from './login';
 import { LoginThrottle, type ThrottleSettings } from './login_throttle';
-import { registerPurchase } from './purchase';
+import { KEY_RETENTION_MS, registerPurchase } from './purchase';
 import { envelope, INVALID, now, Refusal } from './replies';
 import { sameText } from './secrets';
 
@@ -30,8 +30,11 @@ export interface AppOptions {
   /** Time a client has to send a whole request, headers and body (default 30 s); a request that
    *  trickles in slower is answered 408 and its connection closed. */
   requestTimeoutMs?: number;
-  /** Limits on failed logins (defaults: 5 per user ID and 20 per address within a minute). */
+  /** Limits on failed logins (defaults: 5 per user ID from one address, and 20 per address, within
+   *  a minute). */
   loginThrottle?: ThrottleSettings;
+  /** How long a purchase's Idempotency-Key is kept, in milliseconds (default 30 days). */
+  purchaseKeyRetentionMs?: number;
 }
 
 const MIME: Record<string, string> = {
@@ -242,7 +245,9 @@ export function buildApp(options: AppOptions): { app: FastifyInstance; control: 
     });
   });
 
-  registerPurchase(app, store, access);
+  registerPurchase(app, store, access, {
+    keyRetentionMs: options.purchaseKeyRetentionMs ?? KEY_RETENTION_MS,
+  });
 
   app.get('/api/ping', async () => envelope('Service is running.', { status: 'ALIVE', time: now() }));
 

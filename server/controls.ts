@@ -1,7 +1,8 @@
 // Failure controls, for tests: tell the running service to delay a reply, to answer with a given
 // status and body, to take a request and never answer, or to handle a request and then drop the
 // connection instead of replying. Rules are used up in the order added. The service also keeps a
-// short log of the requests it saw, with every key, token and password replaced by a fingerprint.
+// short log of the requests it saw, with every key, token and password replaced by a fingerprint and
+// each body cut to its first 4 KB.
 // All of it works only in a service started with test control on.
 import { createHmac, randomBytes } from 'node:crypto';
 
@@ -33,7 +34,8 @@ export interface RecordedRequest {
   url: string;
   /** As received, except "x-api-key" and "authorization", whose secrets are fingerprints. */
   headers: Record<string, string | string[] | undefined>;
-  /** The form body as received, with the value of "password" a fingerprint; "" for other bodies. */
+  /** The form body as received, at most its first `LOGGED_BODY_BYTES`, the value of every field whose
+   *  decoded name holds "pass" (in any letter case) a fingerprint; "" for other bodies. */
   body: string;
 }
 
@@ -46,6 +48,8 @@ export interface ControlledService {
 
 /** The number of requests the log keeps: the newest ones. */
 export const REQUEST_LOG_SIZE = 300;
+/** The most of each body the log keeps, in bytes (UTF-8). */
+export const LOGGED_BODY_BYTES = 4096;
 
 export class ServiceControl {
   private rules: (FailureRule & { left: number; prefix: string })[] = [];
@@ -107,16 +111,22 @@ export class ServiceControl {
     return entry;
   }
 
-  /** Sets the logged body of `entry` to the raw form `body`, its password replaced. */
+  /** Sets the logged body of `entry` to the raw form `body`, its passwords replaced, cut to its
+   *  first `LOGGED_BODY_BYTES`. */
   recordBody(entry: RecordedRequest, body: string): void {
-    entry.body = body
-      .split('&')
-      .map((part) => {
-        const eq = part.indexOf('=');
-        if (eq < 0 || part.slice(0, eq) !== 'password') return part;
-        return `password=${this.fingerprint(decodeFormText(part.slice(eq + 1)))}`;
-      })
-      .join('&');
+    let logged = '';
+    const parts = body.split('&');
+    // Passwords are replaced before the cut, so that none is kept in part; the fields past the cut
+    // need no work.
+    for (let i = 0; i < parts.length && logged.length <= LOGGED_BODY_BYTES; i++) {
+      const part = parts[i];
+      const eq = part.indexOf('=');
+      const secret = eq >= 0 && isPasswordName(decodeFormText(part.slice(0, eq)));
+      logged +=
+        (i > 0 ? '&' : '') +
+        (secret ? `${part.slice(0, eq + 1)}${this.fingerprint(decodeFormText(part.slice(eq + 1)))}` : part);
+    }
+    entry.body = firstBytes(logged, LOGGED_BODY_BYTES);
   }
 
   /** The rule for this request, used up by one; undefined when none applies. */
@@ -148,11 +158,28 @@ export class ServiceControl {
   }
 }
 
-/** A form component decoded; a broken escape is kept as it is (the service refuses the body anyway). */
+/** A form component decoded. A run of escapes that is not UTF-8 is read byte by byte, so that a
+ *  broken escape elsewhere (the service refuses such a body anyway) hides no name from the log. */
 function decodeFormText(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return text;
-  }
+  return text.replace(/\+/g, ' ').replace(/(?:%[0-9a-fA-F]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run.replace(/%([0-9a-fA-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    }
+  });
+}
+
+/** Whether a field's decoded name marks a password ("password", "Passwd", "new_pass", ...). */
+function isPasswordName(name: string): boolean {
+  return name.toLowerCase().includes('pass') || name.toUpperCase().includes('PASS');
+}
+
+/** The longest start of `text` within `max` bytes of UTF-8, never cutting a character. */
+function firstBytes(text: string, max: number): string {
+  const bytes = Buffer.from(text, 'utf8');
+  if (bytes.length <= max) return text;
+  let end = max;
+  while (end > 0 && (bytes[end] & 0xc0) === 0x80) end--;
+  return bytes.subarray(0, end).toString('utf8');
 }

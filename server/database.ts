@@ -49,8 +49,23 @@ CREATE TABLE IF NOT EXISTS purchase_lines (
   PRIMARY KEY (purchase_id, line_no));
 CREATE TABLE IF NOT EXISTS purchase_keys (
   key TEXT PRIMARY KEY, operator_id INTEGER NOT NULL REFERENCES operators(id),
-  fingerprint TEXT NOT NULL, purchase_id INTEGER NOT NULL REFERENCES purchases(id), reply TEXT NOT NULL);
+  fingerprint TEXT NOT NULL, purchase_id INTEGER NOT NULL REFERENCES purchases(id), reply TEXT NOT NULL,
+  recorded_at INTEGER NOT NULL);
 `;
+
+/** Brings a file of an earlier version up to the schema: its keys are kept from now on. */
+function upgrade(db: ServiceDatabase): void {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('purchase_keys')").all() as {
+    name: string;
+  }[];
+  if (!columns.some((c) => c.name === 'recorded_at')) {
+    db.transaction(() => {
+      db.exec('ALTER TABLE purchase_keys ADD COLUMN recorded_at INTEGER NOT NULL DEFAULT 0');
+      db.prepare('UPDATE purchase_keys SET recorded_at = ?').run(Date.now());
+    })();
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS purchase_keys_recorded_at ON purchase_keys (recorded_at)');
+}
 
 function seed(db: ServiceDatabase, catalogue: Catalogue): void {
   const insertKiosk = db.prepare(`INSERT INTO kiosks VALUES (@id, @code, @name, @description, @address,
@@ -111,6 +126,7 @@ export function openServiceDatabase(path: string, catalogue: Catalogue = DEMO_CA
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  upgrade(db);
   const { n } = db.prepare('SELECT count(*) AS n FROM operators').get() as { n: number };
   if (n === 0) db.transaction(() => seed(db, catalogue))();
   return db;
@@ -213,6 +229,8 @@ export interface PurchaseKeyRow {
   purchase_id: number;
   /** The JSON text of the reply. */
   reply: string;
+  /** When the purchase was recorded, in milliseconds since 1970. */
+  recorded_at: number;
 }
 
 /** The queries of the service, prepared once. */
@@ -337,17 +355,25 @@ export class Store {
     return (this.db.prepare('SELECT count(*) AS n FROM purchases').get() as { n: number }).n;
   }
 
-  purchaseKey(key: string): PurchaseKeyRow | undefined {
-    return this.db.prepare('SELECT * FROM purchase_keys WHERE key = ?').get(key) as
-      PurchaseKeyRow | undefined;
+  /** The key's record, unless it was recorded before `notBefore` (kept no longer, pruned or not). */
+  purchaseKey(key: string, notBefore: number): PurchaseKeyRow | undefined {
+    return this.db
+      .prepare('SELECT * FROM purchase_keys WHERE key = ? AND recorded_at >= ?')
+      .get(key, notBefore) as PurchaseKeyRow | undefined;
   }
 
   savePurchaseKey(row: PurchaseKeyRow): void {
     this.db
       .prepare(
-        'INSERT INTO purchase_keys (key, operator_id, fingerprint, purchase_id, reply) VALUES (?, ?, ?, ?, ?)',
+        `INSERT INTO purchase_keys (key, operator_id, fingerprint, purchase_id, reply, recorded_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
       )
-      .run(row.key, row.operator_id, row.fingerprint, row.purchase_id, row.reply);
+      .run(row.key, row.operator_id, row.fingerprint, row.purchase_id, row.reply, row.recorded_at);
+  }
+
+  /** Forgets the keys recorded before `before`; their purchases stay. */
+  prunePurchaseKeys(before: number): void {
+    this.db.prepare('DELETE FROM purchase_keys WHERE recorded_at < ?').run(before);
   }
 
   /** Runs `work` in one write transaction, taken before its first read, so that no other writer

@@ -1,6 +1,6 @@
 // The service's limits over real HTTP on 127.0.0.1: the request log (bounded, without secrets, kept
 // only with test control), the time a request may take to arrive, and the throttle on failed logins.
-import { REQUEST_LOG_SIZE, startServer, type RunningService } from './index';
+import { LOGGED_BODY_BYTES, REQUEST_LOG_SIZE, startServer, type RunningService } from './index';
 import { clientOf, KEY, rawExchange, refusal } from './test_client';
 
 /** With test control, as the tests start it. */
@@ -59,6 +59,55 @@ describe('the request log', () => {
     for (const secret of [KEY, token, 'demo1234', 'Wr0ng']) expect(log).not.toContain(secret);
   });
 
+  test('replaces every field whose decoded name holds "pass", in any letter case or escape', async () => {
+    const { call } = clientOf(controlled);
+    const names = [
+      'password',
+      'PassWord',
+      'new_password',
+      'passwd',
+      'p%61ss',
+      'P%41SS_2',
+      'old+pass',
+      'x%5Bpass%5D',
+    ];
+    const secret = (i: number) => `S3cret-${i}`;
+    const fields = names.map((name, i) => `${name}=${secret(i)}`);
+    await call('POST', 'api/authentication/login', {
+      body: ['username=logtest', ...fields, 'note=pas+s'].join('&'),
+    });
+    // A broken escape elsewhere in the body: refused, still logged without the secret.
+    await call('POST', 'api/authentication/login', {
+      body: `username=logtest&pa%73s=${secret(99)}&bad=%E2%82`,
+    });
+
+    const [all, broken] = controlled.control.requests;
+    const fingerprint = (text: string) => controlled.control.fingerprint(text);
+    expect(all.body.split('&')).toEqual([
+      'username=logtest',
+      ...names.map((name, i) => `${name}=${fingerprint(secret(i))}`),
+      'note=pas+s',
+    ]);
+    expect(broken.body).toBe(`username=logtest&pa%73s=${fingerprint(secret(99))}&bad=%E2%82`);
+    expect(JSON.stringify(controlled.control.requests)).not.toContain('S3cret');
+  });
+
+  test(`keeps at most ${LOGGED_BODY_BYTES} bytes of a body, replacing a password that the cut runs through`, async () => {
+    const { call } = clientOf(controlled);
+    const fingerprint = (text: string) => controlled.control.fingerprint(text);
+    const secret = 'S3cret-' + 'z'.repeat(40);
+    const note = 'note=' + 'y'.repeat(LOGGED_BODY_BYTES - 20);
+    // A character of two bytes at the cut is left out whole.
+    const wide = 'username=logtest&notes=' + 'é'.repeat(LOGGED_BODY_BYTES);
+    for (const body of [`${note}&password=${secret}`, wide]) {
+      await call('POST', 'api/authentication/login', { body });
+    }
+    const [crossing, cut] = controlled.control.requests.map((r) => r.body);
+    expect(crossing).toBe(`${note}&password=${fingerprint(secret)}`.slice(0, LOGGED_BODY_BYTES));
+    expect(Buffer.byteLength(cut)).toBe(LOGGED_BODY_BYTES - 1);
+    expect(wide.startsWith(cut)).toBe(true);
+  });
+
   test('and the failure rules work only with test control on', async () => {
     expect(() => plain.control.add({ status: 500 })).toThrow(/testControl/);
     expect((await clientOf(plain).call('GET', 'api/ping')).status).toBe(200);
@@ -84,27 +133,31 @@ test('a request whose body trickles in is answered 408 and its connection closed
   });
 });
 
-test('failed logins are throttled per user ID, and per address over every user ID', async () => {
+test('failed logins are throttled per user ID and address, and per address over every user ID', async () => {
   const { call, request } = clientOf(plain);
-  const tryLogin = (username: string, password: string) =>
-    request('POST', 'api/authentication/login', { body: `username=${username}&password=${password}` });
+  const tryLogin = (username: string, password: string, from?: string) =>
+    request('POST', 'api/authentication/login', { body: `username=${username}&password=${password}`, from });
   const failures = (names: string[]) =>
     Promise.all(
       names.map((name) =>
         call('POST', 'api/authentication/login', {
           body: `username=${name}&password=wrong`,
+          from: '127.0.0.1',
         }),
       ),
     );
 
   // Three at once: all are checked, none slips past the limit of three.
   expect((await failures(['demo', 'demo', 'demo'])).map((r) => r.status)).toEqual([401, 401, 401]);
-  const blocked = await tryLogin('demo', 'demo1234');
+  const blocked = await tryLogin('demo', 'demo1234', '127.0.0.1');
   expect({ status: blocked.status, json: blocked.json }).toEqual(refusal(429));
   expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
+  // The wrong passwords from one address do not lock the operator out at another.
+  expect((await tryLogin('demo', 'demo1234', '127.0.0.2')).status).toBe(200);
   // Another user ID from the same address still logs in.
-  expect((await tryLogin('aminah', 'kiosk5678')).status).toBe(200);
+  expect((await tryLogin('aminah', 'kiosk5678', '127.0.0.1')).status).toBe(200);
 
   expect((await failures(['nobody1', 'nobody2', 'nobody3'])).map((r) => r.status)).toEqual([401, 401, 401]);
-  expect((await tryLogin('aminah', 'kiosk5678')).status).toBe(429);
+  expect((await tryLogin('aminah', 'kiosk5678', '127.0.0.1')).status).toBe(429);
+  expect((await tryLogin('aminah', 'kiosk5678', '127.0.0.3')).status).toBe(200);
 });

@@ -1,12 +1,20 @@
 // Purchases sent with an Idempotency-Key, over real HTTP on 127.0.0.1: a repeat is answered with the
 // first reply and records nothing more, whether it comes after the reply, after a reply that was
-// lost, or while the first attempt is still in flight.
+// lost, while the first attempt is still in flight, or after the catalogue or the rules changed.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3-multiple-ciphers';
+
+import { parseForm } from './form';
 import { startServer, type RunningService } from './index';
-import { MAX_KEY_LENGTH } from './purchase';
+import { fingerprintOf, MAX_KEY_LENGTH } from './purchase';
 import { clientOf, KEY, rawExchange, refusal, type Reply } from './test_client';
 
 const PURCHASE = '/api/kiosks/purchase';
 
+let dir: string;
 let service: RunningService;
 let client: ReturnType<typeof clientOf>;
 let demo: string;
@@ -14,11 +22,20 @@ let keys = 0;
 
 // A new service database draws its pictures first: a while on a busy machine.
 beforeAll(async () => {
-  service = await startServer({ port: 0, dbPath: ':memory:', webDir: '/nonexistent', testControl: true });
+  dir = mkdtempSync(join(tmpdir(), 'service-keys-'));
+  service = await startServer({
+    port: 0,
+    dbPath: join(dir, 'service.sqlite'),
+    webDir: '/nonexistent',
+    testControl: true,
+  });
   client = clientOf(service);
   demo = await client.login();
 }, 60_000);
-afterAll(() => service.close());
+afterAll(async () => {
+  await service.close();
+  rmSync(dir, { recursive: true, force: true });
+});
 beforeEach(() => service.control.clear());
 
 /** A key no other test has used. */
@@ -71,7 +88,10 @@ test.each([
   const before = service.control.purchaseCount();
   const reply = await buy(other(), key);
   expect(reply).toEqual(refusal(422));
-  expect(reply.json.error).toMatch(/Idempotency-Key came with another purchase/);
+  expect(reply.json).toMatchObject({
+    message: 'Sale already recorded with other details.',
+    error: expect.stringMatching(/^This sale was already recorded with another payment method/),
+  });
   expect(service.control.purchaseCount()).toBe(before);
 });
 
@@ -82,6 +102,71 @@ test("another operator's purchase under a used key is refused, not answered with
   // aminah serves K002 too.
   expect(await buy(sale(), key, await client.login('aminah', 'kiosk5678'))).toEqual(refusal(422));
   expect(service.control.purchaseCount()).toBe(before);
+});
+
+describe('a repeat gets its recorded reply before anything else is checked', () => {
+  /** Runs `sql` on the service's own file, beside the running service. */
+  function onFile(sql: string, ...args: unknown[]): void {
+    const db = new Database(join(dir, 'service.sqlite'));
+    try {
+      db.prepare(sql).run(...args);
+    } finally {
+      db.close();
+    }
+  }
+  const P002 = "(SELECT id FROM products WHERE code = 'P002')";
+
+  test.each([
+    [
+      'its product is no longer sold at the kiosk',
+      `DELETE FROM kiosk_products WHERE kiosk_id = 2 AND product_id = ${P002}`,
+      `INSERT INTO kiosk_products (kiosk_id, product_id) VALUES (2, ${P002})`,
+    ],
+    [
+      'its operator no longer serves the kiosk',
+      'DELETE FROM operator_kiosks WHERE operator_id = 1 AND kiosk_id = 2',
+      'INSERT INTO operator_kiosks (operator_id, kiosk_id, position) VALUES (1, 2, 1)',
+    ],
+  ])('%s', async (_name, change, undo) => {
+    const key = newKey();
+    const first = await buy(sale(), key);
+    expect(first.status).toBe(200);
+    const before = service.control.purchaseCount();
+    onFile(change);
+    try {
+      // Without the key the same purchase is refused now; the repeat is answered as recorded.
+      expect((await buy(sale())).status).toBeGreaterThanOrEqual(400);
+      expect(await buy(sale(), key)).toEqual(first);
+      // Another purchase under the key is still refused, and another operator gets no reply.
+      expect(await buy(sale({ member: 'M-9' }), key)).toEqual(refusal(422));
+      expect(await buy(sale(), key, await client.login('aminah', 'kiosk5678'))).toEqual(refusal(422));
+    } finally {
+      onFile(undo);
+    }
+    expect(service.control.purchaseCount()).toBe(before);
+  });
+
+  test('a purchase without lines recorded by an earlier version of the service', async () => {
+    const key = newKey();
+    const body = 'kiosk_code=K002&member_no=M-OLD&total_price=99999.99&payment_method=CASH';
+    const reply = JSON.stringify({ success: true, message: 'Purchase recorded.', data: { txid: 'TXOLD1' } });
+    onFile(
+      `INSERT INTO purchases (id, txid, kiosk_id, operator_id, member_no, payment_method, total_price, created_at)
+       VALUES (9001, 'TXOLD1', 2, 1, 'M-OLD', 'CASH', 99999.99, '2026-12-01 10:00:00')`,
+    );
+    onFile(
+      `INSERT INTO purchase_keys (key, operator_id, fingerprint, purchase_id, reply, recorded_at)
+       VALUES (?, 1, ?, 9001, ?, ?)`,
+      key,
+      fingerprintOf(parseForm(body)),
+      reply,
+      Date.now(),
+    );
+    const before = service.control.purchaseCount();
+    expect(await buy(body)).toEqual(refusal(422));
+    expect(await buy(body, key)).toEqual({ status: 200, json: JSON.parse(reply) });
+    expect(service.control.purchaseCount()).toBe(before);
+  });
 });
 
 test('a refused purchase does not use its key up', async () => {

@@ -9,7 +9,7 @@ import type { ThrottleSettings } from './login_throttle';
 import { DEFAULT_DB_PATH, DEFAULT_PORT, DEFAULT_WEB_DIR, isLoopback, serviceApiKey } from './settings';
 
 export type { FailureRule, RecordedRequest } from './controls';
-export { REQUEST_LOG_SIZE, ServiceControl } from './controls';
+export { LOGGED_BODY_BYTES, REQUEST_LOG_SIZE, ServiceControl } from './controls';
 export type { ThrottleSettings } from './login_throttle';
 
 export interface StartOptions {
@@ -35,8 +35,10 @@ export interface StartOptions {
   testControl?: boolean;
   /** Time a client has to send a whole request; default 30000 (tests shorten it). */
   requestTimeoutMs?: number;
-  /** Limits on failed logins; default 5 per user ID and 20 per address within a minute. */
+  /** Limits on failed logins; default 5 per user ID from one address and 20 per address within a minute. */
   loginThrottle?: ThrottleSettings;
+  /** How long a purchase's Idempotency-Key is kept; default 30 days (tests shorten it). */
+  purchaseKeyRetentionMs?: number;
 }
 
 export interface RunningService {
@@ -70,6 +72,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     testControl: options.testControl,
     requestTimeoutMs: options.requestTimeoutMs,
     loginThrottle: options.loginThrottle,
+    purchaseKeyRetentionMs: options.purchaseKeyRetentionMs,
   });
   try {
     await app.listen({ host, port: options.port ?? DEFAULT_PORT });

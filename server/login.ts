@@ -1,5 +1,5 @@
 // The login: user ID and password against the stored hash, fresh random tokens on success, and a
-// throttle on failed attempts per user ID and per client address.
+// throttle on failed attempts per user ID and client address, and per client address.
 import type { FastifyInstance } from 'fastify';
 
 import { formOf } from './access';
@@ -30,7 +30,7 @@ export function registerLogin(
       throw new Refusal(
         429,
         'Too many failed logins.',
-        `Too many failed logins for this user ID or from this device. Try again in ${seconds} s.`,
+        `Too many failed logins from this device. Try again in ${seconds} s.`,
         { 'Retry-After': String(seconds) },
       );
     }

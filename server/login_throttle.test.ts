@@ -14,17 +14,19 @@ function attempt(t: LoginThrottle, name: string, address = '127.0.0.1'): Attempt
   return a;
 }
 
-test('five failures of one user ID, however close, block it until the oldest leaves the window', () => {
+test('five failures of one user ID from one address, however close, block it there until the oldest leaves the window', () => {
   const t = throttle();
   for (let i = 0; i < 5; i++) {
     attempt(t, 'demo');
     time += 1000;
   }
-  expect(t.begin('demo', '127.0.0.2')).toEqual({ waitMs: 55_000 });
+  expect(t.begin('demo', '127.0.0.1')).toEqual({ waitMs: 55_000 });
+  // The operator at another counter is not locked out.
+  t.succeeded(attempt(t, 'demo', '127.0.0.2'));
   time += 54_999;
-  expect(t.begin('demo', '127.0.0.2')).toEqual({ waitMs: 1 });
+  expect(t.begin('demo', '127.0.0.1')).toEqual({ waitMs: 1 });
   time += 1;
-  expect('waitMs' in t.begin('demo', '127.0.0.2')).toBe(false);
+  expect('waitMs' in t.begin('demo', '127.0.0.1')).toBe(false);
 });
 
 test("a success forgets the user ID's failures and does not count for its address; other IDs go on", () => {

@@ -1,13 +1,15 @@
-// Failed logins are counted per user ID and per client address over a sliding window; once either
-// count reaches its limit, further attempts are refused until the oldest failure of the window has
-// aged out. An attempt counts as a failure from the moment it starts (the password check is
-// asynchronous, so a burst of attempts in flight cannot slip past the limit) and is taken back when
-// it succeeds; a success also forgets the user ID's failures.
+// Failed logins are counted per user ID from one client address, and per client address whatever
+// the user IDs, over a sliding window; once either count reaches its limit, further attempts are
+// refused until the oldest failure of the window has aged out. A user ID is never counted over all
+// addresses: wrong passwords sent from one place must not lock its operator out at the counter. An
+// attempt counts as a failure from the moment it starts (the password check is asynchronous, so a
+// burst of attempts in flight cannot slip past the limit) and is taken back when it succeeds; a
+// success also forgets that user ID's failures from that address.
 
 export interface ThrottleSettings {
   /** Length of the window in milliseconds; default one minute. */
   windowMs?: number;
-  /** Failures of one user ID within the window; default 5. */
+  /** Failures of one user ID from one address within the window; default 5. */
   perName?: number;
   /** Failures from one address within the window, whatever the user IDs; default 20. */
   perAddress?: number;
@@ -41,17 +43,17 @@ export class LoginThrottle {
     const at = this.clock();
     this.prune(at);
     const waitMs = Math.max(
-      this.wait(`n:${name}`, this.perName, at),
+      this.wait(nameKey(name, address), this.perName, at),
       this.wait(`a:${address}`, this.perAddress, at),
     );
     if (waitMs > 0) return { waitMs };
-    this.record(`n:${name}`, at);
+    this.record(nameKey(name, address), at);
     this.record(`a:${address}`, at);
     return { name, address, at };
   }
 
   succeeded(attempt: Attempt): void {
-    this.failures.delete(`n:${attempt.name}`);
+    this.failures.delete(nameKey(attempt.name, attempt.address));
     const list = this.failures.get(`a:${attempt.address}`);
     const index = list?.indexOf(attempt.at) ?? -1;
     if (list && index >= 0) list.splice(index, 1);
@@ -76,4 +78,9 @@ export class LoginThrottle {
       if (list.length === 0) this.failures.delete(key);
     }
   }
+}
+
+/** The count of one user ID from one address (JSON keeps any user ID apart from the address). */
+function nameKey(name: string, address: string): string {
+  return `n:${JSON.stringify([name, address])}`;
 }

@@ -1,18 +1,23 @@
-// The purchase: the form is checked (the kiosk's own products, whole quantities, a total that is the
-// sum of the lines, one of the payment methods), then recorded under a new transaction id. A purchase
-// sent with an Idempotency-Key is recorded once: a repeat gets the first reply again, and another
-// purchase under the same key is refused.
+// The purchase: the form is checked (at least one line, the kiosk's own products, whole quantities and
+// amounts within bounds, a total that is the sum of the lines, one of the payment methods), then
+// recorded under a new transaction id. A purchase sent with an Idempotency-Key is recorded once: a
+// repeat gets the first reply again before anything else is checked (the catalogue or the operator's
+// kiosks may have changed since it was recorded), and another purchase under the same key is refused.
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { formOf, type Access, type Fields } from './access';
-import type { KioskRow, PurchaseLineInput, Store } from './database';
+import type { KioskRow, PurchaseKeyRow, PurchaseLineInput, Store } from './database';
 import { readList } from './form';
 import { envelope, INVALID, now, Refusal } from './replies';
 
 export const PAYMENT_METHODS: readonly string[] = ['CASH', 'WALLET', 'QRCODE', 'ONLINE', 'CARD', 'LAIN-LAIN'];
 export const MAX_KEY_LENGTH = 200;
+/** Bounds of a line's unit price, a line's quantity and the total, in ringgit and items. */
+export const MAX_PRICE = 1_000_000;
+export const MAX_QUANTITY = 10_000;
+export const MAX_TOTAL = 100_000_000;
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const PRINTABLE_ASCII = /^[\x20-\x7e]+$/;
@@ -39,12 +44,24 @@ function requiredText(fields: Fields, name: string): string {
   return value;
 }
 
-function amount(text: string | null | undefined, label: string): number {
+/** The decimal number of a field; NaN when it is not one. */
+function decimal(text: string | null | undefined): number {
   const value = text?.trim() ?? '';
-  const parsed = DECIMAL.test(value) ? Number(value) : NaN;
-  if (!Number.isFinite(parsed) || parsed < 0)
-    throw invalid(`The ${label} field must be a non-negative number.`);
+  return DECIMAL.test(value) ? Number(value) : NaN;
+}
+
+function amount(text: string | null | undefined, label: string, max: number): number {
+  const parsed = decimal(text);
+  if (!Number.isFinite(parsed) || parsed < 0 || parsed > max) {
+    throw invalid(`The ${label} field must be a number from 0 to ${max}.`);
+  }
   return parsed;
+}
+
+/** A whole quantity of 1 to MAX_QUANTITY; NaN otherwise. */
+function quantityOf(text: string | null | undefined): number {
+  const value = text ?? '';
+  return /^\d{1,9}$/.test(value) && Number(value) >= 1 && Number(value) <= MAX_QUANTITY ? Number(value) : NaN;
 }
 
 /** The purchase the form asks for, checked on its own (the kiosk's catalogue is checked later). */
@@ -58,21 +75,22 @@ export function readPurchase(fields: Fields): PurchaseRequest {
   if (!PAYMENT_METHODS.includes(paymentMethod)) {
     throw invalid(`The payment_method field must be one of ${PAYMENT_METHODS.join(', ')}.`);
   }
-  const totalPrice = amount(fields.get('total_price'), 'total_price');
+  const totalPrice = amount(fields.get('total_price'), 'total_price', MAX_TOTAL);
   const list = readList(fields, 'products');
   if (typeof list === 'string') throw invalid(list);
+  // A sale without lines has nothing to add up: any total would pass.
+  if (list.length === 0) throw invalid('The products field must hold at least one line.');
   const lines = list.map((entry, i) => {
     const code = entry.get('code');
     if (!code) throw invalid(`The products.${i}.code field is required.`);
-    const quantity = entry.get('quantity') ?? '';
-    if (!/^\d{1,6}$/.test(quantity) || Number(quantity) < 1) {
-      throw invalid(`The products.${i}.quantity field must be a whole number of at least 1.`);
+    const quantity = quantityOf(entry.get('quantity'));
+    if (Number.isNaN(quantity)) {
+      throw invalid(`The products.${i}.quantity field must be a whole number from 1 to ${MAX_QUANTITY}.`);
     }
-    return { code, quantity: Number(quantity), price: amount(entry.get('price'), `products.${i}.price`) };
+    return { code, quantity, price: amount(entry.get('price'), `products.${i}.price`, MAX_PRICE) };
   });
-  // An empty list is a repeated payment whose lines went with an earlier attempt: nothing to add up.
   const sum = lines.reduce((total, line) => total + line.quantity * line.price, 0);
-  if (lines.length > 0 && Math.abs(totalPrice - sum) > CENT) {
+  if (Math.abs(totalPrice - sum) > CENT) {
     throw invalid(`The total_price ${totalPrice.toFixed(2)} is not the sum of the lines, ${sum.toFixed(2)}.`);
   }
   return { kioskCode, memberNo, paymentMethod, totalPrice, lines };
@@ -93,30 +111,83 @@ export function idempotencyKey(request: FastifyRequest): string | undefined {
   return key;
 }
 
-/** What makes two requests the same purchase: the decoded fields, the lines in any order. */
-function fingerprintOf(p: PurchaseRequest): string {
-  const lines = p.lines.map((l) => JSON.stringify([l.code, l.quantity, l.price])).sort();
-  const text = JSON.stringify([p.kioskCode, p.memberNo, p.paymentMethod, p.totalPrice, lines]);
+/** What makes two requests the same purchase: the decoded fields, amounts as numbers, the lines in
+ *  any order. Read from the form as it came, unchecked, so that a repeat is known before any check;
+ *  of a purchase that passes the checks it is the digest of what was recorded. */
+export function fingerprintOf(fields: Fields): string {
+  const list = readList(fields, 'products');
+  const lines =
+    typeof list === 'string'
+      ? null
+      : list
+          .map((entry) => {
+            const quantity = entry.get('quantity') ?? '';
+            return JSON.stringify([
+              entry.get('code') ?? null,
+              /^\d+$/.test(quantity) ? Number(quantity) : null,
+              decimal(entry.get('price')),
+            ]);
+          })
+          .sort();
+  const text = JSON.stringify([
+    fields.get('kiosk_code') ?? null,
+    fields.get('member_no') ?? '',
+    fields.get('payment_method') ?? null,
+    decimal(fields.get('total_price')),
+    lines,
+  ]);
   return createHash('sha256').update(text, 'utf8').digest('hex');
 }
 
+/** The recorded reply of a known key, when it is this operator's and this purchase's; undefined for
+ *  a key not known. Another operator's key is refused like another purchase, so that its reply never
+ *  reaches someone else. */
+function replayOf(
+  seen: PurchaseKeyRow | undefined,
+  operatorId: number,
+  fingerprint: string,
+): string | undefined {
+  if (!seen) return undefined;
+  if (seen.operator_id !== operatorId || seen.fingerprint !== fingerprint) {
+    throw new Refusal(
+      422,
+      'Sale already recorded with other details.',
+      'This sale was already recorded with another payment method, member number, total or items, ' +
+        'so it was not recorded again.',
+    );
+  }
+  return seen.reply;
+}
+
+export interface PurchaseSettings {
+  /** How long a purchase's Idempotency-Key is kept (and its repeats answered), in milliseconds. */
+  keyRetentionMs: number;
+}
+
+/** Idempotency-Keys are kept 30 days, then pruned: a repeat after that is a new purchase. */
+export const KEY_RETENTION_MS = 30 * 24 * 3600 * 1000;
+
 /** Records the purchase and returns the JSON text of its reply; under a known key, the first reply. */
-function record(store: Store, operatorId: number, kiosk: KioskRow, p: PurchaseRequest, key?: string): string {
-  const fingerprint = fingerprintOf(p);
+function record(
+  store: Store,
+  operatorId: number,
+  kiosk: KioskRow,
+  p: PurchaseRequest,
+  fingerprint: string,
+  key: string | undefined,
+  { keyRetentionMs }: PurchaseSettings,
+): string {
   // The look-up of the key and the writes run in one synchronous transaction: no await comes
-  // between them, so two repeats in flight at once cannot both miss the key and both record.
+  // between them, so two repeats in flight at once (or in two processes) cannot both miss the key
+  // and both record.
   return store.atomically(() => {
-    const seen = key === undefined ? undefined : store.purchaseKey(key);
-    if (seen) {
-      if (seen.operator_id !== operatorId || seen.fingerprint !== fingerprint) {
-        throw new Refusal(
-          422,
-          'Idempotency-Key already used.',
-          'This Idempotency-Key came with another purchase; a new purchase needs a new key.',
-        );
-      }
-      return seen.reply;
-    }
+    const at = Date.now();
+    const seen = replayOf(
+      key === undefined ? undefined : store.purchaseKey(key, at - keyRetentionMs),
+      operatorId,
+      fingerprint,
+    );
+    if (seen !== undefined) return seen;
     let txid: string;
     do {
       txid = `TX${now().replace(/\D/g, '')}${randomBytes(4).toString('hex').toUpperCase()}`;
@@ -135,23 +206,47 @@ function record(store: Store, operatorId: number, kiosk: KioskRow, p: PurchaseRe
       envelope('Purchase recorded.', { txid, kiosk_code: kiosk.code, total_price: p.totalPrice.toFixed(2) }),
     );
     if (key !== undefined) {
-      store.savePurchaseKey({ key, operator_id: operatorId, fingerprint, purchase_id: purchaseId, reply });
+      store.prunePurchaseKeys(at - keyRetentionMs);
+      store.savePurchaseKey({
+        key,
+        operator_id: operatorId,
+        fingerprint,
+        purchase_id: purchaseId,
+        reply,
+        recorded_at: at,
+      });
     }
     return reply;
   });
 }
 
-export function registerPurchase(app: FastifyInstance, store: Store, access: Access): void {
+export function registerPurchase(
+  app: FastifyInstance,
+  store: Store,
+  access: Access,
+  settings: PurchaseSettings,
+): void {
+  store.prunePurchaseKeys(Date.now() - settings.keyRetentionMs);
   app.post('/api/kiosks/purchase', async (request, reply) => {
     const operatorId = access.operatorOf(request);
     const key = idempotencyKey(request);
-    const asked = readPurchase(formOf(request));
+    const fields = formOf(request);
+    const fingerprint = fingerprintOf(fields);
+    // A repeat was checked when it was recorded: it gets that reply whatever has changed since.
+    const recorded =
+      key === undefined
+        ? undefined
+        : replayOf(store.purchaseKey(key, Date.now() - settings.keyRetentionMs), operatorId, fingerprint);
+    if (recorded !== undefined) return reply.type('application/json').send(recorded);
+    const asked = readPurchase(fields);
     const kiosk = access.kioskFor(operatorId, asked.kioskCode);
     const unknown = store.unknownProducts(
       kiosk.id,
       asked.lines.map((l) => l.code),
     );
     if (unknown.length > 0) throw invalid(`Kiosk ${kiosk.code} does not sell ${unknown.join(', ')}.`);
-    return reply.type('application/json').send(record(store, operatorId, kiosk, asked, key));
+    return reply
+      .type('application/json')
+      .send(record(store, operatorId, kiosk, asked, fingerprint, key, settings));
   });
 }

@@ -1,5 +1,6 @@
 // What the service's own tests share: calls over real HTTP to a running service, and a raw socket for
 // what fetch will not send.
+import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 
 import { serviceApiKey } from './settings';
@@ -19,6 +20,38 @@ export interface CallOptions {
   key?: string | null;
   token?: string;
   headers?: Record<string, string>;
+  /** The loopback address the request comes from (any of 127.0.0.0/8); default the system's choice. */
+  from?: string;
+}
+
+/** A request sent from the local address `from`, which fetch cannot choose. */
+function requestFrom(
+  from: string,
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+): Promise<Reply & { headers: Headers }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { method, headers, localAddress: from }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const replyHeaders = new Headers();
+        for (const [name, value] of Object.entries(res.headers)) {
+          if (typeof value === 'string') replyHeaders.set(name, value);
+        }
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: replyHeaders,
+          json: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>,
+        });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 /** The JSON body of a refusal with this status. */
@@ -32,12 +65,13 @@ export function clientOf(service: { url: string }) {
   async function request(
     method: string,
     path: string,
-    { body, type = FORM, key = KEY, token, headers: extra = {} }: CallOptions = {},
+    { body, type = FORM, key = KEY, token, headers: extra = {}, from }: CallOptions = {},
   ): Promise<Reply & { headers: Headers }> {
     const headers: Record<string, string> = { Accept: 'application/json', ...extra };
     if (key !== null) headers['x-api-key'] = key;
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
     if (body !== undefined) headers['Content-Type'] = type;
+    if (from !== undefined) return requestFrom(from, service.url + path, method, headers, body);
     const res = await fetch(service.url + path, { method, headers, body });
     return { status: res.status, headers: res.headers, json: (await res.json()) as Record<string, unknown> };
   }
