@@ -5,16 +5,16 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { GradientButton, PlainButton } from '../components/buttons';
-import { dialog as dialogTheme, colors } from '../theme';
+import { dialog as dialogTheme, colors, palette } from '../theme';
 import { AppText } from './fonts';
 import type { OverlayHandle, OverlayView } from './overlay_host_model';
 
 export const DIALOG_COLORS = {
-  adminBackground: '#F3F2F6',
-  titleBand: '#FFFFFF',
-  amber: '#FFC107',
-  red: '#F44336',
-  deepOrange: '#FF5722',
+  adminBackground: palette.dialogGround,
+  titleBand: palette.surface,
+  amber: palette.markAmber,
+  red: palette.markRed,
+  deepOrange: palette.markDeepOrange,
 } as const;
 
 const MARK = 44;
@@ -36,7 +36,7 @@ function AdminDialog(props: {
           accessibilityLabel={props.mark.label}
           testID="dialog-mark"
         >
-          <MaterialIcons name={props.mark.icon} size={32} color="#FFFFFF" />
+          <MaterialIcons name={props.mark.icon} size={32} color={palette.onAccent} />
         </View>
         <AppText style={styles.adminTitle} accessibilityRole="header">
           {props.title}
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     borderRadius: dialogTheme.borderRadius,
     elevation: dialogTheme.elevation,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: palette.ink,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   adminTitle: {
     flex: 1,
     textAlign: 'center',
-    color: '#000000',
+    color: palette.text,
     fontSize: 18,
     fontWeight: '700',
     marginHorizontal: 8,
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 16,
   },
-  adminMessage: { color: '#000000', fontSize: 15, textAlign: 'center' },
+  adminMessage: { color: palette.text, fontSize: 15, textAlign: 'center' },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'center',
