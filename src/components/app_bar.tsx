@@ -39,7 +39,7 @@ export function FlatAppBar({
         hitSlop={8}
         style={styles.slot}
       >
-        <MaterialIcons name="arrow-back" size={24} color={foregroundColor} />
+        <MaterialIcons aria-hidden name="arrow-back" size={24} color={foregroundColor} />
       </Pressable>
       <AppText
         accessibilityRole="header"

@@ -1,8 +1,9 @@
 // The app's primary button and the blue gradient button of the shared dialogs.
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useColumnDimensions } from '../platform/app_column';
 import { AppText } from '../platform/fonts';
 import { palette } from '../theme';
 
@@ -16,7 +17,7 @@ export interface MainButtonProps {
 /** The wide primary button: a left-to-right blue gradient under a transparent button. At least
  *  `width` wide (default: the screen width less 24) and `height` high (default 45). */
 export function MainButton({ onPress, label, width, height }: MainButtonProps) {
-  const screen = useWindowDimensions();
+  const screen = useColumnDimensions();
   const minWidth = width ?? screen.width - 24;
   return (
     <LinearGradient

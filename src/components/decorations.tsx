@@ -147,6 +147,7 @@ export function AppTextField({
     >
       <TextInput
         {...inputProps}
+        focusable={onPress === undefined}
         ref={ref}
         value={value}
         onChangeText={change}
@@ -178,14 +179,18 @@ export function AppTextField({
     <View style={styles.container}>
       <InputLabel decoration={decoration} />
       {onPress !== undefined ? (
-        <Pressable
-          onPress={onPress}
-          disabled={!enabled}
-          accessibilityRole="button"
-          accessibilityLabel={decoration.labelText}
-        >
+        // The button lies over the field rather than around it, so no control sits inside another;
+        // the field only shows the value and is left out of the focus order.
+        <View>
           {field}
-        </Pressable>
+          <Pressable
+            onPress={onPress}
+            disabled={!enabled}
+            accessibilityRole="button"
+            accessibilityLabel={decoration.labelText}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
       ) : (
         field
       )}

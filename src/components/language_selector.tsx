@@ -60,6 +60,7 @@ export const LanguageSelector = observer(function LanguageSelector() {
                 accessibilityLabel={o.name}
               >
                 <MaterialIcons
+                  aria-hidden
                   name={on ? 'check-circle' : 'radio-button-unchecked'}
                   size={21}
                   color={palette.text}

@@ -75,9 +75,11 @@ const OverlayLayer = observer(function OverlayLayer({
   }
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {/* Out of the focus order and unnamed: the dialog above it is modal and closes with the
+          system back (Escape); only a pointer taps beside it. */}
       <Pressable
         testID="overlay-barrier"
-        accessibilityLabel="Dismiss"
+        focusable={false}
         style={[
           StyleSheet.absoluteFill,
           { backgroundColor: view.kind === 'picker' ? BARRIER_COLORS.picker : BARRIER_COLORS.dialog },

@@ -2,10 +2,11 @@
 // draw it and close it through its handle.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { GradientButton, PlainButton } from '../components/buttons';
 import { dialog as dialogTheme, colors, palette } from '../theme';
+import { useColumnDimensions } from './app_column';
 import { AppText } from './fonts';
 import type { OverlayHandle, OverlayView } from './overlay_host_model';
 
@@ -27,16 +28,17 @@ function AdminDialog(props: {
   message: string;
   children: React.ReactNode;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   return (
     <View style={styles.admin} accessibilityRole="alert" accessibilityViewIsModal>
       <View style={styles.titleBand}>
         <View
           style={[styles.mark, { backgroundColor: props.mark.color }]}
+          accessibilityRole="image"
           accessibilityLabel={props.mark.label}
           testID="dialog-mark"
         >
-          <MaterialIcons name={props.mark.icon} size={32} color={palette.onAccent} />
+          <MaterialIcons aria-hidden name={props.mark.icon} size={32} color={palette.onAccent} />
         </View>
         <AppText style={styles.adminTitle} accessibilityRole="header">
           {props.title}
@@ -101,7 +103,7 @@ export function AdminDialogView({ view, handle }: { view: OverlayView; handle: O
 
 /** The wait dialog: 5/9 of the screen wide, a spinner and the optional action text under it. */
 export function LoadingDialogView({ action }: { action?: string }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   return (
     <View
       style={[styles.loading, { width: (width * 5) / 9 }]}

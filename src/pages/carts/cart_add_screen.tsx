@@ -56,7 +56,7 @@ export const CartAddScreen = observer(function CartAddScreen() {
               source={{ uri: product.image_url }}
               style={StyleSheet.absoluteFill}
               contentFit="cover"
-              accessible={false}
+              accessibilityLabel={product.name ?? ''}
             />
           ) : null}
         </View>
@@ -64,6 +64,7 @@ export const CartAddScreen = observer(function CartAddScreen() {
         <AppText style={styles.description}>{product.description ?? ''}</AppText>
         <View style={[styles.note, noteFocused && styles.noteFocused]}>
           <MaterialCommunityIcons
+            aria-hidden
             name="file-document-outline"
             size={22}
             color={palette.accent}
@@ -89,7 +90,7 @@ export const CartAddScreen = observer(function CartAddScreen() {
           accessibilityLabel="-"
           onPress={() => controller.setCartQuantity(controller.cartQuantity - 1)}
         >
-          <Image source={minusIcon} style={styles.stepper} accessible={false} />
+          <Image source={minusIcon} style={styles.stepper} accessible={false} accessibilityLabel="" />
         </Pressable>
         <AppText style={styles.quantity}>{String(quantity)}</AppText>
         <Pressable
@@ -97,7 +98,7 @@ export const CartAddScreen = observer(function CartAddScreen() {
           accessibilityLabel="+"
           onPress={() => controller.setCartQuantity(controller.cartQuantity + 1)}
         >
-          <Image source={plusIcon} style={styles.stepper} accessible={false} />
+          <Image source={plusIcon} style={styles.stepper} accessible={false} accessibilityLabel="" />
         </Pressable>
         <Pressable accessibilityRole="button" onPress={add} style={styles.addButton}>
           <AppText style={styles.addLabel} numberOfLines={1}>

@@ -26,7 +26,12 @@ export const CartTab = observer(function CartTab() {
   if (lines.length === 0) {
     return (
       <View style={styles.empty}>
-        <Image source={emptyCart} style={styles.emptyImage} contentFit="contain" accessible={false} />
+        <Image
+          source={emptyCart}
+          style={styles.emptyImage}
+          contentFit="contain"
+          accessibilityLabel={tr('cart_empty')}
+        />
       </View>
     );
   }
@@ -75,7 +80,7 @@ function CartCard({ line, onDelete }: { line: Cart; onDelete: () => void }) {
             source={{ uri: imageUrl }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
-            accessible={false}
+            accessibilityLabel={line.product_name ?? ''}
           />
         ) : null}
       </View>
@@ -94,7 +99,7 @@ function CartCard({ line, onDelete }: { line: Cart; onDelete: () => void }) {
         hitSlop={6}
         style={styles.delete}
       >
-        <MaterialCommunityIcons name="trash-can-outline" size={26} color={palette.price} />
+        <MaterialCommunityIcons aria-hidden name="trash-can-outline" size={26} color={palette.price} />
       </Pressable>
     </View>
   );

@@ -66,7 +66,9 @@ export const PaymentScreen = observer(function PaymentScreen() {
             tr('Payment Method').toUpperCase(),
             true,
             {
-              suffixIcon: <MaterialCommunityIcons name="chevron-down" size={24} color={palette.text} />,
+              suffixIcon: (
+                <MaterialCommunityIcons aria-hidden name="chevron-down" size={24} color={palette.text} />
+              ),
             },
           )}
           value={controller.paymentMethodField.text}

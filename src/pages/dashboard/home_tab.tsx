@@ -106,7 +106,7 @@ function SearchBar() {
     <View style={styles.searchRow}>
       <View style={styles.searchSide} />
       <View style={styles.searchBar}>
-        <MaterialCommunityIcons name="magnify" size={18} color={palette.accent} />
+        <MaterialCommunityIcons aria-hidden name="magnify" size={18} color={palette.accent} />
         <AppText style={styles.searchText}>{`${tr('Search')}..`}</AppText>
       </View>
       <View style={styles.searchSide} />
@@ -136,6 +136,8 @@ const CategoryChip = observer(function CategoryChip({
         style={styles.chipImage}
         contentFit="contain"
         accessible={false}
+        // The chip's name says what it is.
+        accessibilityLabel=""
       />
       <AppText style={styles.chipName} numberOfLines={2}>
         {category.name ?? ''}
@@ -160,7 +162,7 @@ function ProductTile({
         source={pictureSource(product.image_url, productFallback)}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
-        accessible={false}
+        accessibilityLabel={name}
       />
       <View style={styles.footer}>
         <View style={styles.footerText}>
@@ -175,7 +177,7 @@ function ProductTile({
           hitSlop={6}
           onPress={onCartPress}
         >
-          <MaterialCommunityIcons name="cart" size={24} color={palette.price} />
+          <MaterialCommunityIcons aria-hidden name="cart" size={24} color={palette.price} />
         </Pressable>
       </View>
     </View>

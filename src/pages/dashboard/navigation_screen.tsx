@@ -9,20 +9,13 @@ import { Image } from 'expo-image';
 import * as Linking from 'expo-linking';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAdminActionDialog } from '../../components/dialog_util';
 import { openLanguageSelector } from '../../components/language_selector';
 import { config } from '../../config';
+import { useColumnDimensions } from '../../platform/app_column';
 import { debugLog } from '../../platform/debug';
 import { AppText } from '../../platform/fonts';
 import { subscribeSystemBack } from '../../platform/overlay_host_back';
@@ -149,6 +142,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Navi
             <View style={[styles.tabPill, on && styles.tabPillOn]}>
               <View>
                 <Ionicons
+                  aria-hidden
                   name={on ? tab.selectedIcon : tab.icon}
                   size={24}
                   color={on ? palette.accent : palette.grey}
@@ -183,7 +177,7 @@ function DrawerEntry({ label, icon, onPress }: { label: string; icon: IconName; 
         onPress={onPress ?? (() => {})}
         style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
       >
-        <Ionicons name={icon} size={22} color={palette.blueGrey} />
+        <Ionicons aria-hidden name={icon} size={22} color={palette.blueGrey} />
         <AppText style={styles.entryLabel}>{label}</AppText>
       </Pressable>
       <View style={styles.divider} />
@@ -211,6 +205,8 @@ const DrawerContent = observer(function DrawerContent({
           style={styles.avatar}
           contentFit="cover"
           accessibilityIgnoresInvertColors
+          // The operator's name beside it says whose it is.
+          accessibilityLabel=""
         />
         <View style={styles.headerNameBox}>
           <AppText style={styles.headerName} numberOfLines={2}>
@@ -265,7 +261,7 @@ function Drawer({
   onClose: () => void;
   onClosed: () => void;
 }) {
-  const screen = useWindowDimensions();
+  const screen = useColumnDimensions();
   const width = Math.min(DRAWER_MAX_WIDTH, screen.width - 56);
   const [offset] = useState(() => new Animated.Value(-width));
 
@@ -346,7 +342,7 @@ export const NavigationScreen = observer(function NavigationScreen() {
           accessibilityLabel="Open navigation menu"
           onPress={() => controller.frameKey.openDrawer()}
         >
-          <MaterialIcons name="menu" size={22} color={palette.accent} />
+          <MaterialIcons aria-hidden name="menu" size={22} color={palette.accent} />
         </Pressable>
       </View>
       <View style={styles.main}>

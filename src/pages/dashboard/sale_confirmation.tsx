@@ -49,7 +49,7 @@ export const SaleConfirmation = observer(function SaleConfirmation() {
         aria-live="polite"
         testID="sale-confirmation"
       >
-        <MaterialIcons name="check-circle" size={32} color={palette.success} />
+        <MaterialIcons aria-hidden name="check-circle" size={32} color={palette.success} />
         <View style={styles.text}>
           <AppText style={styles.title}>{tr('sale_recorded')}</AppText>
           <AppText style={styles.txid} numberOfLines={2}>
@@ -66,7 +66,7 @@ export const SaleConfirmation = observer(function SaleConfirmation() {
           }}
           style={({ pressed }) => [styles.receipt, pressed && styles.receiptPressed]}
         >
-          <MaterialIcons name="receipt-long" size={18} color={palette.accent} />
+          <MaterialIcons aria-hidden name="receipt-long" size={18} color={palette.accentText} />
           <AppText style={styles.receiptLabel}>{tr('receipt')}</AppText>
         </Pressable>
       </Pressable>
@@ -105,5 +105,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   receiptPressed: { backgroundColor: palette.accentPressed },
-  receiptLabel: { color: palette.accent, fontSize: 14, fontWeight: '600', marginLeft: 4 },
+  receiptLabel: { color: palette.accentText, fontSize: 14, fontWeight: '600', marginLeft: 4 },
 });

@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   line: { marginBottom: 6 },
   track: { height: 4, borderRadius: 2, backgroundColor: palette.accentPale, overflow: 'hidden' },
   fill: { height: 4, borderRadius: 2, backgroundColor: palette.accent },
-  text: { marginTop: 2, fontSize: 11, color: palette.blueGrey },
+  text: { marginTop: 2, fontSize: 11, color: palette.textMuted },
   // Over the empty grid, centred in the tab; taps go through to the strip.
   notice: {
     position: 'absolute',
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
     gap: 12,
     pointerEvents: 'none',
   },
-  noticeText: { fontSize: 14, color: palette.blueGrey, textAlign: 'center' },
+  noticeText: { fontSize: 14, color: palette.textMuted, textAlign: 'center' },
 });

@@ -7,10 +7,11 @@ import { Image } from 'expo-image';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MainButton } from '../../components/buttons';
 import { AppDecoration, AppTextField } from '../../components/decorations';
+import { useColumnDimensions } from '../../platform/app_column';
 import { debugLog } from '../../platform/debug';
 import { emailKeyboard } from '../../platform/email_keyboard';
 import { AppText } from '../../platform/fonts';
@@ -78,7 +79,12 @@ const PasswordField = observer(function PasswordField({ controller }: { controll
       hitSlop={8}
       onPress={() => controller.toggleShowPassword()}
     >
-      <MaterialIcons name={shown ? 'visibility' : 'visibility-off'} size={22} color={palette.fieldBorder} />
+      <MaterialIcons
+        aria-hidden
+        name={shown ? 'visibility' : 'visibility-off'}
+        size={22}
+        color={palette.fieldBorder}
+      />
     </Pressable>
   );
   const decoration = AppDecoration.textInputDecoration(
@@ -115,7 +121,7 @@ const PasswordField = observer(function PasswordField({ controller }: { controll
 export const LoginScreen = observer(function LoginScreen() {
   const controller = find(LoginController);
   const context = useScreenContext();
-  const screen = useWindowDimensions();
+  const screen = useColumnDimensions();
   const blurTarget = useRef<View | null>(null);
 
   // On every build, as the screen's first act.
@@ -128,7 +134,7 @@ export const LoginScreen = observer(function LoginScreen() {
   return (
     <View style={styles.root}>
       <BlurTargetView ref={blurTarget} style={StyleSheet.absoluteFill}>
-        <Image source={background} style={StyleSheet.absoluteFill} contentFit="fill" />
+        <Image source={background} style={StyleSheet.absoluteFill} contentFit="fill" accessibilityLabel="" />
       </BlurTargetView>
       <View style={styles.centre}>
         <View style={[styles.card, { width: cardWidth, height: screen.height * 0.6 }]}>

@@ -54,13 +54,14 @@ function LineTile({ line }: { line: OrderProduct }) {
             contentFit="cover"
             style={styles.pictureImage}
             accessibilityIgnoresInvertColors
+            accessibilityLabel={line.product_name ?? ''}
           />
         ) : null}
       </View>
       <View style={styles.tileText}>
         <AppText style={styles.tileTitle}>{title}</AppText>
         <View style={styles.priceRow}>
-          <MaterialIcons name="monetization-on" size={16} color={palette.blueGrey} />
+          <MaterialIcons aria-hidden name="monetization-on" size={16} color={palette.textMuted} />
           <AppText style={styles.tileSubtitle}>{money(line.price)}</AppText>
         </View>
         <AppText style={[styles.tileSubtitle, styles.note]}>{line.instruction ?? ''}</AppText>
@@ -88,7 +89,7 @@ function ActionButton({
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.actionPressed, busy && styles.actionBusy]}
     >
-      <MaterialIcons name={icon} size={18} color={palette.accent} />
+      <MaterialIcons aria-hidden name={icon} size={18} color={palette.accentText} />
       <AppText style={styles.actionLabel}>{label}</AppText>
     </Pressable>
   );
@@ -182,7 +183,7 @@ const styles = StyleSheet.create({
   tileText: { flex: 1, marginLeft: 16 },
   tileTitle: { fontSize: 16, color: palette.text },
   priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  tileSubtitle: { fontSize: 14, color: palette.blueGrey, marginLeft: 8 },
+  tileSubtitle: { fontSize: 14, color: palette.textMuted, marginLeft: 8 },
   note: { marginLeft: 0, marginTop: 10 },
   actions: { flexDirection: 'row', marginTop: 16 },
   action: {
@@ -198,5 +199,5 @@ const styles = StyleSheet.create({
   },
   actionPressed: { backgroundColor: palette.accentPressed },
   actionBusy: { opacity: 0.5 },
-  actionLabel: { color: palette.accent, fontSize: 15, fontWeight: '600', marginLeft: 6 },
+  actionLabel: { color: palette.accentText, fontSize: 15, fontWeight: '600', marginLeft: 6 },
 });

@@ -38,7 +38,7 @@ const UnsentMark = observer(function UnsentMark({ order }: { order: Order }) {
       accessibilityRole="image"
       testID="unsent-mark"
     >
-      <MaterialIcons name="cloud-upload" size={16} color={palette.unsent} />
+      <MaterialIcons aria-hidden name="cloud-upload" size={16} color={palette.unsent} />
     </View>
   );
 });
@@ -52,12 +52,7 @@ const OrderRow = React.memo(function OrderRow({
 }) {
   const title = orderTitle(order);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={() => onPress(order)}
-      style={styles.row}
-    >
+    <View style={styles.row} testID="order-row">
       <View style={styles.rowLine}>
         <AppText style={[styles.bold, styles.grow]} numberOfLines={1}>
           {title}
@@ -71,7 +66,15 @@ const OrderRow = React.memo(function OrderRow({
         </AppText>
         <AppText>{itemCount(order.quantity)}</AppText>
       </View>
-    </Pressable>
+      {/* The tap target lies over the card, named by the order's title; the card's other texts are
+          read beside it rather than inside a name that leaves them out. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={() => onPress(order)}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 });
 
@@ -114,7 +117,7 @@ export const OrdersTab = observer(function OrdersTab() {
             returnKeyType="search"
             style={styles.searchInput}
           />
-          <MaterialIcons name="search" size={24} color={colors.secondary} />
+          <MaterialIcons aria-hidden name="search" size={24} color={colors.secondary} />
         </View>
       </View>
     </View>

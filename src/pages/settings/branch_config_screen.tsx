@@ -3,20 +3,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FlatAppBar } from '../../components/app_bar';
 import { showBottomSheetPicker } from '../../components/bottomsheet_picker';
 import { MainButton } from '../../components/buttons';
 import { AppDecoration, AppTextField } from '../../components/decorations';
+import { useColumnDimensions } from '../../platform/app_column';
 import { debugLog } from '../../platform/debug';
 import { AppText } from '../../platform/fonts';
 import { find } from '../../platform/registry';
@@ -44,9 +38,9 @@ export const BranchConfigScreen = observer(function BranchConfigScreen() {
   const controller = find(NavigationController);
   const context = useScreenContext();
   // The save button fills its half of the row (the body has 16 of padding on each side).
-  const halfWidth = (useWindowDimensions().width - 32) / 2;
+  const halfWidth = (useColumnDimensions().width - 32) / 2;
   const decoration = AppDecoration.textInputDecoration(tr('please_choose'), tr('Kiosk').toUpperCase(), true, {
-    suffixIcon: <MaterialIcons name="expand-more" size={24} color={palette.iconDark} />,
+    suffixIcon: <MaterialIcons aria-hidden name="expand-more" size={24} color={palette.iconDark} />,
   });
 
   return (

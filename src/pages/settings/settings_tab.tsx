@@ -111,9 +111,10 @@ const UnsentRow = observer(function UnsentRow() {
       <View style={styles.countRow} testID="unsent-row">
         <View style={styles.countPicture}>
           <MaterialIcons
+            aria-hidden
             name="cloud-upload"
             size={28}
-            color={count > 0 ? palette.unsent : palette.blueGrey}
+            color={count > 0 ? palette.unsent : palette.textMuted}
           />
         </View>
         <View style={styles.countText}>
@@ -224,7 +225,7 @@ export const SettingsTab = observer(function SettingsTab({
                 hitSlop={8}
                 onPress={() => context.goTo('/BranchConfigScreen')}
               >
-                <MaterialIcons name="edit-location-alt" size={30} color={palette.iconDark} />
+                <MaterialIcons aria-hidden name="edit-location-alt" size={30} color={palette.iconDark} />
               </Pressable>
             </View>
           </Card>
@@ -313,7 +314,7 @@ const styles = StyleSheet.create({
   outlinedLabel: { color: palette.danger, fontSize: 14, fontWeight: '500' },
   outlinedLabelDisabled: { color: palette.divider },
   unsentLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
-  unsentCount: { fontSize: 18, fontWeight: '700', color: palette.blueGrey },
+  unsentCount: { fontSize: 18, fontWeight: '700', color: palette.textMuted },
   unsentCountOn: { color: palette.unsent },
   branchRow: { flexDirection: 'row', alignItems: 'center' },
   branchText: { flex: 1, marginRight: 8 },
@@ -337,7 +338,7 @@ const styles = StyleSheet.create({
   countPicture: { height: 30, width: 30, alignItems: 'center', justifyContent: 'center' },
   countText: { marginLeft: 16, flex: 1 },
   countTitle: { fontSize: 16, color: palette.text },
-  countSubtitle: { fontSize: 14, color: palette.blueGrey },
+  countSubtitle: { fontSize: 14, color: palette.textMuted },
   clearRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   totalLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   totalLabel: { fontSize: 15, color: palette.text },

@@ -29,6 +29,6 @@ export const SyncStatus = observer(function SyncStatus() {
 
 const styles = StyleSheet.create({
   box: { marginBottom: 8 },
-  outcome: { fontSize: 12, color: palette.blueGrey },
+  outcome: { fontSize: 12, color: palette.textMuted },
   failed: { color: palette.danger },
 });
