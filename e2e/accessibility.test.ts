@@ -100,8 +100,7 @@ test('the sync progress on the home and settings tabs passes too', async () => {
   const { page } = app.session;
   // Slow enough that the first sync is still storing while both tabs are read.
   await logInThroughScreen(page, app.server.url, app.server.demoOperators[0], { syncPauseMs: 300 });
-  await page.getByRole('progressbar').waitFor({ timeout: 30000 });
-  await page.getByTestId('sync-notice').waitFor();
+  await page.getByTestId('sync-notice').waitFor({ timeout: 30000 });
   const findings = await check(page, 'home');
   await page.getByRole('tab', { name: 'Tetapan', exact: true }).click();
   await page.getByTestId('sync-status').waitFor();

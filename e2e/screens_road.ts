@@ -6,8 +6,6 @@ import type { Page } from 'playwright-core';
 import { logInThroughScreen, type AppServer } from './harness';
 
 const LONG = { timeout: 30000 };
-/** Longer than the double-tap window, so a single tap has been told apart. */
-const AFTER_SINGLE_TAP_MS = 500;
 
 export type Stop =
   | 'login'

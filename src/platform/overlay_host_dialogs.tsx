@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { GradientButton, PlainButton } from '../components/buttons';
 import { dialog as dialogTheme, colors, palette } from '../theme';
+import { tr } from '../translation/i18n';
 import { useColumnDimensions } from './app_column';
 import { AppText } from './fonts';
 import type { OverlayHandle, OverlayView } from './overlay_host_model';
@@ -108,10 +109,12 @@ export function LoadingDialogView({ action }: { action?: string }) {
     <View
       style={[styles.loading, { width: (width * 5) / 9 }]}
       accessibilityRole="progressbar"
+      // Named by its text, or without one by the general wait text; the spinner in it is not a second one.
+      accessibilityLabel={action !== undefined && action !== '' ? action : tr('please_wait')}
       accessibilityViewIsModal
       testID="loading-dialog"
     >
-      <ActivityIndicator size="large" color={colors.primary} />
+      <ActivityIndicator aria-hidden size="large" color={colors.primary} />
       {action !== undefined && action !== '' ? <AppText style={styles.loadingText}>{action}</AppText> : null}
     </View>
   );

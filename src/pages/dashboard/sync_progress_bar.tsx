@@ -46,7 +46,8 @@ export const SyncProgressBar = observer(function SyncProgressBar() {
       <SyncProgressLine view={view} />
       {controller.listProductFiltered.length === 0 ? (
         <View style={styles.notice} testID="sync-notice">
-          <ActivityIndicator color={palette.accent} />
+          {/* The notice's text says what is running. */}
+          <ActivityIndicator aria-hidden color={palette.accent} />
           <AppText style={styles.noticeText}>{tr('sync_catalogue_loading')}</AppText>
         </View>
       ) : null}
