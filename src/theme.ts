@@ -46,7 +46,8 @@ export const palette = {
   textSoft: '#2B2F2F',
   /** Secondary text of the app's own parts (the sale confirmation's transaction id). */
   textSecondary: '#37474F',
-  /** Quiet text of the app's own parts on white or pale grounds (5.40:1 on white). */
+  /** Quiet text of the app's own parts on white or pale grounds (5.40:1 on white), and the orders
+   *  search hint (4.68:1 on its fill). */
   textMuted: '#546E7A',
   /** Text and icons on the accent, on black and on coloured fills. */
   onAccent: '#FFFFFF',
@@ -56,8 +57,6 @@ export const palette = {
   blueGrey: '#607D8B',
   /** Light blue-grey: thin picture and search bar borders. */
   blueGreyLight: '#B0BEC5',
-  /** The orders search hint on its light blue-grey fill. */
-  blueGreyHint: '#90A4AE',
   /** Light blue-grey fill of the orders search field. */
   blueGreyFill: '#ECEFF1',
   /** Grey: unselected tab labels, the dotted separators, the orders search text, tile shadows. */
