@@ -96,9 +96,11 @@ test('orders, details, settings counts and the connection test after a sale', as
   await tab(page, 'Pesanan').click(LONG);
   const row = page.getByRole('button', { name: `${order.seq_no}/${order.txid}`, exact: true });
   await row.waitFor(LONG);
-  await expect(row.innerText()).resolves.toContain('RM 2.50');
-  await expect(row.innerText()).resolves.toContain(order.created_at!);
-  await expect(row.innerText()).resolves.toContain('1 item');
+  // The row's card holds its texts; its button lies over them.
+  const card = page.getByTestId('order-row').filter({ has: row });
+  await expect(card.innerText()).resolves.toContain('RM 2.50');
+  await expect(card.innerText()).resolves.toContain(order.created_at!);
+  await expect(card.innerText()).resolves.toContain('1 item');
   await screenshot(page, 'orders_tab');
 
   // The search narrows by transaction id, ignoring case, on every change.

@@ -5,6 +5,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColumn } from './platform/app_column';
 import { debugLog } from './platform/debug';
 import { forwardDebugLinesToTests } from './platform/e2e_debug_lines';
 import { loadAppFonts, navigationFonts } from './platform/fonts';
@@ -99,7 +100,7 @@ export default function App() {
 
   // Every dialog and sheet is drawn by the overlay host, above the navigator.
   return (
-    <View style={styles.root}>
+    <AppColumn>
       <NavigationContainer
         ref={navigationRef}
         theme={{ ...DefaultTheme, fonts: navigationFonts }}
@@ -123,12 +124,11 @@ export default function App() {
         </Stack.Navigator>
       </NavigationContainer>
       <OverlayHost />
-    </View>
+    </AppColumn>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   placeholder: {
     flex: 1,
     alignItems: 'center',

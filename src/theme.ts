@@ -10,6 +10,117 @@ export const fonts = {
   extraBold: 'Poppins_800ExtraBold',
 } as const;
 
+/**
+ * Every colour the screens and components draw, named by what it is for; nothing else in the app
+ * writes a colour value. The accent and the pale blues, the greys and reds given for the sales
+ * screens keep their values; `accentText` and `textMuted` are the darker partners for this app's
+ * own texts, which must read at 4.5:1 or more on their ground.
+ */
+export const palette = {
+  /** The brand accent: menu icon, selected tab, summary bar, add button, card titles, bands. */
+  accent: '#1877F2',
+  /** The far stop of the accent gradients. */
+  accentDeep: '#02557E',
+  /** Accent-coloured text and icons of the app's own parts on white or pale grounds (5.75:1). */
+  accentText: '#1565C0',
+  /** The selected category chip and the cart line pill. */
+  accentBright: '#18ACFE',
+  /** Pale accent ground: tab pill, search bar, chips, screen backgrounds. */
+  accentPale: '#ECF5FB',
+  accentPaleBorder: '#E7F4FB',
+  /** A pressed outlined accent button. */
+  accentPressed: '#E3F2FD',
+
+  /** Cards, panels, bars and fields. */
+  surface: '#FFFFFF',
+  /** The pale slate ground of the pages pushed over the main screen and of cart pictures. */
+  pageGround: '#F1F5F9',
+  /** Beside the app's column on a window wider than a phone. */
+  outsideColumn: '#CFD8E3',
+  /** The frosted white of the login card and the product tiles' footer. */
+  frost: 'rgba(255, 255, 255, 0.3)',
+
+  /** Body text on light grounds. */
+  text: '#000000',
+  /** The drawer's entries. */
+  textSoft: '#2B2F2F',
+  /** Secondary text of the app's own parts (the sale confirmation's transaction id). */
+  textSecondary: '#37474F',
+  /** Quiet text of the app's own parts on white or pale grounds (5.40:1 on white), and the orders
+   *  search hint (4.68:1 on its fill). */
+  textMuted: '#546E7A',
+  /** Text and icons on the accent, on black and on coloured fills. */
+  onAccent: '#FFFFFF',
+  /** Hints and the dialogs' grey button label. */
+  hint: '#757575',
+  /** Blue-grey: the drawer's footer, the log boxes, the branch screen's cancel, shadows. */
+  blueGrey: '#607D8B',
+  /** Light blue-grey: thin picture and search bar borders. */
+  blueGreyLight: '#B0BEC5',
+  /** Light blue-grey fill of the orders search field. */
+  blueGreyFill: '#ECEFF1',
+  /** Grey: unselected tab labels, the dotted separators, the orders search text, tile shadows. */
+  grey: '#9E9E9E',
+  /** The receipt's finer dotted separator. */
+  greyDark: '#616161',
+  /** Dark grey icons (branch edit, expand arrow). */
+  iconDark: '#424242',
+  /** Dark foreground of the pale app bars. */
+  appBarForeground: '#1E293B',
+
+  /** Dividers and disabled labels. */
+  divider: '#BDBDBD',
+  /** Hairline borders of white buttons and bars. */
+  border: '#E0E0E0',
+  /** Borders of the settings cards and log boxes. */
+  cardBorder: '#CFD8DC',
+  /** A disabled log box's fill. */
+  disabledFill: '#F5F7F8',
+  /** A pressed drawer entry. */
+  pressed: '#EEEEEE',
+  /** Field outlines. */
+  fieldBorder: '#636B75',
+  fieldBorderDisabled: '#D3D3D3',
+  /** Black fills, outlines and shadows (the "Order Now" button, a focused field). */
+  ink: '#000000',
+
+  /** Red of prices, the cart icon of a tile and the delete bin. */
+  price: '#E53935',
+  /** Red labels of the outlined buttons, a failed sync line, the pressed payment button. */
+  danger: '#D32F2F',
+  /** A pressed red outlined button. */
+  dangerPressed: '#FDECEA',
+  /** The required mark of a field label. */
+  required: '#FF0000',
+  /** Error lines and the cart badge. */
+  error: '#B3261E',
+  /** An order whose post has not reached the service (5.60:1 on white). */
+  unsent: '#BF360C',
+  /** A recorded sale. */
+  success: '#2E7D32',
+
+  /** The shared dialogs' ground and marks. */
+  dialogGround: '#F3F2F6',
+  markAmber: '#FFC107',
+  markRed: '#F44336',
+  markDeepOrange: '#FF5722',
+  /** The dimming behind a dialog and behind a picker or the drawer. */
+  barrierDialog: 'rgba(0, 0, 0, 0.54)',
+  barrierPicker: 'rgba(0, 0, 0, 0.2)',
+  /** The action sheet's groups, separators and pressed rows. */
+  sheetGroup: '#F9F9F9',
+  sheetSeparator: '#C8C7CC',
+  sheetPressed: '#E5E5EA',
+
+  /** The splash screen's gradient and bar; the login screen's ground under its picture. */
+  splashStart: '#F9A93A',
+  splashEnd: '#ED2436',
+  splashBar: '#FBFFFC',
+  loginGround: '#1B5E20',
+} as const;
+
+export type PaletteColor = keyof typeof palette;
+
 export const colors = {
   primary: '#CA2020',
   onPrimary: '#FFFFFF',

@@ -6,15 +6,15 @@ import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppText } from '../platform/fonts';
+import { palette } from '../theme';
 
 /** The dark foreground of the pale bars. */
-const DARK_FOREGROUND = '#1E293B';
 const SLOT = 56;
 
 export function FlatAppBar({
   title,
   backgroundColor,
-  foregroundColor = DARK_FOREGROUND,
+  foregroundColor = palette.appBarForeground,
   titleStyle,
   backLabel,
   onBack,
@@ -39,7 +39,7 @@ export function FlatAppBar({
         hitSlop={8}
         style={styles.slot}
       >
-        <MaterialIcons name="arrow-back" size={24} color={foregroundColor} />
+        <MaterialIcons aria-hidden name="arrow-back" size={24} color={foregroundColor} />
       </Pressable>
       <AppText
         accessibilityRole="header"

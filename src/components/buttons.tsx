@@ -1,12 +1,11 @@
 // The app's primary button and the blue gradient button of the shared dialogs.
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useColumnDimensions } from '../platform/app_column';
 import { AppText } from '../platform/fonts';
-
-export const ACCENT = '#1877F2';
-export const ACCENT_DARK = '#02557E';
+import { palette } from '../theme';
 
 export interface MainButtonProps {
   onPress: () => void;
@@ -18,11 +17,11 @@ export interface MainButtonProps {
 /** The wide primary button: a left-to-right blue gradient under a transparent button. At least
  *  `width` wide (default: the screen width less 24) and `height` high (default 45). */
 export function MainButton({ onPress, label, width, height }: MainButtonProps) {
-  const screen = useWindowDimensions();
+  const screen = useColumnDimensions();
   const minWidth = width ?? screen.width - 24;
   return (
     <LinearGradient
-      colors={[ACCENT, ACCENT_DARK, ACCENT_DARK, ACCENT]}
+      colors={[palette.accent, palette.accentDeep, palette.accentDeep, palette.accent]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
       style={[styles.mainBox, height !== undefined && { height }]}
@@ -49,7 +48,7 @@ export interface GradientButtonProps {
 export function GradientButton({ onPress, label, minWidth, minHeight }: GradientButtonProps) {
   return (
     <LinearGradient
-      colors={[ACCENT, ACCENT_DARK, ACCENT]}
+      colors={[palette.accent, palette.accentDeep, palette.accent]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
       style={styles.dialogBox}
@@ -89,13 +88,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
-  mainLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  mainLabel: { color: palette.onAccent, fontSize: 15, fontWeight: '600' },
   dialogBox: { borderRadius: 8 },
   plainBox: {
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0E0E0',
+    borderColor: palette.border,
   },
   dialogButton: {
     borderRadius: 8,
@@ -103,6 +102,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialogLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  plainLabel: { color: '#757575', fontSize: 15, fontWeight: '600' },
+  dialogLabel: { color: palette.onAccent, fontSize: 15, fontWeight: '600' },
+  plainLabel: { color: palette.hint, fontSize: 15, fontWeight: '600' },
 });

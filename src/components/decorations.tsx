@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
 import { AppText, poppins } from '../platform/fonts';
-import { textInput as inputTheme } from '../theme';
+import { textInput as inputTheme, palette } from '../theme';
 import {
   applyFormatters,
   caretAfterEdit,
@@ -41,15 +41,15 @@ export const AppDecoration = {
       hintStyle: { fontSize: 12, color: inputTheme.hint.color },
       labelText,
       required,
-      labelStyle: { color: '#000000', fontSize: required ? 18 : 16, fontWeight: '600' },
-      requiredMarkStyle: { color: '#FF0000', fontSize: 16, fontWeight: '600' },
+      labelStyle: { color: palette.text, fontSize: required ? 18 : 16, fontWeight: '600' },
+      requiredMarkStyle: { color: palette.required, fontSize: 16, fontWeight: '600' },
       suffixIcon,
-      fillColor: '#FFFFFF',
+      fillColor: palette.surface,
       borderWidth: 1,
       borderRadius: inputTheme.borderRadius,
-      borderColor: '#636B75',
-      disabledBorderColor: '#D3D3D3',
-      focusedBorderColor: '#000000',
+      borderColor: palette.fieldBorder,
+      disabledBorderColor: palette.fieldBorderDisabled,
+      focusedBorderColor: palette.ink,
     };
   },
 };
@@ -147,6 +147,7 @@ export function AppTextField({
     >
       <TextInput
         {...inputProps}
+        focusable={onPress === undefined}
         ref={ref}
         value={value}
         onChangeText={change}
@@ -178,14 +179,18 @@ export function AppTextField({
     <View style={styles.container}>
       <InputLabel decoration={decoration} />
       {onPress !== undefined ? (
-        <Pressable
-          onPress={onPress}
-          disabled={!enabled}
-          accessibilityRole="button"
-          accessibilityLabel={decoration.labelText}
-        >
+        // The button lies over the field rather than around it, so no control sits inside another;
+        // the field only shows the value and is left out of the focus order.
+        <View>
           {field}
-        </Pressable>
+          <Pressable
+            onPress={onPress}
+            disabled={!enabled}
+            accessibilityRole="button"
+            accessibilityLabel={decoration.labelText}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
       ) : (
         field
       )}
@@ -197,6 +202,6 @@ const styles = StyleSheet.create({
   container: { alignSelf: 'stretch' },
   box: { flexDirection: 'row', alignItems: 'center', marginTop: 6, minHeight: 48 },
   // minWidth 0: on the web an input's own width would otherwise push the trailing icon out.
-  input: { flex: 1, minWidth: 0, paddingHorizontal: 12, paddingVertical: 10, color: '#000000' },
+  input: { flex: 1, minWidth: 0, paddingHorizontal: 12, paddingVertical: 10, color: palette.text },
   suffix: { paddingRight: 12 },
 });

@@ -11,6 +11,7 @@ import { useOverlayHandle } from '../platform/overlay_host';
 import type { OverlayHandle } from '../platform/overlay_host_model';
 import { showModalBottomSheet, type ScreenContext } from '../platform/screen_context';
 import { secureStore } from '../platform/secure_store';
+import { palette } from '../theme';
 import { setLanguage, tr, type LanguageCode } from '../translation/i18n';
 import { MainButton } from './buttons';
 
@@ -59,9 +60,10 @@ export const LanguageSelector = observer(function LanguageSelector() {
                 accessibilityLabel={o.name}
               >
                 <MaterialIcons
+                  aria-hidden
                   name={on ? 'check-circle' : 'radio-button-unchecked'}
                   size={21}
-                  color="#000000"
+                  color={palette.text}
                 />
                 <AppText style={styles.optionName}>{o.name}</AppText>
               </Pressable>
@@ -94,19 +96,19 @@ export function openLanguageSelector(context: ScreenContext): OverlayHandle {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 12,
     margin: 20,
     padding: 16,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: palette.ink,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  title: { color: '#000000', fontSize: 16, fontWeight: '600' },
+  title: { color: palette.text, fontSize: 16, fontWeight: '600' },
   options: { flexDirection: 'row', marginTop: 16 },
   option: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  optionName: { color: '#000000', fontSize: 13, marginLeft: 8 },
+  optionName: { color: palette.text, fontSize: 13, marginLeft: 8 },
   buttonRow: { alignItems: 'center', paddingBottom: 8 },
 });

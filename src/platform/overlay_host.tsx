@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import React, { createContext, useContext, useEffect, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { bottomSheet } from '../theme';
+import { bottomSheet, palette } from '../theme';
 import { subscribeSystemBack } from './overlay_host_back';
 import { AdminDialogView, LoadingDialogView } from './overlay_host_dialogs';
 import { overlayStack, type OverlayEntry, type OverlayHandle, type OverlayStack } from './overlay_host_model';
@@ -19,8 +19,8 @@ export function useOverlayHandle(): OverlayHandle | undefined {
 }
 
 export const BARRIER_COLORS = {
-  dialog: 'rgba(0, 0, 0, 0.54)',
-  picker: 'rgba(0, 0, 0, 0.2)',
+  dialog: palette.barrierDialog,
+  picker: palette.barrierPicker,
 } as const;
 
 /** A drag of the sheet further down than this closes it. */
@@ -75,9 +75,11 @@ const OverlayLayer = observer(function OverlayLayer({
   }
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {/* Out of the focus order and unnamed: the dialog above it is modal and closes with the
+          system back (Escape); only a pointer taps beside it. */}
       <Pressable
         testID="overlay-barrier"
-        accessibilityLabel="Dismiss"
+        focusable={false}
         style={[
           StyleSheet.absoluteFill,
           { backgroundColor: view.kind === 'picker' ? BARRIER_COLORS.picker : BARRIER_COLORS.dialog },

@@ -16,6 +16,7 @@ import {
   showAdminFailedDialog,
 } from '../components/dialog_util';
 import { openLanguageSelector } from '../components/language_selector';
+import { palette } from '../theme';
 import { tr } from '../translation/i18n';
 import { UpperCaseTextFormatter } from '../utils/uppercase_formatter';
 import { DottedLine } from '../widgets/dotted_line_painter';
@@ -104,7 +105,7 @@ export const OverlayDemo = observer(function OverlayDemo() {
         </View>
         <AppTextField
           decoration={AppDecoration.textInputDecoration(tr('please_choose'), 'PAYMENT METHOD', true, {
-            suffixIcon: <MaterialIcons name="keyboard-arrow-down" size={24} color="#000000" />,
+            suffixIcon: <MaterialIcons name="keyboard-arrow-down" size={24} color={palette.text} />,
           })}
           value={method}
           readOnly
@@ -129,7 +130,7 @@ export const OverlayDemo = observer(function OverlayDemo() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.surface },
   content: { padding: 16 },
   title: { fontSize: 20, fontWeight: '700', marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 6,
-    backgroundColor: '#ECF5FB',
+    backgroundColor: palette.accentPale,
   },
   demoLabel: { fontSize: 13 },
   gap: { height: 16 },

@@ -2,19 +2,21 @@
 // draw it and close it through its handle.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { GradientButton, PlainButton } from '../components/buttons';
-import { dialog as dialogTheme, colors } from '../theme';
+import { dialog as dialogTheme, colors, palette } from '../theme';
+import { tr } from '../translation/i18n';
+import { useColumnDimensions } from './app_column';
 import { AppText } from './fonts';
 import type { OverlayHandle, OverlayView } from './overlay_host_model';
 
 export const DIALOG_COLORS = {
-  adminBackground: '#F3F2F6',
-  titleBand: '#FFFFFF',
-  amber: '#FFC107',
-  red: '#F44336',
-  deepOrange: '#FF5722',
+  adminBackground: palette.dialogGround,
+  titleBand: palette.surface,
+  amber: palette.markAmber,
+  red: palette.markRed,
+  deepOrange: palette.markDeepOrange,
 } as const;
 
 const MARK = 44;
@@ -27,16 +29,17 @@ function AdminDialog(props: {
   message: string;
   children: React.ReactNode;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   return (
     <View style={styles.admin} accessibilityRole="alert" accessibilityViewIsModal>
       <View style={styles.titleBand}>
         <View
           style={[styles.mark, { backgroundColor: props.mark.color }]}
+          accessibilityRole="image"
           accessibilityLabel={props.mark.label}
           testID="dialog-mark"
         >
-          <MaterialIcons name={props.mark.icon} size={32} color="#FFFFFF" />
+          <MaterialIcons aria-hidden name={props.mark.icon} size={32} color={palette.onAccent} />
         </View>
         <AppText style={styles.adminTitle} accessibilityRole="header">
           {props.title}
@@ -101,15 +104,17 @@ export function AdminDialogView({ view, handle }: { view: OverlayView; handle: O
 
 /** The wait dialog: 5/9 of the screen wide, a spinner and the optional action text under it. */
 export function LoadingDialogView({ action }: { action?: string }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   return (
     <View
       style={[styles.loading, { width: (width * 5) / 9 }]}
       accessibilityRole="progressbar"
+      // Named by its text, or without one by the general wait text; the spinner in it is not a second one.
+      accessibilityLabel={action !== undefined && action !== '' ? action : tr('please_wait')}
       accessibilityViewIsModal
       testID="loading-dialog"
     >
-      <ActivityIndicator size="large" color={colors.primary} />
+      <ActivityIndicator aria-hidden size="large" color={colors.primary} />
       {action !== undefined && action !== '' ? <AppText style={styles.loadingText}>{action}</AppText> : null}
     </View>
   );
@@ -121,7 +126,7 @@ const styles = StyleSheet.create({
     borderRadius: dialogTheme.borderRadius,
     elevation: dialogTheme.elevation,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: palette.ink,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -144,7 +149,7 @@ const styles = StyleSheet.create({
   adminTitle: {
     flex: 1,
     textAlign: 'center',
-    color: '#000000',
+    color: palette.text,
     fontSize: 18,
     fontWeight: '700',
     marginHorizontal: 8,
@@ -157,7 +162,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 16,
   },
-  adminMessage: { color: '#000000', fontSize: 15, textAlign: 'center' },
+  adminMessage: { color: palette.text, fontSize: 15, textAlign: 'center' },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -3,14 +3,15 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pickerLabel } from '../components/bottomsheet_picker';
+import { palette } from '../theme';
 import { tr } from '../translation/i18n';
 import { AppText } from './fonts';
 import type { OverlayHandle, PickerItem } from './overlay_host_model';
 
 export const PICKER_COLORS = {
-  group: '#F9F9F9',
-  separator: '#C8C7CC',
-  pressed: '#E5E5EA',
+  group: palette.sheetGroup,
+  separator: palette.sheetSeparator,
+  pressed: palette.sheetPressed,
 } as const;
 
 const ACTION_HEIGHT = 57;
@@ -54,14 +55,14 @@ const styles = StyleSheet.create({
   action: { height: ACTION_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: PICKER_COLORS.separator },
   pressed: { backgroundColor: PICKER_COLORS.pressed },
-  actionLabel: { color: '#000000', fontSize: 15, fontWeight: '500' },
+  actionLabel: { color: palette.text, fontSize: 15, fontWeight: '500' },
   cancel: {
     marginTop: 8,
     height: ACTION_HEIGHT,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelLabel: { color: '#000000', fontSize: 15, fontWeight: '600' },
+  cancelLabel: { color: palette.text, fontSize: 15, fontWeight: '600' },
 });

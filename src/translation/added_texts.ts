@@ -45,6 +45,8 @@ const en = {
   sync_last_stored: 'Last sync @time: @stored @records stored',
   sync_last_failed: 'Last sync @time failed: @failure',
   sync_refused: 'The service sent no catalogue.',
+  // ---- text alternatives ----
+  cart_empty: 'The cart is empty',
 };
 
 export type AddedTextKey = keyof typeof en;
@@ -93,6 +95,8 @@ const ms: AddedTextTable = {
   sync_last_stored: 'Penyegerakan terakhir @time: @stored @records disimpan',
   sync_last_failed: 'Penyegerakan terakhir @time gagal: @failure',
   sync_refused: 'Perkhidmatan tidak menghantar katalog.',
+  // ---- text alternatives ----
+  cart_empty: 'Troli kosong',
 };
 
 export const AddedTexts: Readonly<Record<'en' | 'ms', AddedTextTable>> = { en, ms };

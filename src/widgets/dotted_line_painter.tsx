@@ -4,6 +4,8 @@ import React, { useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
+import { palette } from '../theme';
+
 export interface Offset {
   readonly x: number;
   readonly y: number;
@@ -32,7 +34,7 @@ export class DottedLinePainter {
   readonly strokeWidth: number;
   readonly color: string;
 
-  constructor({ dashLength = 8, gap = 4, strokeWidth = 2, color = '#9E9E9E' }: DottedLineOptions = {}) {
+  constructor({ dashLength = 8, gap = 4, strokeWidth = 2, color = palette.grey }: DottedLineOptions = {}) {
     this.dashLength = dashLength;
     this.gap = gap;
     this.strokeWidth = strokeWidth;

@@ -10,13 +10,11 @@ import { FlatAppBar } from '../../components/app_bar';
 import { AppText, poppins } from '../../platform/fonts';
 import { find } from '../../platform/registry';
 import { useScreenContext } from '../../platform/screen_context_react';
+import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { twoDecimals } from './money_format';
 
-const ACCENT = '#1877F2';
-const SCREEN_BACKGROUND = '#ECF5FB';
-const APP_BAR_BACKGROUND = '#F1F5F9';
 /** Height of one line of the note field; it grows to seven. */
 const NOTE_LINE = 22;
 
@@ -47,7 +45,7 @@ export const CartAddScreen = observer(function CartAddScreen() {
     <View style={styles.screen}>
       <FlatAppBar
         title={tr('Add Cart')}
-        backgroundColor={APP_BAR_BACKGROUND}
+        backgroundColor={palette.pageGround}
         backLabel={tr('back')}
         onBack={() => context.goBack()}
       />
@@ -58,7 +56,7 @@ export const CartAddScreen = observer(function CartAddScreen() {
               source={{ uri: product.image_url }}
               style={StyleSheet.absoluteFill}
               contentFit="cover"
-              accessible={false}
+              accessibilityLabel={product.name ?? ''}
             />
           ) : null}
         </View>
@@ -66,15 +64,16 @@ export const CartAddScreen = observer(function CartAddScreen() {
         <AppText style={styles.description}>{product.description ?? ''}</AppText>
         <View style={[styles.note, noteFocused && styles.noteFocused]}>
           <MaterialCommunityIcons
+            aria-hidden
             name="file-document-outline"
             size={22}
-            color={ACCENT}
+            color={palette.accent}
             style={styles.noteIcon}
           />
           <TextInput
             accessibilityLabel={tr('Note')}
             placeholder={tr('Note')}
-            placeholderTextColor="#757575"
+            placeholderTextColor={palette.hint}
             value={note.text}
             onChangeText={(text) => note.setText(text)}
             multiline
@@ -91,7 +90,7 @@ export const CartAddScreen = observer(function CartAddScreen() {
           accessibilityLabel="-"
           onPress={() => controller.setCartQuantity(controller.cartQuantity - 1)}
         >
-          <Image source={minusIcon} style={styles.stepper} accessible={false} />
+          <Image source={minusIcon} style={styles.stepper} accessible={false} accessibilityLabel="" />
         </Pressable>
         <AppText style={styles.quantity}>{String(quantity)}</AppText>
         <Pressable
@@ -99,7 +98,7 @@ export const CartAddScreen = observer(function CartAddScreen() {
           accessibilityLabel="+"
           onPress={() => controller.setCartQuantity(controller.cartQuantity + 1)}
         >
-          <Image source={plusIcon} style={styles.stepper} accessible={false} />
+          <Image source={plusIcon} style={styles.stepper} accessible={false} accessibilityLabel="" />
         </Pressable>
         <Pressable accessibilityRole="button" onPress={add} style={styles.addButton}>
           <AppText style={styles.addLabel} numberOfLines={1}>
@@ -112,31 +111,31 @@ export const CartAddScreen = observer(function CartAddScreen() {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  screen: { flex: 1, backgroundColor: palette.accentPale },
   form: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 + 80 },
   picture: {
     width: '100%',
     height: 250,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#B0BEC5',
+    borderColor: palette.blueGreyLight,
     overflow: 'hidden',
   },
-  name: { marginTop: 16, fontSize: 24, fontWeight: 'bold', color: '#000000' },
-  description: { marginTop: 16, fontSize: 14, color: '#000000' },
+  name: { marginTop: 16, fontSize: 24, fontWeight: 'bold', color: palette.text },
+  description: { marginTop: 16, fontSize: 14, color: palette.text },
   note: {
     marginTop: 32,
     marginBottom: 42,
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderWidth: 1,
-    borderColor: '#B0BEC5',
+    borderColor: palette.blueGreyLight,
     borderRadius: 7,
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  noteFocused: { borderColor: ACCENT },
+  noteFocused: { borderColor: palette.accent },
   noteIcon: { marginTop: 1, marginRight: 8 },
   noteInput: {
     flex: 1,
@@ -145,7 +144,7 @@ const styles = StyleSheet.create({
     minHeight: NOTE_LINE,
     maxHeight: NOTE_LINE * 7,
     padding: 0,
-    color: '#000000',
+    color: palette.text,
     textAlignVertical: 'top',
   },
   actions: {
@@ -164,17 +163,17 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 18,
     fontWeight: 'bold',
-    color: '#000000',
+    color: palette.text,
   },
   addButton: {
     flex: 1,
     height: 50,
     marginLeft: 15,
-    backgroundColor: ACCENT,
+    backgroundColor: palette.accent,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  addLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  addLabel: { color: palette.onAccent, fontSize: 15, fontWeight: '600' },
 });

@@ -10,14 +10,11 @@ import { showAdminActionDialog } from '../../components/dialog_util';
 import { AppText } from '../../platform/fonts';
 import { find } from '../../platform/registry';
 import { useScreenContext } from '../../platform/screen_context_react';
+import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import type { Cart } from '../../webservice/model/cart';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { itemCount, shortestDecimal, twoDecimals } from './money_format';
-
-const ACCENT = '#1877F2';
-const PILL = '#18ACFE';
-const DELETE_RED = '#E53935';
 
 const emptyCart = require('../../../assets/images/undraw_no_data_.png') as ImageSourcePropType;
 
@@ -29,7 +26,12 @@ export const CartTab = observer(function CartTab() {
   if (lines.length === 0) {
     return (
       <View style={styles.empty}>
-        <Image source={emptyCart} style={styles.emptyImage} contentFit="contain" accessible={false} />
+        <Image
+          source={emptyCart}
+          style={styles.emptyImage}
+          contentFit="contain"
+          accessibilityLabel={tr('cart_empty')}
+        />
       </View>
     );
   }
@@ -78,7 +80,7 @@ function CartCard({ line, onDelete }: { line: Cart; onDelete: () => void }) {
             source={{ uri: imageUrl }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
-            accessible={false}
+            accessibilityLabel={line.product_name ?? ''}
           />
         ) : null}
       </View>
@@ -97,7 +99,7 @@ function CartCard({ line, onDelete }: { line: Cart; onDelete: () => void }) {
         hitSlop={6}
         style={styles.delete}
       >
-        <MaterialCommunityIcons name="trash-can-outline" size={26} color={DELETE_RED} />
+        <MaterialCommunityIcons aria-hidden name="trash-can-outline" size={26} color={palette.price} />
       </Pressable>
     </View>
   );
@@ -110,33 +112,33 @@ const styles = StyleSheet.create({
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: ACCENT,
+    backgroundColor: palette.accent,
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 10,
     marginHorizontal: 5,
   },
   summaryText: { flex: 1 },
-  total: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
-  count: { color: '#FFFFFF', fontSize: 14, fontStyle: 'italic' },
+  total: { color: palette.onAccent, fontSize: 18, fontWeight: 'bold' },
+  count: { color: palette.onAccent, fontSize: 14, fontStyle: 'italic' },
   orderNow: {
-    backgroundColor: '#000000',
-    borderColor: '#FFFFFF',
+    backgroundColor: palette.ink,
+    borderColor: palette.onAccent,
     borderWidth: 2,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  orderNowLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
+  orderNowLabel: { color: palette.onAccent, fontWeight: 'bold', fontSize: 14 },
   list: { flex: 1 },
   card: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 10,
     marginHorizontal: 5,
     marginVertical: 8,
     padding: 8,
-    shadowColor: ACCENT,
+    shadowColor: palette.accent,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -147,18 +149,18 @@ const styles = StyleSheet.create({
     height: 100,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: '#F1F5F9',
+    backgroundColor: palette.pageGround,
   },
   cardBody: { flex: 1, marginLeft: 12, justifyContent: 'center', gap: 8 },
-  cardTitle: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
+  cardTitle: { fontSize: 15, fontWeight: 'bold', color: palette.text },
   pill: {
     alignSelf: 'flex-start',
     height: 32,
     justifyContent: 'center',
     paddingHorizontal: 10,
-    backgroundColor: PILL,
+    backgroundColor: palette.accentBright,
     borderRadius: 5,
   },
-  pillText: { color: '#FFFFFF', fontSize: 16 },
+  pillText: { color: palette.onAccent, fontSize: 16 },
   delete: { alignSelf: 'flex-end', padding: 4 },
 });

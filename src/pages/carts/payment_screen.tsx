@@ -11,15 +11,12 @@ import { AppDecoration, AppTextField } from '../../components/decorations';
 import { AppText } from '../../platform/fonts';
 import { find } from '../../platform/registry';
 import { useScreenContext } from '../../platform/screen_context_react';
+import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { UpperCaseTextFormatter } from '../../utils/uppercase_formatter';
 import type { Order } from '../../webservice/model/order';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { twoDecimals } from './money_format';
-
-const SCREEN_BACKGROUND = '#ECF5FB';
-const BUTTON_BLUE = '#1877F2';
-const BUTTON_PRESSED_RED = '#D32F2F';
 
 /** "price" − "discount" + "tax", in that order. */
 export function grandTotal(order: Order): number {
@@ -49,7 +46,7 @@ export const PaymentScreen = observer(function PaymentScreen() {
     <View style={styles.screen}>
       <FlatAppBar
         title={tr('Payment')}
-        backgroundColor={SCREEN_BACKGROUND}
+        backgroundColor={palette.accentPale}
         titleStyle={styles.appBarTitle}
         backLabel={tr('back')}
         onBack={() => context.goBack()}
@@ -69,7 +66,9 @@ export const PaymentScreen = observer(function PaymentScreen() {
             tr('Payment Method').toUpperCase(),
             true,
             {
-              suffixIcon: <MaterialCommunityIcons name="chevron-down" size={24} color="#000000" />,
+              suffixIcon: (
+                <MaterialCommunityIcons aria-hidden name="chevron-down" size={24} color={palette.text} />
+              ),
             },
           )}
           value={controller.paymentMethodField.text}
@@ -92,8 +91,8 @@ export const PaymentScreen = observer(function PaymentScreen() {
           autoCapitalize="characters"
           autoCorrect={false}
           keyboardType="default"
-          cursorColor="#000000"
-          selectionColor="#000000"
+          cursorColor={palette.text}
+          selectionColor={palette.text}
         />
         <View style={styles.gap} />
         <Pressable
@@ -101,7 +100,7 @@ export const PaymentScreen = observer(function PaymentScreen() {
           onPress={() => void controller.processPayment(context)}
           style={({ pressed }) => [
             styles.process,
-            { backgroundColor: pressed ? BUTTON_PRESSED_RED : BUTTON_BLUE },
+            { backgroundColor: pressed ? palette.danger : palette.accent },
           ]}
         >
           <AppText style={styles.processLabel}>{tr('Process Payment').toUpperCase()}</AppText>
@@ -133,17 +132,17 @@ function AmountRow({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  screen: { flex: 1, backgroundColor: palette.accentPale },
   appBarTitle: { fontWeight: 'bold' },
   page: { padding: 16 },
-  panel: { backgroundColor: '#FFFFFF', padding: 16 },
+  panel: { backgroundColor: palette.surface, padding: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   rowSpaced: { marginTop: 10 },
-  amountText: { fontSize: 14, color: '#000000' },
+  amountText: { fontSize: 14, color: palette.text },
   bold: { fontWeight: 'bold' },
-  divider: { height: 1, backgroundColor: '#BDBDBD', marginVertical: 10 },
+  divider: { height: 1, backgroundColor: palette.divider, marginVertical: 10 },
   methodGap: { height: 26 },
-  methodText: { color: '#000000', fontWeight: '500' },
+  methodText: { color: palette.text, fontWeight: '500' },
   gap: { height: 15 },
   process: {
     alignSelf: 'center',
@@ -154,5 +153,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  processLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  processLabel: { color: palette.onAccent, fontSize: 15, fontWeight: '600' },
 });

@@ -10,6 +10,7 @@ import { FlatList, Pressable, StyleSheet, View, type ImageSourcePropType } from 
 import { AppText } from '../../platform/fonts';
 import { find } from '../../platform/registry';
 import { useScreenContext } from '../../platform/screen_context_react';
+import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import type { Product } from '../../webservice/model/product';
 import type { ProductCategory } from '../../webservice/model/product_category';
@@ -18,11 +19,6 @@ import { NavigationController } from './navigation_controller';
 import { SyncProgressBar } from './sync_progress_bar';
 import { TapGesture } from './tap_gesture';
 
-const ACCENT = '#1877F2';
-const PALE = '#ECF5FB';
-const SELECTED_FILL = '#18ACFE';
-const PALE_BORDER = '#E7F4FB';
-const PRICE_RED = '#E53935';
 const GRID_SPACING = 8;
 
 const categoryFallback = require('../../../assets/icons/topIcon.png') as ImageSourcePropType;
@@ -110,7 +106,7 @@ function SearchBar() {
     <View style={styles.searchRow}>
       <View style={styles.searchSide} />
       <View style={styles.searchBar}>
-        <MaterialCommunityIcons name="magnify" size={18} color={ACCENT} />
+        <MaterialCommunityIcons aria-hidden name="magnify" size={18} color={palette.accent} />
         <AppText style={styles.searchText}>{`${tr('Search')}..`}</AppText>
       </View>
       <View style={styles.searchSide} />
@@ -140,6 +136,8 @@ const CategoryChip = observer(function CategoryChip({
         style={styles.chipImage}
         contentFit="contain"
         accessible={false}
+        // The chip's name says what it is.
+        accessibilityLabel=""
       />
       <AppText style={styles.chipName} numberOfLines={2}>
         {category.name ?? ''}
@@ -164,7 +162,7 @@ function ProductTile({
         source={pictureSource(product.image_url, productFallback)}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
-        accessible={false}
+        accessibilityLabel={name}
       />
       <View style={styles.footer}>
         <View style={styles.footerText}>
@@ -179,7 +177,7 @@ function ProductTile({
           hitSlop={6}
           onPress={onCartPress}
         >
-          <MaterialCommunityIcons name="cart" size={24} color={PRICE_RED} />
+          <MaterialCommunityIcons aria-hidden name="cart" size={24} color={palette.price} />
         </Pressable>
       </View>
     </View>
@@ -196,12 +194,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    backgroundColor: PALE,
+    backgroundColor: palette.accentPale,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#B0BEC5',
+    borderColor: palette.blueGreyLight,
     borderRadius: 18,
   },
-  searchText: { fontSize: 11, color: ACCENT },
+  searchText: { fontSize: 11, color: palette.accent },
   strip: { height: 80, paddingVertical: 15 },
   chip: {
     width: 180,
@@ -213,19 +211,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
   },
-  chipSelected: { backgroundColor: SELECTED_FILL, borderColor: ACCENT },
-  chipPale: { backgroundColor: PALE, borderColor: PALE_BORDER },
+  chipSelected: { backgroundColor: palette.accentBright, borderColor: palette.accent },
+  chipPale: { backgroundColor: palette.accentPale, borderColor: palette.accentPaleBorder },
   chipImage: { width: 38, height: 38, marginRight: 8 },
-  chipName: { flex: 1, fontSize: 14, fontWeight: 'bold', color: '#000000' },
+  chipName: { flex: 1, fontSize: 14, fontWeight: 'bold', color: palette.text },
   grid: { flex: 1 },
   gridContent: { paddingBottom: GRID_SPACING, gap: GRID_SPACING },
   gridRow: { gap: GRID_SPACING },
   tile: {
     borderRadius: 4,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     elevation: 10,
-    shadowColor: '#000000',
+    shadowColor: palette.ink,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
@@ -239,9 +237,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
     paddingVertical: 4,
-    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+    backgroundColor: palette.frost,
   },
   footerText: { flex: 1 },
-  tileTitle: { fontSize: 14, fontWeight: 'bold', color: '#000000' },
-  tilePrice: { fontSize: 13, color: PRICE_RED },
+  tileTitle: { fontSize: 14, fontWeight: 'bold', color: palette.text },
+  tilePrice: { fontSize: 13, color: palette.price },
 });

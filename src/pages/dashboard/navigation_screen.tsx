@@ -9,26 +9,20 @@ import { Image } from 'expo-image';
 import * as Linking from 'expo-linking';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAdminActionDialog } from '../../components/dialog_util';
 import { openLanguageSelector } from '../../components/language_selector';
 import { config } from '../../config';
+import { useColumnDimensions } from '../../platform/app_column';
 import { debugLog } from '../../platform/debug';
 import { AppText } from '../../platform/fonts';
 import { subscribeSystemBack } from '../../platform/overlay_host_back';
 import { find } from '../../platform/registry';
 import type { ScreenContext } from '../../platform/screen_context';
 import { useScreenContext } from '../../platform/screen_context_react';
+import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { CartTab } from '../carts/cart_tab';
 import { OrdersTab } from '../orders/orders_tab';
@@ -38,10 +32,6 @@ import { HomeTab } from './home_tab';
 import { NavigationController } from './navigation_controller';
 import { SaleConfirmation } from './sale_confirmation';
 
-export const ACCENT = '#1877F2';
-const PILL = '#ECF5FB';
-const UNSELECTED = '#9E9E9E';
-const BLUE_GREY = '#607D8B';
 const DRAWER_MAX_WIDTH = 304;
 const DRAWER_ANIMATION_MS = 250;
 
@@ -152,9 +142,10 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Navi
             <View style={[styles.tabPill, on && styles.tabPillOn]}>
               <View>
                 <Ionicons
+                  aria-hidden
                   name={on ? tab.selectedIcon : tab.icon}
                   size={24}
-                  color={on ? ACCENT : UNSELECTED}
+                  color={on ? palette.accent : palette.grey}
                 />
                 {index === CART_TAB && !on ? <CartBadge controller={controller} /> : null}
               </View>
@@ -186,7 +177,7 @@ function DrawerEntry({ label, icon, onPress }: { label: string; icon: IconName; 
         onPress={onPress ?? (() => {})}
         style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
       >
-        <Ionicons name={icon} size={22} color={BLUE_GREY} />
+        <Ionicons aria-hidden name={icon} size={22} color={palette.blueGrey} />
         <AppText style={styles.entryLabel}>{label}</AppText>
       </Pressable>
       <View style={styles.divider} />
@@ -214,6 +205,8 @@ const DrawerContent = observer(function DrawerContent({
           style={styles.avatar}
           contentFit="cover"
           accessibilityIgnoresInvertColors
+          // The operator's name beside it says whose it is.
+          accessibilityLabel=""
         />
         <View style={styles.headerNameBox}>
           <AppText style={styles.headerName} numberOfLines={2}>
@@ -268,7 +261,7 @@ function Drawer({
   onClose: () => void;
   onClosed: () => void;
 }) {
-  const screen = useWindowDimensions();
+  const screen = useColumnDimensions();
   const width = Math.min(DRAWER_MAX_WIDTH, screen.width - 56);
   const [offset] = useState(() => new Animated.Value(-width));
 
@@ -349,7 +342,7 @@ export const NavigationScreen = observer(function NavigationScreen() {
           accessibilityLabel="Open navigation menu"
           onPress={() => controller.frameKey.openDrawer()}
         >
-          <MaterialIcons name="menu" size={22} color={ACCENT} />
+          <MaterialIcons aria-hidden name="menu" size={22} color={palette.accent} />
         </Pressable>
       </View>
       <View style={styles.main}>
@@ -371,16 +364,16 @@ export const NavigationScreen = observer(function NavigationScreen() {
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { backgroundColor: '#FFFFFF', paddingHorizontal: 15 },
+  root: { flex: 1, backgroundColor: palette.surface },
+  appBar: { backgroundColor: palette.surface, paddingHorizontal: 15 },
   menuButton: {
     width: 35,
     height: 35,
     marginVertical: 10,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: palette.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -389,17 +382,17 @@ const styles = StyleSheet.create({
   tab: { ...StyleSheet.absoluteFill, paddingHorizontal: 15 },
   bottomBar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     paddingTop: 6,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: palette.border,
   },
   tabButton: { flex: 1, alignItems: 'center' },
   tabPill: { alignItems: 'center', borderRadius: 8, paddingHorizontal: 14, paddingVertical: 4 },
-  tabPillOn: { backgroundColor: PILL },
+  tabPillOn: { backgroundColor: palette.accentPale },
   tabLabel: { fontSize: 12, marginTop: 2 },
-  tabLabelOn: { color: ACCENT, fontWeight: '500' },
-  tabLabelOff: { color: UNSELECTED },
+  tabLabelOn: { color: palette.accent, fontWeight: '500' },
+  tabLabelOff: { color: palette.grey },
   badge: {
     position: 'absolute',
     top: -4,
@@ -408,18 +401,18 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: '#B3261E',
+    backgroundColor: palette.error,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11, lineHeight: 14 },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  badgeText: { color: palette.onAccent, fontSize: 11, lineHeight: 14 },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: palette.barrierDialog },
   drawer: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderTopRightRadius: 16,
     borderBottomRightRadius: 16,
     overflow: 'hidden',
@@ -427,12 +420,12 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 24 },
   avatar: { width: 80, height: 80, borderRadius: 40 },
   headerNameBox: { width: 150, marginLeft: 16 },
-  headerName: { fontSize: 16, color: '#000000' },
+  headerName: { fontSize: 16, color: palette.text },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  entryPressed: { backgroundColor: '#EEEEEE' },
-  entryLabel: { marginLeft: 16, fontSize: 14, color: '#2B2F2F' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  entryPressed: { backgroundColor: palette.pressed },
+  entryLabel: { marginLeft: 16, fontSize: 14, color: palette.textSoft },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   brandRow: { marginTop: 20, paddingHorizontal: 80, alignItems: 'center' },
-  copyright: { marginTop: 20, fontSize: 12, color: BLUE_GREY, textAlign: 'center' },
-  version: { marginTop: 2, fontSize: 11, color: BLUE_GREY, textAlign: 'center' },
+  copyright: { marginTop: 20, fontSize: 12, color: palette.blueGrey, textAlign: 'center' },
+  version: { marginTop: 2, fontSize: 11, color: palette.blueGrey, textAlign: 'center' },
 });

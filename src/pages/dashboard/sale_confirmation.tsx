@@ -9,13 +9,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../platform/fonts';
 import { find } from '../../platform/registry';
 import { useScreenContext } from '../../platform/screen_context_react';
+import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { money } from '../orders/order_format';
 import { openReceipt } from '../orders/open_receipt';
 import { NavigationController } from './navigation_controller';
-
-const GREEN = '#2E7D32';
-const ACCENT = '#1877F2';
 
 /** Whether the screen is the one on top; a screen drawn outside a navigator counts as on top. */
 function useOnTop(): boolean {
@@ -51,7 +49,7 @@ export const SaleConfirmation = observer(function SaleConfirmation() {
         aria-live="polite"
         testID="sale-confirmation"
       >
-        <MaterialIcons name="check-circle" size={32} color={GREEN} />
+        <MaterialIcons aria-hidden name="check-circle" size={32} color={palette.success} />
         <View style={styles.text}>
           <AppText style={styles.title}>{tr('sale_recorded')}</AppText>
           <AppText style={styles.txid} numberOfLines={2}>
@@ -68,7 +66,7 @@ export const SaleConfirmation = observer(function SaleConfirmation() {
           }}
           style={({ pressed }) => [styles.receipt, pressed && styles.receiptPressed]}
         >
-          <MaterialIcons name="receipt-long" size={18} color={ACCENT} />
+          <MaterialIcons aria-hidden name="receipt-long" size={18} color={palette.accentText} />
           <AppText style={styles.receiptLabel}>{tr('receipt')}</AppText>
         </Pressable>
       </Pressable>
@@ -81,31 +79,31 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 12,
     borderLeftWidth: 5,
-    borderLeftColor: GREEN,
+    borderLeftColor: palette.success,
     paddingVertical: 12,
     paddingHorizontal: 14,
-    shadowColor: '#000000',
+    shadowColor: palette.ink,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 8,
   },
   text: { flex: 1, marginHorizontal: 12 },
-  title: { fontSize: 16, fontWeight: '700', color: '#000000' },
-  txid: { fontSize: 13, color: '#37474F', marginTop: 2 },
-  amount: { fontSize: 14, fontWeight: '600', color: '#000000', marginTop: 2 },
+  title: { fontSize: 16, fontWeight: '700', color: palette.text },
+  txid: { fontSize: 13, color: palette.textSecondary, marginTop: 2 },
+  amount: { fontSize: 14, fontWeight: '600', color: palette.text, marginTop: 2 },
   receipt: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: ACCENT,
+    borderColor: palette.accent,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  receiptPressed: { backgroundColor: '#E3F2FD' },
-  receiptLabel: { color: ACCENT, fontSize: 14, fontWeight: '600', marginLeft: 4 },
+  receiptPressed: { backgroundColor: palette.accentPressed },
+  receiptLabel: { color: palette.accentText, fontSize: 14, fontWeight: '600', marginLeft: 4 },
 });

@@ -7,14 +7,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../platform/fonts';
 import { find } from '../../platform/registry';
+import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from './navigation_controller';
 import type { SyncProgressView } from './sync_progress';
 import { progressText } from './sync_progress_text';
-
-const ACCENT = '#1877F2';
-const PALE = '#ECF5FB';
-const BLUE_GREY = '#607D8B';
 
 /** The bar and its "n / total" line; also drawn by the settings tab's data card. */
 export function SyncProgressLine({ view }: { view: SyncProgressView }) {
@@ -49,7 +46,8 @@ export const SyncProgressBar = observer(function SyncProgressBar() {
       <SyncProgressLine view={view} />
       {controller.listProductFiltered.length === 0 ? (
         <View style={styles.notice} testID="sync-notice">
-          <ActivityIndicator color={ACCENT} />
+          {/* The notice's text says what is running. */}
+          <ActivityIndicator aria-hidden color={palette.accent} />
           <AppText style={styles.noticeText}>{tr('sync_catalogue_loading')}</AppText>
         </View>
       ) : null}
@@ -59,9 +57,9 @@ export const SyncProgressBar = observer(function SyncProgressBar() {
 
 const styles = StyleSheet.create({
   line: { marginBottom: 6 },
-  track: { height: 4, borderRadius: 2, backgroundColor: PALE, overflow: 'hidden' },
-  fill: { height: 4, borderRadius: 2, backgroundColor: ACCENT },
-  text: { marginTop: 2, fontSize: 11, color: BLUE_GREY },
+  track: { height: 4, borderRadius: 2, backgroundColor: palette.accentPale, overflow: 'hidden' },
+  fill: { height: 4, borderRadius: 2, backgroundColor: palette.accent },
+  text: { marginTop: 2, fontSize: 11, color: palette.textMuted },
   // Over the empty grid, centred in the tab; taps go through to the strip.
   notice: {
     position: 'absolute',
@@ -75,5 +73,5 @@ const styles = StyleSheet.create({
     gap: 12,
     pointerEvents: 'none',
   },
-  noticeText: { fontSize: 14, color: BLUE_GREY, textAlign: 'center' },
+  noticeText: { fontSize: 14, color: palette.textMuted, textAlign: 'center' },
 });

@@ -11,6 +11,7 @@ import type { ScreenContext } from '../../platform/screen_context';
 import { secureStore, type SecureStore, type StoreValue } from '../../platform/secure_store';
 import { setStatusBar } from '../../platform/status_bar';
 import { TextFieldModel } from '../../platform/text_field';
+import { colors } from '../../theme';
 import { tr } from '../../translation/i18n';
 import type { Login } from '../../webservice/model/login';
 import { AuthRepository } from '../../webservice/repository/auth_repository';
@@ -18,8 +19,6 @@ import type { LoginResponse } from '../../webservice/response/login_response';
 
 /** Shown when a refused login carries no message of its own. */
 export const LOGIN_FALLBACK_MESSAGE = 'Error. Please try again.';
-
-const LOGIN_STATUS_BAR_COLOR = '#CA2020';
 
 /** A list as the service sent it, or an empty list when it sent none. */
 function listOrEmpty(value: Login['roles']): StoreValue {
@@ -58,7 +57,7 @@ export class LoginController {
   }
 
   onInit(): void {
-    setStatusBar(LOGIN_STATUS_BAR_COLOR, true);
+    setStatusBar(colors.primary, true);
     if (this._authRepository !== undefined) throw new Error('LoginController.onInit ran twice');
     this._authRepository = find(AuthRepository);
   }

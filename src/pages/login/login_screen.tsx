@@ -7,15 +7,17 @@ import { Image } from 'expo-image';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MainButton } from '../../components/buttons';
 import { AppDecoration, AppTextField } from '../../components/decorations';
+import { useColumnDimensions } from '../../platform/app_column';
 import { debugLog } from '../../platform/debug';
 import { emailKeyboard } from '../../platform/email_keyboard';
 import { AppText } from '../../platform/fonts';
 import { find } from '../../platform/registry';
 import { useScreenContext } from '../../platform/screen_context_react';
+import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { LoginController } from './login_controller';
 
@@ -77,7 +79,12 @@ const PasswordField = observer(function PasswordField({ controller }: { controll
       hitSlop={8}
       onPress={() => controller.toggleShowPassword()}
     >
-      <MaterialIcons name={shown ? 'visibility' : 'visibility-off'} size={22} color="#636B75" />
+      <MaterialIcons
+        aria-hidden
+        name={shown ? 'visibility' : 'visibility-off'}
+        size={22}
+        color={palette.fieldBorder}
+      />
     </Pressable>
   );
   const decoration = AppDecoration.textInputDecoration(
@@ -114,7 +121,7 @@ const PasswordField = observer(function PasswordField({ controller }: { controll
 export const LoginScreen = observer(function LoginScreen() {
   const controller = find(LoginController);
   const context = useScreenContext();
-  const screen = useWindowDimensions();
+  const screen = useColumnDimensions();
   const blurTarget = useRef<View | null>(null);
 
   // On every build, as the screen's first act.
@@ -127,7 +134,7 @@ export const LoginScreen = observer(function LoginScreen() {
   return (
     <View style={styles.root}>
       <BlurTargetView ref={blurTarget} style={StyleSheet.absoluteFill}>
-        <Image source={background} style={StyleSheet.absoluteFill} contentFit="fill" />
+        <Image source={background} style={StyleSheet.absoluteFill} contentFit="fill" accessibilityLabel="" />
       </BlurTargetView>
       <View style={styles.centre}>
         <View style={[styles.card, { width: cardWidth, height: screen.height * 0.6 }]}>
@@ -164,25 +171,25 @@ export const LoginScreen = observer(function LoginScreen() {
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#1B5E20' },
+  root: { flex: 1, backgroundColor: palette.loginGround },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     marginHorizontal: 30,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: palette.surface,
     overflow: 'hidden',
   },
-  cardTint: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  cardTint: { ...StyleSheet.absoluteFill, backgroundColor: palette.frost },
   content: {
     flex: 1,
     padding: CARD_PADDING,
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  owner: { fontSize: 24, fontWeight: '800', color: '#000000' },
+  owner: { fontSize: 24, fontWeight: '800', color: palette.text },
   gap: { height: 10 },
   field: { alignSelf: 'stretch' },
-  fieldText: { color: '#000000', fontWeight: '500' },
-  error: { color: '#B3261E', fontSize: 12, marginTop: 4 },
+  fieldText: { color: palette.text, fontWeight: '500' },
+  error: { color: palette.error, fontSize: 12, marginTop: 4 },
 });

@@ -10,6 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { FlatAppBar } from '../../components/app_bar';
 import { AppText } from '../../platform/fonts';
 import { useScreenContext } from '../../platform/screen_context_react';
+import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { Order } from '../../webservice/model/order';
 import type { NavigationController } from '../dashboard/navigation_controller';
@@ -19,10 +20,12 @@ import { DottedLine, DottedLinePainter } from '../../widgets/dotted_line_painter
 import type { OrderProduct } from '../../webservice/model/order_product';
 import { longUsDate, money, orderTitle } from './order_format';
 
-const PAGE_BACKGROUND = '#F1F5F9';
-const ACTION_BLUE = '#1877F2';
-
-const separatorPainter = new DottedLinePainter({ dashLength: 8, gap: 4, strokeWidth: 2, color: '#9E9E9E' });
+const separatorPainter = new DottedLinePainter({
+  dashLength: 8,
+  gap: 4,
+  strokeWidth: 2,
+  color: palette.grey,
+});
 
 export interface OrderDetailsScreenProps {
   order: Order;
@@ -51,13 +54,14 @@ function LineTile({ line }: { line: OrderProduct }) {
             contentFit="cover"
             style={styles.pictureImage}
             accessibilityIgnoresInvertColors
+            accessibilityLabel={line.product_name ?? ''}
           />
         ) : null}
       </View>
       <View style={styles.tileText}>
         <AppText style={styles.tileTitle}>{title}</AppText>
         <View style={styles.priceRow}>
-          <MaterialIcons name="monetization-on" size={16} color="#607D8B" />
+          <MaterialIcons aria-hidden name="monetization-on" size={16} color={palette.textMuted} />
           <AppText style={styles.tileSubtitle}>{money(line.price)}</AppText>
         </View>
         <AppText style={[styles.tileSubtitle, styles.note]}>{line.instruction ?? ''}</AppText>
@@ -85,7 +89,7 @@ function ActionButton({
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.actionPressed, busy && styles.actionBusy]}
     >
-      <MaterialIcons name={icon} size={18} color={ACTION_BLUE} />
+      <MaterialIcons aria-hidden name={icon} size={18} color={palette.accentText} />
       <AppText style={styles.actionLabel}>{label}</AppText>
     </Pressable>
   );
@@ -134,7 +138,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <FlatAppBar
         title="Order Details"
-        backgroundColor={PAGE_BACKGROUND}
+        backgroundColor={palette.pageGround}
         backLabel="Back"
         onBack={() => context.goBack()}
       />
@@ -157,10 +161,10 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: palette.pageGround },
   content: { flex: 1, padding: 12 },
-  headline: { fontSize: 20, fontWeight: '700', color: '#000000' },
-  date: { fontSize: 14, marginTop: 16, color: '#000000' },
+  headline: { fontSize: 20, fontWeight: '700', color: palette.text },
+  date: { fontSize: 14, marginTop: 16, color: palette.text },
   separator: { marginVertical: 16 },
   lines: { flex: 1 },
   tile: { flexDirection: 'row', paddingVertical: 8, paddingHorizontal: 4 },
@@ -168,8 +172,8 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#9E9E9E',
+    backgroundColor: palette.surface,
+    shadowColor: palette.grey,
     shadowOpacity: 0.4,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -177,23 +181,23 @@ const styles = StyleSheet.create({
   },
   pictureImage: { width: 50, height: 50, borderRadius: 4 },
   tileText: { flex: 1, marginLeft: 16 },
-  tileTitle: { fontSize: 16, color: '#000000' },
+  tileTitle: { fontSize: 16, color: palette.text },
   priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  tileSubtitle: { fontSize: 14, color: '#607D8B', marginLeft: 8 },
+  tileSubtitle: { fontSize: 14, color: palette.textMuted, marginLeft: 8 },
   note: { marginLeft: 0, marginTop: 10 },
   actions: { flexDirection: 'row', marginTop: 16 },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: ACTION_BLUE,
+    borderColor: palette.accent,
     borderRadius: 8,
     paddingHorizontal: 14,
     paddingVertical: 8,
     marginRight: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
   },
-  actionPressed: { backgroundColor: '#E3F2FD' },
+  actionPressed: { backgroundColor: palette.accentPressed },
   actionBusy: { opacity: 0.5 },
-  actionLabel: { color: ACTION_BLUE, fontSize: 15, fontWeight: '600', marginLeft: 6 },
+  actionLabel: { color: palette.accentText, fontSize: 15, fontWeight: '600', marginLeft: 6 },
 });

@@ -112,7 +112,7 @@ describe('orders tab', () => {
   test('the rows have a margin of 5 above and below and none at the sides; the search box is inset 20', async () => {
     await withOrders(ORDERS);
     render(<InNavigator Screen={OrdersTab} />);
-    const [row] = await screen.findAllByRole('button');
+    const [row] = await screen.findAllByTestId('order-row');
     const style = StyleSheet.flatten(row.props.style as StyleProp<ViewStyle>);
     expect([style.marginVertical, style.marginHorizontal, style.marginLeft, style.marginRight]).toEqual([
       5,

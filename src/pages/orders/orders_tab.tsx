@@ -8,7 +8,7 @@ import { FlatList, Pressable, StyleSheet, TextInput, View, type ListRenderItem }
 import { AppText, poppins } from '../../platform/fonts';
 import { find } from '../../platform/registry';
 import { useScreenContext } from '../../platform/screen_context_react';
-import { colors } from '../../theme';
+import { colors, palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import type { Order } from '../../webservice/model/order';
 import { NavigationController } from '../dashboard/navigation_controller';
@@ -27,7 +27,6 @@ const ROW_STRIDE = ROW_HEIGHT + 2 * ROW_MARGIN;
 /** Gap, search box, gap: the rows start below it. */
 const SEARCH_HEIGHT = 70;
 const HEADER_HEIGHT = 10 + SEARCH_HEIGHT + 10;
-const UNSENT_ORANGE = '#E65100';
 
 /** The mark of an order whose post has not reached the service (no transaction id yet). */
 const UnsentMark = observer(function UnsentMark({ order }: { order: Order }) {
@@ -39,7 +38,7 @@ const UnsentMark = observer(function UnsentMark({ order }: { order: Order }) {
       accessibilityRole="image"
       testID="unsent-mark"
     >
-      <MaterialIcons name="cloud-upload" size={16} color={UNSENT_ORANGE} />
+      <MaterialIcons aria-hidden name="cloud-upload" size={16} color={palette.unsent} />
     </View>
   );
 });
@@ -53,12 +52,7 @@ const OrderRow = React.memo(function OrderRow({
 }) {
   const title = orderTitle(order);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={() => onPress(order)}
-      style={styles.row}
-    >
+    <View style={styles.row} testID="order-row">
       <View style={styles.rowLine}>
         <AppText style={[styles.bold, styles.grow]} numberOfLines={1}>
           {title}
@@ -72,7 +66,15 @@ const OrderRow = React.memo(function OrderRow({
         </AppText>
         <AppText>{itemCount(order.quantity)}</AppText>
       </View>
-    </Pressable>
+      {/* The tap target lies over the card, named by the order's title; the card's other texts are
+          read beside it rather than inside a name that leaves them out. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={() => onPress(order)}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 });
 
@@ -108,14 +110,14 @@ export const OrdersTab = observer(function OrdersTab() {
             value={search}
             onChangeText={changeSearch}
             placeholder={`${tr('search')}..`}
-            placeholderTextColor="#90A4AE"
+            placeholderTextColor={palette.textMuted}
             accessibilityLabel={`${tr('search')}..`}
             autoCorrect={false}
             autoCapitalize="none"
             returnKeyType="search"
             style={styles.searchInput}
           />
-          <MaterialIcons name="search" size={24} color={colors.secondary} />
+          <MaterialIcons aria-hidden name="search" size={24} color={colors.secondary} />
         </View>
       </View>
     </View>
@@ -164,9 +166,9 @@ const styles = StyleSheet.create({
   searchBox: {
     height: SEARCH_HEIGHT,
     borderRadius: 30,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     padding: 8,
-    shadowColor: '#607D8B',
+    shadowColor: palette.blueGrey,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -179,7 +181,7 @@ const styles = StyleSheet.create({
     borderRadius: 27,
     paddingLeft: 18,
     paddingRight: 14,
-    backgroundColor: '#ECEFF1',
+    backgroundColor: palette.blueGreyFill,
   },
   searchInput: {
     flex: 1,
@@ -190,7 +192,7 @@ const styles = StyleSheet.create({
     outlineColor: 'transparent',
     height: '100%',
     marginRight: 8,
-    color: '#9E9E9E',
+    color: palette.grey,
     fontSize: 15,
     fontFamily: poppins(),
   },
@@ -200,8 +202,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     justifyContent: 'center',
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#607D8B',
+    backgroundColor: palette.surface,
+    shadowColor: palette.blueGrey,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -211,7 +213,7 @@ const styles = StyleSheet.create({
   secondLine: { marginTop: 5 },
   grow: { flex: 1, marginRight: 8 },
   unsentMark: { marginRight: 6 },
-  bold: { fontWeight: '700', color: '#000000' },
+  bold: { fontWeight: '700', color: palette.text },
   empty: { textAlign: 'center', marginTop: 20 },
   footer: { height: 10 },
 });

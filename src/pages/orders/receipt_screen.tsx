@@ -13,6 +13,7 @@ import { AppText } from '../../platform/fonts';
 import { documentPrinter, type DocumentPrinter } from '../../platform/print';
 import type { ScreenContext } from '../../platform/screen_context';
 import { useScreenContext } from '../../platform/screen_context_react';
+import { palette } from '../../theme';
 import { tr, type AddedTextKey } from '../../translation/i18n';
 import { DottedLine, DottedLinePainter } from '../../widgets/dotted_line_painter';
 import { FlatAppBar } from '../../components/app_bar';
@@ -25,9 +26,12 @@ import {
   type ReceiptLine,
 } from './receipt';
 
-const PAGE_BACKGROUND = '#F1F5F9';
-
-const separatorPainter = new DottedLinePainter({ dashLength: 4, gap: 3, strokeWidth: 1, color: '#616161' });
+const separatorPainter = new DottedLinePainter({
+  dashLength: 4,
+  gap: 3,
+  strokeWidth: 1,
+  color: palette.greyDark,
+});
 
 export interface ReceiptScreenProps {
   input: ReceiptInput;
@@ -86,7 +90,7 @@ export const ReceiptScreen = observer(function ReceiptScreen({ input, printer }:
     <View style={styles.page}>
       <FlatAppBar
         title={content.title}
-        backgroundColor={PAGE_BACKGROUND}
+        backgroundColor={palette.pageGround}
         backLabel={tr('back')}
         onBack={() => context.goBack()}
       />
@@ -139,32 +143,32 @@ export function showReceipt(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: palette.pageGround },
   scroll: { padding: 12, alignItems: 'center' },
   paper: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 20,
-    shadowColor: '#9E9E9E',
+    shadowColor: palette.grey,
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  heading: { fontSize: 18, fontWeight: '700', color: '#000000', textAlign: 'center' },
+  heading: { fontSize: 18, fontWeight: '700', color: palette.text, textAlign: 'center' },
   title: { marginTop: 2, marginBottom: 12 },
   centred: { textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   value: { flexShrink: 1, marginLeft: 12, textAlign: 'right' },
-  body: { fontSize: 13, color: '#000000' },
-  strong: { fontSize: 13, fontWeight: '700', color: '#000000' },
+  body: { fontSize: 13, color: palette.text },
+  strong: { fontSize: 13, fontWeight: '700', color: palette.text },
   separator: { marginVertical: 10 },
   line: { marginTop: 8 },
   note: { fontStyle: 'italic' },
-  total: { fontSize: 16, fontWeight: '700', color: '#000000' },
+  total: { fontSize: 16, fontWeight: '700', color: palette.text },
   thanks: { marginTop: 16 },
   actions: {
     flexDirection: 'row',

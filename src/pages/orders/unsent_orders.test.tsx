@@ -81,15 +81,17 @@ describe.each([
   test('the orders tab marks the unsent row only; its details page sends it again and then shows its txid', async () => {
     const f = await withOrders();
     render(<InNavigator Screen={OrdersTab} />);
+    // A row's card holds its texts and, over them, its button.
+    const rowCard = (name: string) =>
+      screen.getAllByTestId('order-row').find((r) => within(r).queryByRole('button', { name }) !== null)!;
     const unsentRow = screen.getByRole('button', { name: `${UNSENT.seq_no}/-` });
-    expect(within(unsentRow).getByLabelText(mark)).toBeTruthy();
-    expect(
-      within(screen.getByRole('button', { name: `${PAID.seq_no}/TX-PAID` })).queryByLabelText(mark),
-    ).toBeNull();
+    const unsentCard = rowCard(`${UNSENT.seq_no}/-`);
+    expect(within(unsentCard).getByLabelText(mark)).toBeTruthy();
+    expect(within(rowCard(`${PAID.seq_no}/TX-PAID`)).queryByLabelText(mark)).toBeNull();
     expect(screen.getAllByTestId('unsent-mark')).toHaveLength(1);
     // The row text is the one of every order.
-    expect(within(unsentRow).getByText('RM 5.00')).toBeTruthy();
-    expect(within(unsentRow).getByText('2 items')).toBeTruthy();
+    expect(within(unsentCard).getByText('RM 5.00')).toBeTruthy();
+    expect(within(unsentCard).getByText('2 items')).toBeTruthy();
 
     // The paid order has nothing to send.
     fireEvent.press(screen.getByRole('button', { name: `${PAID.seq_no}/TX-PAID` }));

@@ -3,29 +3,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FlatAppBar } from '../../components/app_bar';
 import { showBottomSheetPicker } from '../../components/bottomsheet_picker';
 import { MainButton } from '../../components/buttons';
 import { AppDecoration, AppTextField } from '../../components/decorations';
+import { useColumnDimensions } from '../../platform/app_column';
 import { debugLog } from '../../platform/debug';
 import { AppText } from '../../platform/fonts';
 import { find } from '../../platform/registry';
 import type { ScreenContext } from '../../platform/screen_context';
 import { useScreenContext } from '../../platform/screen_context_react';
+import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { NavigationController, type KioskChoice } from '../dashboard/navigation_controller';
-
-const BLUE = '#1877F2';
 
 /** The picker over the operator's branches; a pick makes that branch current and syncs it. */
 export function chooseBranch(context: ScreenContext): void {
@@ -45,17 +38,17 @@ export const BranchConfigScreen = observer(function BranchConfigScreen() {
   const controller = find(NavigationController);
   const context = useScreenContext();
   // The save button fills its half of the row (the body has 16 of padding on each side).
-  const halfWidth = (useWindowDimensions().width - 32) / 2;
+  const halfWidth = (useColumnDimensions().width - 32) / 2;
   const decoration = AppDecoration.textInputDecoration(tr('please_choose'), tr('Kiosk').toUpperCase(), true, {
-    suffixIcon: <MaterialIcons name="expand-more" size={24} color="#424242" />,
+    suffixIcon: <MaterialIcons aria-hidden name="expand-more" size={24} color={palette.iconDark} />,
   });
 
   return (
     <SafeAreaView style={styles.screen} edges={['left', 'right']}>
       <FlatAppBar
         title={tr('Branch Setting')}
-        backgroundColor={BLUE}
-        foregroundColor="#FFFFFF"
+        backgroundColor={palette.accent}
+        foregroundColor={palette.onAccent}
         backLabel="Back"
         onBack={() => context.goBack()}
       />
@@ -88,11 +81,11 @@ export const BranchConfigScreen = observer(function BranchConfigScreen() {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BLUE },
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
-  branchText: { color: '#000000', fontWeight: '500' },
+  screen: { flex: 1, backgroundColor: palette.accent },
+  body: { flex: 1, backgroundColor: palette.surface },
+  branchText: { color: palette.text, fontWeight: '500' },
   content: { paddingHorizontal: 16, paddingTop: 26, paddingBottom: 24 },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 30 },
   half: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
-  cancel: { fontSize: 15, fontWeight: '500', color: '#607D8B', textAlign: 'center' },
+  cancel: { fontSize: 15, fontWeight: '500', color: palette.blueGrey, textAlign: 'center' },
 });

@@ -17,16 +17,11 @@ import {
 import { AppText, poppins } from '../../platform/fonts';
 import { find } from '../../platform/registry';
 import { useScreenContext } from '../../platform/screen_context_react';
+import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { money } from '../orders/order_format';
 import { SyncStatus } from './sync_status';
-
-const BLUE = '#1877F2';
-const BLUE_GREY = '#607D8B';
-const CARD_BORDER = '#CFD8DC';
-const RED = '#D32F2F';
-const UNSENT_ORANGE = '#E65100';
 
 const pictures = {
   category: require('../../../assets/filters/01-hamburger.png') as ImageSourcePropType,
@@ -115,7 +110,12 @@ const UnsentRow = observer(function UnsentRow() {
       <Divider light />
       <View style={styles.countRow} testID="unsent-row">
         <View style={styles.countPicture}>
-          <MaterialIcons name="cloud-upload" size={28} color={count > 0 ? UNSENT_ORANGE : BLUE_GREY} />
+          <MaterialIcons
+            aria-hidden
+            name="cloud-upload"
+            size={28}
+            color={count > 0 ? palette.unsent : palette.textMuted}
+          />
         </View>
         <View style={styles.countText}>
           <AppText style={styles.countTitle}>{tr('unsent_orders')}</AppText>
@@ -202,7 +202,9 @@ export const SettingsTab = observer(function SettingsTab({
       <View style={styles.panel}>
         <ScrollView
           contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[BLUE]} />}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[palette.accent]} />
+          }
           keyboardShouldPersistTaps="handled"
         >
           <Card testID="branch-card">
@@ -223,7 +225,7 @@ export const SettingsTab = observer(function SettingsTab({
                 hitSlop={8}
                 onPress={() => context.goTo('/BranchConfigScreen')}
               >
-                <MaterialIcons name="edit-location-alt" size={30} color="#424242" />
+                <MaterialIcons aria-hidden name="edit-location-alt" size={30} color={palette.iconDark} />
               </Pressable>
             </View>
           </Card>
@@ -275,70 +277,70 @@ export const SettingsTab = observer(function SettingsTab({
 });
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, backgroundColor: '#FFFFFF' },
-  band: { position: 'absolute', top: 0, left: 0, right: 0, height: 80, backgroundColor: BLUE },
+  tab: { flex: 1, backgroundColor: palette.surface },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, height: 80, backgroundColor: palette.accent },
   panel: {
     flex: 1,
     marginTop: 16,
     marginHorizontal: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
   content: { padding: 12, paddingBottom: 24 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderWidth: 1,
-    borderColor: CARD_BORDER,
+    borderColor: palette.cardBorder,
     borderRadius: 6,
     padding: 12,
     marginBottom: 12,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
-  cardTitle: { flex: 1, color: BLUE, fontSize: 20, fontWeight: '700' },
+  cardTitle: { flex: 1, color: palette.accent, fontSize: 20, fontWeight: '700' },
   titleButtons: { flexDirection: 'row', marginLeft: 8 },
-  divider: { height: 1, backgroundColor: '#BDBDBD', marginVertical: 8 },
-  lightDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 4 },
+  divider: { height: 1, backgroundColor: palette.divider, marginVertical: 8 },
+  lightDivider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginVertical: 4 },
   outlined: {
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: palette.divider,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 5,
     marginLeft: 8,
   },
-  outlinedPressed: { backgroundColor: '#FDECEA' },
-  outlinedLabel: { color: RED, fontSize: 14, fontWeight: '500' },
-  outlinedLabelDisabled: { color: '#BDBDBD' },
+  outlinedPressed: { backgroundColor: palette.dangerPressed },
+  outlinedLabel: { color: palette.danger, fontSize: 14, fontWeight: '500' },
+  outlinedLabelDisabled: { color: palette.divider },
   unsentLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
-  unsentCount: { fontSize: 18, fontWeight: '700', color: BLUE_GREY },
-  unsentCountOn: { color: UNSENT_ORANGE },
+  unsentCount: { fontSize: 18, fontWeight: '700', color: palette.textMuted },
+  unsentCountOn: { color: palette.unsent },
   branchRow: { flexDirection: 'row', alignItems: 'center' },
   branchText: { flex: 1, marginRight: 8 },
-  branchCode: { color: '#000000', fontSize: 20, fontWeight: '700' },
-  branchName: { color: '#000000', fontSize: 18, fontWeight: '600' },
+  branchCode: { color: palette.text, fontSize: 20, fontWeight: '700' },
+  branchName: { color: palette.text, fontSize: 18, fontWeight: '600' },
   logBox: {
     minHeight: 72,
     borderWidth: 1,
-    borderColor: CARD_BORDER,
+    borderColor: palette.cardBorder,
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 6,
     marginVertical: 8,
-    color: BLUE_GREY,
+    color: palette.blueGrey,
     fontSize: 12,
     fontFamily: poppins(),
     textAlignVertical: 'top',
   },
-  logBoxDisabled: { backgroundColor: '#F5F7F8' },
+  logBoxDisabled: { backgroundColor: palette.disabledFill },
   countRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   countPicture: { height: 30, width: 30, alignItems: 'center', justifyContent: 'center' },
   countText: { marginLeft: 16, flex: 1 },
-  countTitle: { fontSize: 16, color: '#000000' },
-  countSubtitle: { fontSize: 14, color: BLUE_GREY },
+  countTitle: { fontSize: 16, color: palette.text },
+  countSubtitle: { fontSize: 14, color: palette.textMuted },
   clearRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   totalLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  totalLabel: { fontSize: 15, color: '#000000' },
-  totalValue: { fontSize: 15, color: '#000000', fontWeight: '600' },
+  totalLabel: { fontSize: 15, color: palette.text },
+  totalValue: { fontSize: 15, color: palette.text, fontWeight: '600' },
 });

@@ -5,12 +5,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../platform/fonts';
 import { find } from '../../platform/registry';
+import { palette } from '../../theme';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { SyncProgressLine } from '../dashboard/sync_progress_bar';
 import { outcomeText } from '../dashboard/sync_progress_text';
-
-const BLUE_GREY = '#607D8B';
-const RED = '#D32F2F';
 
 export const SyncStatus = observer(function SyncStatus() {
   const progress = find(NavigationController).syncProgress;
@@ -31,6 +29,6 @@ export const SyncStatus = observer(function SyncStatus() {
 
 const styles = StyleSheet.create({
   box: { marginBottom: 8 },
-  outcome: { fontSize: 12, color: BLUE_GREY },
-  failed: { color: RED },
+  outcome: { fontSize: 12, color: palette.textMuted },
+  failed: { color: palette.danger },
 });

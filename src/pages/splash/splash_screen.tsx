@@ -11,10 +11,10 @@ import type { ScreenContext } from '../../platform/screen_context';
 import { useScreenContext } from '../../platform/screen_context_react';
 import { secureStore, type SecureStore } from '../../platform/secure_store';
 import { setStatusBar } from '../../platform/status_bar';
+import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 
-const GRADIENT = ['#F9A93A', '#ED2436'] as const;
-const APP_BAR_COLOR = '#FBFFFC';
+const GRADIENT = [palette.splashStart, palette.splashEnd] as const;
 
 /** Where the splash screen leads: a session needs "isLoggedIn" true and a non-empty token. */
 export function splashTarget(store: SecureStore): '/NavigationScreen' | '/LoginScreen' {
@@ -32,7 +32,7 @@ export const SplashScreen = observer(function SplashScreen() {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    setStatusBar(APP_BAR_COLOR, false);
+    setStatusBar(palette.splashBar, false);
     // The effect runs once the first frame is committed; the next animation frame comes after it
     // has been drawn. No timer beyond that.
     const frame = requestAnimationFrame(() => decide(context));
@@ -42,7 +42,7 @@ export const SplashScreen = observer(function SplashScreen() {
   return (
     <View style={styles.root}>
       {/* An app bar of height 0: only the status bar's strip, in its colour. */}
-      <View style={{ height: insets.top, backgroundColor: APP_BAR_COLOR }} />
+      <View style={{ height: insets.top, backgroundColor: palette.splashBar }} />
       <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={styles.gradient}>
         <AppText style={styles.name}>{tr('app_name')}</AppText>
       </LinearGradient>
@@ -51,7 +51,7 @@ export const SplashScreen = observer(function SplashScreen() {
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: APP_BAR_COLOR },
+  root: { flex: 1, backgroundColor: palette.splashBar },
   gradient: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { color: '#FFFFFF', fontSize: 36 },
+  name: { color: palette.onAccent, fontSize: 36 },
 });
