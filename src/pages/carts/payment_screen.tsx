@@ -15,6 +15,7 @@ import { tr } from '../../translation/i18n';
 import { UpperCaseTextFormatter } from '../../utils/uppercase_formatter';
 import type { Order } from '../../webservice/model/order';
 import { NavigationController } from '../dashboard/navigation_controller';
+import { CashPart } from './cash_part';
 import { twoDecimals } from './money_format';
 
 const SCREEN_BACKGROUND = '#ECF5FB';
@@ -62,6 +63,7 @@ export const PaymentScreen = observer(function PaymentScreen() {
           <View style={styles.divider} />
           <AmountRow label={tr('Grand Total').toUpperCase()} amount={total} bold />
         </View>
+        <CashPart />
         <View style={styles.methodGap} />
         <AppTextField
           decoration={AppDecoration.textInputDecoration(

@@ -10,6 +10,7 @@ import { AppText } from '../../platform/fonts';
 import { find } from '../../platform/registry';
 import { useScreenContext } from '../../platform/screen_context_react';
 import { tr } from '../../translation/i18n';
+import { senMoney } from '../../sales/cash';
 import { money } from '../orders/order_format';
 import { openReceipt } from '../orders/open_receipt';
 import { NavigationController } from './navigation_controller';
@@ -58,6 +59,9 @@ export const SaleConfirmation = observer(function SaleConfirmation() {
             {txid}
           </AppText>
           <AppText style={styles.amount}>{`${money(order.price)} · ${order.payment_method ?? ''}`}</AppText>
+          {sale.changeSen !== undefined ? (
+            <AppText style={styles.amount}>{`${tr('cash_change')} ${senMoney(sale.changeSen)}`}</AppText>
+          ) : null}
         </View>
         <Pressable
           accessibilityRole="button"

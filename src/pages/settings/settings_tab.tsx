@@ -20,6 +20,7 @@ import { useScreenContext } from '../../platform/screen_context_react';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { money } from '../orders/order_format';
+import { ShiftCard } from '../shift/shift_card';
 import { SyncStatus } from './sync_status';
 
 const BLUE = '#1877F2';
@@ -248,6 +249,8 @@ export const SettingsTab = observer(function SettingsTab({
           </Card>
 
           <TodayCard />
+
+          <ShiftCard />
 
           <Card testID="connection-card">
             <CardTitle title={tr('Connection')}>
