@@ -19,6 +19,9 @@ export function dayBounds(now: Date): { from: string; to: string } {
 export const NO_TOTALS: PeriodTotals = { orders: 0, amount: 0, unsent: 0, methods: [] };
 
 export class TodayTotals {
+  /** How long after midnight the totals are read again, in milliseconds (tests shorten it). */
+  static midnightPadMs = 1000;
+
   totals: PeriodTotals = NO_TOTALS;
   /** The day the totals are of (its midnight in stored form). */
   private day = '';
@@ -73,10 +76,13 @@ export class TodayTotals {
     const now = this.now();
     const next = startOfDay(addDays(now, 1)).getTime();
     // A little past midnight, so the clock has surely reached the new day.
-    this.midnight = setTimeout(() => {
-      this.checkDay();
-      this.scheduleMidnight();
-    }, Math.max(next - now.getTime(), 0) + 1000);
+    this.midnight = setTimeout(
+      () => {
+        this.checkDay();
+        this.scheduleMidnight();
+      },
+      Math.max(next - now.getTime(), 0) + TodayTotals.midnightPadMs,
+    );
     // In Node (tests, tools) the timer does not keep the process alive.
     (this.midnight as { unref?: () => void }).unref?.();
   }
