@@ -56,7 +56,7 @@ export const PaymentScreen = observer(function PaymentScreen() {
         onBack={() => context.goBack()}
       />
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <View style={styles.panel}>
+        <View style={styles.panel} testID="amounts">
           <AmountRow label={tr('Total')} amount={order.price} />
           <AmountRow label={tr('Tax')} amount={order.tax} spaced />
           <AmountRow label={tr('Discount')} amount={order.discount} spaced />
