@@ -55,7 +55,10 @@ const RECORD_SALE =
 const SALE_BY_SEQ_NO = 'SELECT * FROM shift_sales WHERE seq_no = ?';
 const CLOSE_SHIFT =
   'UPDATE shifts SET is_open = NULL, closed_at = ?, closed_by = ?, counted_sen = ?, count_detail = ?, ' +
-  'close_note = ?, kiosk_code = ?, kiosk_name = ? WHERE id = ? AND is_open = 1';
+  // The shift keeps the branch it was opened at; one opened before any branch was known takes the
+  // branch of the close.
+  "close_note = ?, kiosk_code = COALESCE(NULLIF(kiosk_code, ''), ?), " +
+  "kiosk_name = COALESCE(NULLIF(kiosk_name, ''), ?) WHERE id = ? AND is_open = 1";
 const UNSENT = `(${UNSENT_CONDITION})`;
 const PRICE_SEN = 'CAST(ROUND(price * 100) AS INTEGER)';
 // Through the shift's own index and the orders' row ids: as fast with 200,000 stored orders as with 200.
@@ -218,6 +221,7 @@ export interface CloseRequest {
   readonly note: string;
   readonly by: string;
   readonly at: string;
+  /** The branch now: kept only by a shift that was opened without one. */
   readonly kioskCode: string;
   readonly kioskName: string;
 }

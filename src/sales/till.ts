@@ -266,8 +266,8 @@ export class Till {
         note: this.noteField.text.trim(),
         by: this.deps.operator(),
         at: this.stamp(),
-        kioskCode: branch.code || shift.kioskCode,
-        kioskName: branch.name || shift.kioskName,
+        kioskCode: branch.code,
+        kioskName: branch.name,
       });
       await this.refresh();
       return z;
