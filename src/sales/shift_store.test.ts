@@ -191,10 +191,18 @@ describe('the shift and its Z reports', () => {
 
     // The engine itself refuses any change or removal of a stored report.
     const db = await helper.db;
-    await expect(db.execute("UPDATE z_reports SET report = '{}' WHERE number = 1")).rejects.toThrow(
-      'never changes',
+    // (The engine's error comes from the native module and can belong to another realm than this
+    // file's Error, so its message is read rather than matched as a thrown Error.)
+    const refusal = (sql: string) =>
+      db.execute(sql).then(
+        (changed) => `changed ${changed}`,
+        (e: unknown) => (e as { message?: string }).message,
+      );
+    expect(await refusal("UPDATE z_reports SET report = '{}' WHERE number = 1")).toBe(
+      'A Z report never changes',
     );
-    await expect(db.execute('DELETE FROM z_reports')).rejects.toThrow('never changes');
+    expect(await refusal('DELETE FROM z_reports')).toBe('A Z report never changes');
+    expect(await storeOver(helper).zReport(1)).toEqual(z1);
     expect(ui.overlays.entries).toEqual([]);
   });
 
