@@ -206,6 +206,32 @@ describe('the shift and its Z reports', () => {
     expect(ui.overlays.entries).toEqual([]);
   });
 
+  test('an order stored again after its shift closed stays in that shift and opens none', async () => {
+    const helper = dbs.open(`again${++counter}`);
+    const store = storeOver(helper);
+    const order = await storeOrder(helper, 4.01, 'CASH', { unsent: true });
+    const first = await store.recordSale(order.seq_no!, order.id!, cashOf(4.01), 'demo', AT, 'K001', '');
+    await store.close(first, {
+      countedSen: 400,
+      detail: null,
+      note: '',
+      by: 'demo',
+      at: AT,
+      kioskCode: 'K001',
+      kioskName: '',
+    });
+    expect(await store.recordSale(order.seq_no!, order.id!, cashOf(4.01, 500), 'demo', AT, 'K001', '')).toBe(
+      first,
+    );
+    expect(await store.currentShift()).toBeNull();
+    expect(await store.saleCash(order.seq_no)).toEqual({
+      cashDueSen: 400,
+      roundingSen: -1,
+      receivedSen: 500,
+      changeSen: 100,
+    });
+  });
+
   test('a shift closed without its report (the app stopped between) gets it at the next start', async () => {
     const name = `repair${++counter}`;
     const helper = dbs.open(name);

@@ -53,6 +53,9 @@ const RECORD_SALE =
   'ON CONFLICT (seq_no) DO UPDATE SET order_id = excluded.order_id, cash_due_sen = excluded.cash_due_sen, ' +
   'rounding_sen = excluded.rounding_sen, received_sen = excluded.received_sen, change_sen = excluded.change_sen';
 const SALE_BY_SEQ_NO = 'SELECT * FROM shift_sales WHERE seq_no = ?';
+// An order stored again (a repeated attempt) stays in its shift, even a closed one.
+const UPDATE_SALE =
+  'UPDATE shift_sales SET order_id = ?, cash_due_sen = ?, rounding_sen = ?, received_sen = ?, change_sen = ? WHERE seq_no = ?';
 const CLOSE_SHIFT =
   'UPDATE shifts SET is_open = NULL, closed_at = ?, closed_by = ?, counted_sen = ?, count_detail = ?, ' +
   // The shift keeps the branch it was opened at; one opened before any branch was known takes the
@@ -313,9 +316,11 @@ export class ShiftStore {
     kioskName: string,
   ): Promise<number> {
     const db = await this.db();
-    const args = [seqNo, orderId, cash.cashDueSen, cash.roundingSen, cash.receivedSen, cash.changeSen, at];
+    const figures = [cash.cashDueSen, cash.roundingSen, cash.receivedSen, cash.changeSen];
+    const known = await db.execute(UPDATE_SALE, [orderId, ...figures, seqNo]);
+    const args = [seqNo, orderId, ...figures, at];
     // A close between the open and the insert leaves no open shift: the second round opens one.
-    for (let round = 0; round < 2; round++) {
+    for (let round = 0; round < 2 && known === 0; round++) {
       await this.open(0, by, at, kioskCode, kioskName, true);
       if ((await db.execute(RECORD_SALE, args)) > 0) break;
     }
