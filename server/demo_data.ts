@@ -148,7 +148,7 @@ const ITEMS: Record<number, readonly Item[]> = {
     ['Kopi O', '2.50', 'cup'],
     ['Kopi Susu', '3.00', 'cup'],
     ['Teh Tarik', '3.00', 'cup'],
-    ['Teh Halia', '3.20', 'cup'],
+    ['Teh Halia', '3.22', 'cup'],
     ['Milo Panas', '3.50', 'cup'],
     ['Nescafe Tarik', '3.80', 'cup'],
     ['Set Kopi Pagi', '9.90', 'set', 3],

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 
@@ -51,8 +51,12 @@ describe('amounts', () => {
     openWith(order);
     for (const label of ['Total', 'Tax', 'Discount', 'GRAND TOTAL'])
       expect(screen.getByText(label)).toBeTruthy();
-    // One amount per row, top to bottom.
-    expect(screen.getAllByText(/^RM /).map((e) => e.props.children)).toEqual(shown);
+    // One amount per row, top to bottom (the cash part below has amounts of its own).
+    expect(
+      within(screen.getByTestId('amounts'))
+        .getAllByText(/^RM /)
+        .map((e) => e.props.children),
+    ).toEqual(shown);
     expect(controller.order.discount_price).toBe(grand);
   });
 });

@@ -16,6 +16,7 @@ import { tr } from '../../translation/i18n';
 import { UpperCaseTextFormatter } from '../../utils/uppercase_formatter';
 import type { Order } from '../../webservice/model/order';
 import { NavigationController } from '../dashboard/navigation_controller';
+import { CashPart } from './cash_part';
 import { twoDecimals } from './money_format';
 
 /** "price" − "discount" + "tax", in that order. */
@@ -52,13 +53,14 @@ export const PaymentScreen = observer(function PaymentScreen() {
         onBack={() => context.goBack()}
       />
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <View style={styles.panel}>
+        <View style={styles.panel} testID="amounts">
           <AmountRow label={tr('Total')} amount={order.price} />
           <AmountRow label={tr('Tax')} amount={order.tax} spaced />
           <AmountRow label={tr('Discount')} amount={order.discount} spaced />
           <View style={styles.divider} />
           <AmountRow label={tr('Grand Total').toUpperCase()} amount={total} bold />
         </View>
+        <CashPart />
         <View style={styles.methodGap} />
         <AppTextField
           decoration={AppDecoration.textInputDecoration(

@@ -26,6 +26,9 @@ import { OrderProduct } from '../../webservice/model/order_product';
 import { Product } from '../../webservice/model/product';
 import { ProductCategory } from '../../webservice/model/product_category';
 import { ApplicationRepository } from '../../webservice/repository/application_repository';
+import { CashTender } from '../../sales/cash_tender';
+import { ShiftStore } from '../../sales/shift_store';
+import { Till } from '../../sales/till';
 import type { SyncDataResponse } from '../../webservice/response/sync_data_response';
 import { failureText, shownFailure } from './failure_text';
 import { OrderSender, recordedTxid, showPostOutcome, type PostOutcome } from './order_sender';
@@ -183,6 +186,15 @@ export class NavigationController {
   readonly todayTotals = new TodayTotals(() => this.dbHelper);
   /** What the running syncs have stored, for the screens; no part of the sales state. */
   readonly syncProgress = new SyncProgress();
+  /** The amount received of the current order when it is paid in cash. */
+  readonly cashTender = new CashTender();
+  /** The till's shift: it belongs to the device, and outlives this controller in the store. */
+  readonly till = new Till({
+    store: () => this.shiftStore,
+    operator: () => operatorName(this.storage),
+    branch: () => ({ code: this.kioskCode, name: this.kioskName }),
+  });
+  private shiftStoreOf: { helper: DatabaseHelper; store: ShiftStore } | undefined;
 
   private readonly database: DatabaseHelper | undefined;
   /** Where the reading of the order history stands (see `getOrderList`). */
@@ -257,6 +269,14 @@ export class NavigationController {
     return this.database ?? DatabaseHelper.instance;
   }
 
+  private get shiftStore(): ShiftStore {
+    const helper = this.dbHelper;
+    if (this.shiftStoreOf?.helper !== helper) {
+      this.shiftStoreOf = { helper, store: new ShiftStore(() => helper.db) };
+    }
+    return this.shiftStoreOf.store;
+  }
+
   // ---- start-up ----
 
   onInit(): void {
@@ -269,6 +289,12 @@ export class NavigationController {
     this.getProductCategoryList();
     this.getProductList();
     this.getOrderList();
+    void this.till.refresh();
+    this.todayTotals.watchDay();
+  }
+
+  onClose(): void {
+    this.todayTotals.stopWatchingDay();
   }
 
   private applyKiosks(stored: KioskChoice[]): void {
@@ -561,6 +587,7 @@ export class NavigationController {
     });
     order.updated_at = now();
     this.order = order;
+    this.cashTender.reset();
     this.placed = new PlacedLines(order.seq_no, this.listCart);
     context.goTo('/PaymentScreen');
   }
@@ -588,6 +615,15 @@ export class NavigationController {
       loading.close();
       return;
     }
+    // Too little cash stores and posts nothing.
+    const tendered = this.cashTender.check(order, this.paymentMethod);
+    if (!tendered.ok) {
+      loading.close();
+      showAdminFailedDialog(context, tr('cash_short_title'), tendered.message, () => {}, {
+        positiveLabel: tr('OK'),
+      });
+      return;
+    }
     runInAction(() => {
       order.payment_method = this.paymentMethod;
       order.member_no = this.memberNo;
@@ -609,13 +645,15 @@ export class NavigationController {
       this.storeFailed(context, loading, e);
       return;
     }
+    await this.till.recordSale(order, tendered.cash);
+    this.todayTotals.refresh();
     this.getOrderList();
     runInAction(() => {
       this.listCart = placed.cartWithoutStored(this.listCart);
     });
     void this.orderSender
       .post(order.seq_no)
-      .then((outcome) => this.paymentDone(context, loading, order, outcome));
+      .then((outcome) => this.paymentDone(context, loading, order, outcome, tendered.cash.changeSen));
   }
 
   private storeFailed(context: ScreenContext, loading: { close(): void }, e: unknown): void {
@@ -647,18 +685,20 @@ export class NavigationController {
     loading: { close(): void },
     order: Order,
     outcome: PostOutcome,
+    changeSen: number | null,
   ): void {
     loading.close();
     if (outcome.kind !== 'paid') {
       // The order is stored and unsent: the count of unsent orders shows it.
       this.orderSender.refreshCount();
+      this.todayTotals.refresh();
       showPostOutcome(context, outcome);
       return;
     }
     // The record in memory follows the stored one, so this sale is known as paid from here on.
     order.txid = outcome.txid;
     order.status = 2;
-    this.saleNotice.show({ order, txid: outcome.txid });
+    this.saleNotice.show({ order, txid: outcome.txid, changeSen: changeSen ?? undefined });
     context.goTo('/NavigationScreen');
   }
 
@@ -812,6 +852,12 @@ export class NavigationController {
     this.storage.write('kiosk_code', this.kioskCode);
     void this.syncData(this.kioskCode);
   }
+}
+
+/** Who is signed in, as the login stored it ("" before any login wrote it). */
+export function operatorName(storage: SecureStore): string {
+  const name = storage.read('operator');
+  return typeof name === 'string' ? name : '';
 }
 
 /** A cart line's unit: the product's unit, or "SET (n unit)" for a pack of two or more. */

@@ -11,6 +11,7 @@ import { find } from '../../platform/registry';
 import { useScreenContext } from '../../platform/screen_context_react';
 import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
+import { senMoney } from '../../sales/cash';
 import { money } from '../orders/order_format';
 import { openReceipt } from '../orders/open_receipt';
 import { NavigationController } from './navigation_controller';
@@ -56,6 +57,9 @@ export const SaleConfirmation = observer(function SaleConfirmation() {
             {txid}
           </AppText>
           <AppText style={styles.amount}>{`${money(order.price)} · ${order.payment_method ?? ''}`}</AppText>
+          {sale.changeSen !== undefined ? (
+            <AppText style={styles.amount}>{`${tr('cash_change')} ${senMoney(sale.changeSen)}`}</AppText>
+          ) : null}
         </View>
         <Pressable
           accessibilityRole="button"

@@ -8,6 +8,8 @@ export interface RecordedSale {
   /** The order as it was paid (with its txid). */
   readonly order: Order;
   readonly txid: string;
+  /** The change handed back, in sen, of a cash sale. */
+  readonly changeSen?: number;
 }
 
 export class SaleNotice {

@@ -81,3 +81,27 @@ test('a day without orders adds up to nothing', async () => {
     methods: [],
   });
 });
+
+test("today's card across midnight: read again by the midnight timer and by a return on another day", async () => {
+  // A clock 50 ms before the midnight of the 7th, running in real time.
+  const started = Date.now();
+  let base = new Date(2025, 2, 7, 23, 59, 59, 950).getTime();
+  const clock = () => new Date(base + (Date.now() - started));
+  const totals = new TodayTotals(() => db, clock);
+  const pad = TodayTotals.midnightPadMs;
+  TodayTotals.midnightPadMs = 0;
+  try {
+    totals.refresh();
+    totals.watchDay();
+    await until(() => totals.totals.orders === 4, "the 7th's totals");
+    await until(() => totals.totals.orders === 1, "the 8th's totals after midnight");
+    expect(totals.totals.amount).toBe(200);
+    // The device slept through a change of day: the return to the foreground reads the new day.
+    base -= 2 * 24 * 3600 * 1000;
+    totals.checkDay();
+    await until(() => totals.totals.amount === 100, "the 6th's totals");
+  } finally {
+    totals.stopWatchingDay();
+    TodayTotals.midnightPadMs = pad;
+  }
+});

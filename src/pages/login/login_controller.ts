@@ -128,6 +128,8 @@ export class LoginController {
     this.storage.write('isLoggedIn', true);
     this.storage.write('roles', listOrEmpty(data.roles));
     this.storage.write('kiosks', listOrEmpty(data.kiosks));
+    // Who opens and closes the till's shifts; a logout erases it with the rest.
+    this.storage.write('operator', data.username ?? data.name ?? '');
     context.replaceAll('/NavigationScreen');
   }
 

@@ -14,12 +14,14 @@ export async function openReceipt(
 ): Promise<void> {
   try {
     const lines = await controller.orderLines(order.seq_no);
+    const cash = await controller.till.saleCash(order.seq_no);
     const branch = controller.kiosks.find((k) => k.code === order.kiosk_code);
     showReceipt(context, {
       order,
       lines,
       kioskCode: order.kiosk_code ?? controller.kioskCode,
       kioskName: branch?.name ?? (order.kiosk_code === controller.kioskCode ? controller.kioskName : ''),
+      cash,
     });
   } catch (e) {
     showAdminFailedDialog(context, tr('Error'), e instanceof Error ? e.message : String(e), () => {}, {

@@ -5,6 +5,8 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 
+import { senMoney } from '../../sales/cash';
+import type { SaleCash } from '../../sales/shift_store';
 import { currentLanguage, tr } from '../../translation/i18n';
 import type { Order } from '../../webservice/model/order';
 import type { OrderProduct } from '../../webservice/model/order_product';
@@ -17,6 +19,8 @@ export interface ReceiptInput {
   /** The branch the caller knows: its name is shown only when its code is the order's branch. */
   readonly kioskCode: string;
   readonly kioskName: string;
+  /** The cash figures stored with the order, when it was paid in cash. */
+  readonly cash?: SaleCash | null;
 }
 
 export interface ReceiptField {
@@ -48,6 +52,9 @@ export interface ReceiptContent {
   /** In the order they were sold. */
   readonly lines: readonly ReceiptLine[];
   readonly total: ReceiptField;
+  /** Of a cash sale, under the total: the rounding and the amount due in cash (when the total was
+   *  rounded), the amount received and the change. Absent for the other methods. */
+  readonly cash?: readonly ReceiptField[];
   /** Payment method, member number. */
   readonly footer: readonly ReceiptField[];
   /** The transaction id, last: it also names the printed document. */
@@ -99,8 +106,20 @@ export function assertHasReceipt(order: Pick<Order, 'seq_no' | 'txid'>): void {
   }
 }
 
+function cashFields(cash: SaleCash | null | undefined): ReceiptField[] | undefined {
+  if (cash === null || cash === undefined || cash.cashDueSen === null) return undefined;
+  const fields: ReceiptField[] = [];
+  if (cash.roundingSen !== 0) {
+    fields.push({ label: tr('cash_rounding'), value: senMoney(cash.roundingSen) });
+    fields.push({ label: tr('cash_due'), value: senMoney(cash.cashDueSen) });
+  }
+  fields.push({ label: tr('cash_amount_received'), value: senMoney(cash.receivedSen ?? cash.cashDueSen) });
+  fields.push({ label: tr('cash_change'), value: senMoney(cash.changeSen ?? 0) });
+  return fields;
+}
+
 /** The receipt's texts in the current language; refuses an order without a transaction id. */
-export function receiptContent({ order, lines, kioskCode, kioskName }: ReceiptInput): ReceiptContent {
+export function receiptContent({ order, lines, kioskCode, kioskName, cash }: ReceiptInput): ReceiptContent {
   assertHasReceipt(order);
   const branchCode = order.kiosk_code ?? kioskCode;
   const branchName = branchCode === kioskCode && kioskName !== '' ? kioskName : branchCode;
@@ -118,6 +137,7 @@ export function receiptContent({ order, lines, kioskCode, kioskName }: ReceiptIn
     amountLabel: tr('receipt_amount'),
     lines: inStoredOrder(lines).map(receiptLine),
     total: { label: tr('receipt_total'), value: money(order.price) },
+    ...(order.payment_method === 'CASH' ? { cash: cashFields(cash) } : {}),
     footer: [
       { label: tr('receipt_payment_method'), value: text(order.payment_method) },
       { label: tr('receipt_member_no'), value: text(order.member_no) },
@@ -199,6 +219,7 @@ ${row(content.itemLabel, content.amountLabel, 'row head')}
 ${content.lines.map(lineHtml).join('\n')}
 <hr>
 ${row(content.total.label, content.total.value, 'row total')}
+${content.cash !== undefined ? fields(content.cash) : ''}
 <hr>
 ${fields(content.footer)}
 ${row(content.txid.label, content.txid.value, 'row txid')}

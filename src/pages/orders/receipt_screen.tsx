@@ -111,6 +111,9 @@ export const ReceiptScreen = observer(function ReceiptScreen({ input, printer }:
           ))}
           <Separator />
           <FieldRow field={content.total} textStyle={styles.total} />
+          {content.cash?.map((f) => (
+            <FieldRow key={f.label} field={f} />
+          ))}
           <Separator />
           {content.footer.map((f) => (
             <FieldRow key={f.label} field={f} />

@@ -21,6 +21,7 @@ import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { money } from '../orders/order_format';
+import { ShiftCard } from '../shift/shift_card';
 import { SyncStatus } from './sync_status';
 
 const pictures = {
@@ -250,6 +251,8 @@ export const SettingsTab = observer(function SettingsTab({
           </Card>
 
           <TodayCard />
+
+          <ShiftCard />
 
           <Card testID="connection-card">
             <CardTitle title={tr('Connection')}>

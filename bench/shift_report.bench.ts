@@ -1,0 +1,108 @@
+// The X report of an open shift of 500 sales over 200,000 stored orders against 200: every earlier
+// order sits in an earlier shift, as a till's history does; the running figures are read through
+// the store operation the report page runs, in encrypted files.
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { buildSeed } from '../tools/build_seed';
+import { setDebugConsole } from '../src/platform/debug';
+import { createDatabasePlatform } from '../src/platform/sqlite/database_platform';
+import { ShiftStore } from '../src/sales/shift_store';
+import { DATABASE_FILE_NAME, DatabaseHelper } from '../src/utils/database_helper';
+import type { BenchModule, BenchReport } from './run';
+
+const KEY = 'Shift#Bn7';
+const SHIFT = 500;
+const SIDES = { history: 200_000, few: 200 } as const;
+/** Orders per earlier shift. */
+const PER_SHIFT = 500;
+const RUNS = 200;
+
+/** `total` orders: the last `SHIFT` of them in the open shift, the earlier ones in closed shifts
+ *  of `PER_SHIFT` each. Returns the open shift's id. */
+async function fill(helper: DatabaseHelper, store: ShiftStore, total: number): Promise<number> {
+  const db = await helper.db;
+  const earlier = total - SHIFT;
+  const closedShifts = Math.ceil(earlier / PER_SHIFT);
+  await store.currentShift(); // makes the tables
+  await db.execute(
+    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${closedShifts})
+     INSERT INTO shifts (opened_at, opened_by, opening_float_sen, closed_at, closed_by, counted_sen)
+     SELECT '2025-01-01 08:00:00', 'demo', 5000, '2025-01-01 18:00:00', 'demo', 5000 FROM n`,
+  );
+  const open = await store.open(5000, 'demo', '2026-12-20 08:00:00', 'K001', 'Kiosk Dataran');
+  await db.execute(
+    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${total})
+     INSERT INTO orders (seq_no, txid, kiosk_code, member_no, quantity, price, payment_method, status, created_at)
+     SELECT CAST(1700000000000 + i AS TEXT), CASE WHEN i % 97 = 0 THEN NULL ELSE 'TX' || i END, 'K001', 'M1', 1,
+       1.51 + (i % 7), CASE i % 3 WHEN 0 THEN 'CASH' WHEN 1 THEN 'CARD' ELSE 'QRCODE' END, 2,
+       datetime(1700000000 + i * 60, 'unixepoch') FROM n`,
+  );
+  await db.execute(
+    `INSERT INTO shift_sales (seq_no, order_id, shift_id, cash_due_sen, rounding_sen, received_sen, change_sen, stored_at)
+     SELECT seq_no, id, CASE WHEN id > ${earlier} THEN ${open.id} ELSE 1 + (id - 1) / ${PER_SHIFT} END,
+       CASE WHEN payment_method = 'CASH' THEN CAST(ROUND(price * 100) AS INTEGER) - 1 END,
+       CASE WHEN payment_method = 'CASH' THEN -1 ELSE 0 END,
+       NULL, NULL, created_at FROM orders`,
+  );
+  for (let i = 0; i < 5; i++)
+    await store.addMove(open.id, i % 2 === 0 ? 'in' : 'out', 1000, 'float', 'demo', '2026-12-20 12:00:00');
+  return open.id;
+}
+
+async function timed(store: ShiftStore, shiftId: number): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = process.hrtime.bigint();
+    const figures = await store.figures(shiftId);
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+    if (figures.orders !== SHIFT) throw new Error(`the shift holds ${figures.orders} orders, not ${SHIFT}`);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+async function run(): Promise<BenchReport> {
+  setDebugConsole(false);
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kiosk-shift-bench-'));
+  try {
+    const assetDir = path.join(root, 'assets');
+    buildSeed(path.join(assetDir, DATABASE_FILE_NAME), KEY);
+    const ms: Record<keyof typeof SIDES, number> = { history: 0, few: 0 };
+    for (const side of ['few', 'history'] as const) {
+      const helper = new DatabaseHelper(
+        createDatabasePlatform({ databaseDir: path.join(root, side), assetDir }),
+        KEY,
+      );
+      const store = new ShiftStore(() => helper.db);
+      // The small side holds 200 orders besides the same 500-sale shift.
+      const shiftId = await fill(helper, store, side === 'few' ? SIDES.few + SHIFT : SIDES.history);
+      await timed(store, shiftId); // warm
+      ms[side] = await timed(store, shiftId);
+      await (await helper.db).close();
+    }
+    return {
+      module: 'shift report',
+      notes: [
+        `an open shift of ${SHIFT} sales among ${SIDES.history} stored orders, against ${SIDES.few} stored orders besides`,
+        `the same shift; earlier orders in closed shifts of ${PER_SHIFT}; the X report's figures (totals, per method,`,
+        `pay-ins and pay-outs, expected cash) through ShiftStore.figures, median of ${RUNS} runs, encrypted files.`,
+      ],
+      figures: [
+        {
+          name: `X report: ${SIDES.history.toLocaleString('en')} / ${SIDES.few}`,
+          value: ms.history / ms.few,
+          unit: 'ratio',
+          goal: 1.5,
+          detail: { [`${SIDES.history.toLocaleString('en')} ms`]: ms.history, [`${SIDES.few} ms`]: ms.few },
+        },
+      ],
+    };
+  } finally {
+    fs.rmSync(root, { recursive: true, force: true });
+    setDebugConsole(true);
+  }
+}
+
+export const shiftReportBench: BenchModule = { name: 'shift report', run };

@@ -1,0 +1,102 @@
+// The payment screen's cash part, shown while the method in force is CASH (also before any method is
+// picked): the amount due in cash (with the rounding when the total was rounded), the amount
+// received with quick amounts, and the change as the operator types. It keeps no state of its own.
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppDecoration, AppTextField } from '../../components/decorations';
+import { AppText } from '../../platform/fonts';
+import { find } from '../../platform/registry';
+import { quickAmounts, senMoney, senText } from '../../sales/cash';
+import { CASH_METHOD, orderCashDue, tenderRefusal } from '../../sales/cash_tender';
+import { tr } from '../../translation/i18n';
+import { NavigationController } from '../dashboard/navigation_controller';
+import { palette } from '../../theme';
+
+export const CashPart = observer(function CashPart() {
+  const controller = find(NavigationController);
+  if (controller.paymentMethod !== CASH_METHOD) return null;
+  const order = controller.order;
+  const tender = controller.cashTender;
+  const due = orderCashDue(order);
+  const outcome = tender.outcome(order);
+  const receivedLabel = tr('cash_amount_received');
+  return (
+    <View style={styles.panel} testID="cash-part">
+      {due.roundingSen !== 0 ? <Row label={tr('cash_rounding')} value={senMoney(due.roundingSen)} /> : null}
+      <Row label={tr('cash_due')} value={senMoney(due.dueSen)} bold />
+      <View style={styles.gap} />
+      <AppTextField
+        decoration={AppDecoration.textInputDecoration(senText(due.dueSen), receivedLabel, false)}
+        accessibilityLabel={receivedLabel}
+        value={tender.receivedField.text}
+        onChangeText={(text) => controller.cashTender.receivedField.setText(text)}
+        keyboardType="decimal-pad"
+        cursorColor={palette.ink}
+        selectionColor={palette.ink}
+      />
+      <View style={styles.quick}>
+        {quickAmounts(due.dueSen).map((sen) => (
+          <Pressable
+            key={sen}
+            accessibilityRole="button"
+            accessibilityLabel={senMoney(sen)}
+            onPress={() => controller.cashTender.receivedField.setText(senText(sen))}
+            style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
+          >
+            <AppText style={styles.chipLabel}>{senText(sen)}</AppText>
+          </Pressable>
+        ))}
+      </View>
+      {outcome.ok ? (
+        <Row label={tr('cash_change')} value={senMoney(outcome.changeSen)} bold testID="cash-change" />
+      ) : (
+        <AppText style={styles.refusal} accessibilityRole="alert">
+          {tenderRefusal(outcome, due.dueSen)}
+        </AppText>
+      )}
+    </View>
+  );
+});
+
+function Row({
+  label,
+  value,
+  bold = false,
+  testID,
+}: {
+  label: string;
+  value: string;
+  bold?: boolean;
+  testID?: string;
+}) {
+  const text = [styles.text, bold && styles.bold];
+  return (
+    <View style={styles.row} testID={testID} accessible accessibilityLabel={`${label}: ${value}`}>
+      <AppText style={text}>{label}</AppText>
+      <AppText style={text}>{value}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: palette.surface, padding: 16, marginTop: 15 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 3 },
+  text: { fontSize: 14, color: palette.text },
+  bold: { fontWeight: 'bold', fontSize: 16 },
+  gap: { height: 10 },
+  quick: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 8 },
+  chip: {
+    borderWidth: 1,
+    borderColor: palette.accentText,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    marginRight: 8,
+    marginBottom: 8,
+  },
+  chipPressed: { backgroundColor: palette.accentPressed },
+  chipLabel: { color: palette.accentText, fontSize: 14, fontWeight: '600' },
+  refusal: { color: palette.danger, fontSize: 14, marginTop: 4 },
+});

@@ -1,0 +1,118 @@
+// Small pieces the shift's card and pages share: the outlined action, a row of label and value, and
+// the frame of a page pushed over the main screen.
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { FlatAppBar } from '../../components/app_bar';
+import { AppText } from '../../platform/fonts';
+import { useScreenContext } from '../../platform/screen_context_react';
+import { tr } from '../../translation/i18n';
+import { palette } from '../../theme';
+
+export function ActionButton({
+  label,
+  onPress,
+  selected,
+}: {
+  label: string;
+  onPress: () => void;
+  /** A choice of two: drawn filled when chosen. */
+  selected?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.action,
+        selected === true && styles.selected,
+        pressed && styles.pressed,
+      ]}
+    >
+      <AppText style={[styles.actionLabel, selected === true && styles.selectedLabel]}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+export function ValueRow({
+  label,
+  value,
+  strong = false,
+  testID,
+}: {
+  label: string;
+  value: string;
+  strong?: boolean;
+  testID?: string;
+}) {
+  const text = [styles.rowText, strong && styles.strong];
+  return (
+    <View style={styles.row} testID={testID} accessible accessibilityLabel={`${label}: ${value}`}>
+      <AppText style={[text, styles.rowLabel]}>{label}</AppText>
+      <AppText style={text}>{value}</AppText>
+    </View>
+  );
+}
+
+/** A page over the main screen: the flat bar with its title and back arrow, content that scrolls,
+ *  and the actions at the foot. */
+export function ShiftPage({
+  title,
+  children,
+  actions,
+  testID,
+}: {
+  title: string;
+  children: React.ReactNode;
+  actions?: React.ReactNode;
+  testID?: string;
+}) {
+  const context = useScreenContext();
+  return (
+    <View style={styles.page} testID={testID}>
+      <FlatAppBar
+        title={title}
+        backgroundColor={palette.pageGround}
+        backLabel={tr('back')}
+        onBack={() => context.goBack()}
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+      {actions !== undefined ? <View style={styles.actions}>{actions}</View> : null}
+    </View>
+  );
+}
+
+export const shiftStyles = StyleSheet.create({
+  paper: { backgroundColor: palette.surface, borderRadius: 4, padding: 16, marginBottom: 12 },
+  gap: { height: 12 },
+  heading: { fontSize: 15, fontWeight: '700', color: palette.text, marginTop: 8, marginBottom: 4 },
+  body: { fontSize: 14, color: palette.text },
+  muted: { fontSize: 13, color: palette.textMuted },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap' },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageGround },
+  content: { padding: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'center', gap: 12, padding: 12 },
+  action: {
+    borderWidth: 1,
+    borderColor: palette.divider,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginRight: 8,
+    marginTop: 8,
+  },
+  selected: { backgroundColor: palette.accentText, borderColor: palette.accentText },
+  pressed: { backgroundColor: palette.dangerPressed },
+  actionLabel: { color: palette.danger, fontSize: 14, fontWeight: '500' },
+  selectedLabel: { color: palette.onAccent },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
+  rowLabel: { flex: 1, marginRight: 8 },
+  rowText: { fontSize: 14, color: palette.text },
+  strong: { fontWeight: '700' },
+});
