@@ -26,6 +26,7 @@ import { OrderProduct } from '../../webservice/model/order_product';
 import { Product } from '../../webservice/model/product';
 import { ProductCategory } from '../../webservice/model/product_category';
 import { ApplicationRepository } from '../../webservice/repository/application_repository';
+import { printAfterSale } from '../orders/print_receipt';
 import type { SyncDataResponse } from '../../webservice/response/sync_data_response';
 import { failureText, shownFailure } from './failure_text';
 import { OrderSender, recordedTxid, showPostOutcome, type PostOutcome } from './order_sender';
@@ -660,6 +661,8 @@ export class NavigationController {
     order.status = 2;
     this.saleNotice.show({ order, txid: outcome.txid });
     context.goTo('/NavigationScreen');
+    // After the sale is recorded and shown; whatever the printer does, the sale stays as it is.
+    void printAfterSale(context, this, order);
   }
 
   /** A transaction id was written: the orders list and the counts show it at once. */

@@ -26,6 +26,8 @@ export interface ReceiptField {
 
 export interface ReceiptLine {
   readonly name: string;
+  /** The quantity sold, as a decimal integer. */
+  readonly quantity: string;
   /** "2 x RM 3.50": the quantity and the unit price. */
   readonly quantityPrice: string;
   /** Quantity times unit price, "RM 7.00". */
@@ -48,6 +50,11 @@ export interface ReceiptContent {
   /** In the order they were sold. */
   readonly lines: readonly ReceiptLine[];
   readonly total: ReceiptField;
+  /** A cash sale's rounding of the total, the cash received and the change, in whole sen, when the
+   *  sale carries them. */
+  readonly rounding?: number;
+  readonly received?: number;
+  readonly change?: number;
   /** Payment method, member number. */
   readonly footer: readonly ReceiptField[];
   /** The transaction id, last: it also names the printed document. */
@@ -85,6 +92,7 @@ function receiptLine(line: OrderProduct): ReceiptLine {
   const note = line.instruction ?? '';
   return {
     name: line.product_name ?? line.product_code ?? '',
+    quantity: String(quantity),
     quantityPrice: `${quantity} x ${money(price)}`,
     amount: money(quantity * price),
     note: note === '' ? '' : `${tr('receipt_note')}: ${note}`,
