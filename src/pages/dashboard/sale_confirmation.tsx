@@ -12,6 +12,7 @@ import { useScreenContext } from '../../platform/screen_context_react';
 import { tr } from '../../translation/i18n';
 import { money } from '../orders/order_format';
 import { openReceipt } from '../orders/open_receipt';
+import { printOrderReceipt } from '../orders/print_receipt';
 import { NavigationController } from './navigation_controller';
 
 const GREEN = '#2E7D32';
@@ -71,6 +72,15 @@ export const SaleConfirmation = observer(function SaleConfirmation() {
           <MaterialIcons name="receipt-long" size={18} color={ACCENT} />
           <AppText style={styles.receiptLabel}>{tr('receipt')}</AppText>
         </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={() => void printOrderReceipt(context, controller, order)}
+          style={({ pressed }) => [styles.receipt, styles.print, pressed && styles.receiptPressed]}
+        >
+          <MaterialIcons name="print" size={18} color={ACCENT} />
+          <AppText style={styles.receiptLabel}>{tr('receipt_print')}</AppText>
+        </Pressable>
       </Pressable>
     </View>
   );
@@ -107,5 +117,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   receiptPressed: { backgroundColor: '#E3F2FD' },
+  print: { marginLeft: 8 },
   receiptLabel: { color: ACCENT, fontSize: 14, fontWeight: '600', marginLeft: 4 },
 });

@@ -123,7 +123,9 @@ describe('receipt content', () => {
     });
     expect(c.heading).toBe('K002');
     expect(c.header.map((f) => f.value)).toEqual(['K002', 'yesterday', '-']);
-    expect(c.lines).toEqual([{ name: 'P7', quantity: '0', quantityPrice: '0 x RM 0.00', amount: 'RM 0.00', note: '' }]);
+    expect(c.lines).toEqual([
+      { name: 'P7', quantity: '0', quantityPrice: '0 x RM 0.00', amount: 'RM 0.00', note: '' },
+    ]);
     expect(c.footer.map((f) => f.value)).toEqual(['-', '-']);
   });
 

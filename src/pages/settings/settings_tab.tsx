@@ -20,6 +20,7 @@ import { useScreenContext } from '../../platform/screen_context_react';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { money } from '../orders/order_format';
+import { openPrinterPage } from './printer_screen';
 import { SyncStatus } from './sync_status';
 
 const BLUE = '#1877F2';
@@ -169,6 +170,27 @@ const TodayCard = observer(function TodayCard() {
   );
 });
 
+/** The way to the Printer page. */
+function PrinterCard() {
+  const context = useScreenContext();
+  return (
+    <Card testID="printer-card">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tr('printer')}
+        onPress={() => openPrinterPage(context)}
+        style={styles.branchRow}
+      >
+        <MaterialIcons name="print" size={28} color={BLUE} />
+        <AppText style={[styles.cardTitle, styles.printerTitle]} numberOfLines={1}>
+          {tr('printer')}
+        </AppText>
+        <MaterialIcons name="chevron-right" size={28} color="#424242" />
+      </Pressable>
+    </Card>
+  );
+}
+
 export const SettingsTab = observer(function SettingsTab({
   refreshWaitMs = REFRESH_WAIT_MS,
 }: SettingsTabProps) {
@@ -268,6 +290,8 @@ export const SettingsTab = observer(function SettingsTab({
               />
             </View>
           </Card>
+
+          <PrinterCard />
         </ScrollView>
       </View>
     </View>
@@ -275,6 +299,7 @@ export const SettingsTab = observer(function SettingsTab({
 });
 
 const styles = StyleSheet.create({
+  printerTitle: { flex: 1, marginLeft: 12 },
   tab: { flex: 1, backgroundColor: '#FFFFFF' },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 80, backgroundColor: BLUE },
   panel: {
