@@ -60,27 +60,29 @@ export const SaleConfirmation = observer(function SaleConfirmation() {
           </AppText>
           <AppText style={styles.amount}>{`${money(order.price)} · ${order.payment_method ?? ''}`}</AppText>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          hitSlop={8}
-          onPress={() => {
-            controller.saleNotice.dismiss();
-            void openReceipt(context, controller, order);
-          }}
-          style={({ pressed }) => [styles.receipt, pressed && styles.receiptPressed]}
-        >
-          <MaterialIcons name="receipt-long" size={18} color={ACCENT} />
-          <AppText style={styles.receiptLabel}>{tr('receipt')}</AppText>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          hitSlop={8}
-          onPress={() => void printOrderReceipt(context, controller, order)}
-          style={({ pressed }) => [styles.receipt, styles.print, pressed && styles.receiptPressed]}
-        >
-          <MaterialIcons name="print" size={18} color={ACCENT} />
-          <AppText style={styles.receiptLabel}>{tr('receipt_print')}</AppText>
-        </Pressable>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={() => {
+              controller.saleNotice.dismiss();
+              void openReceipt(context, controller, order);
+            }}
+            style={({ pressed }) => [styles.receipt, pressed && styles.receiptPressed]}
+          >
+            <MaterialIcons name="receipt-long" size={18} color={ACCENT} />
+            <AppText style={styles.receiptLabel}>{tr('receipt')}</AppText>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={() => void printOrderReceipt(context, controller, order)}
+            style={({ pressed }) => [styles.receipt, pressed && styles.receiptPressed]}
+          >
+            <MaterialIcons name="print" size={18} color={ACCENT} />
+            <AppText style={styles.receiptLabel}>{tr('receipt_print')}</AppText>
+          </Pressable>
+        </View>
       </Pressable>
     </View>
   );
@@ -117,6 +119,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   receiptPressed: { backgroundColor: '#E3F2FD' },
-  print: { marginLeft: 8 },
+  // One above the other, so the card keeps its text area (a tap there closes it).
+  actions: { gap: 8 },
   receiptLabel: { color: ACCENT, fontSize: 14, fontWeight: '600', marginLeft: 4 },
 });
