@@ -215,11 +215,14 @@ describe('a receipt on the roll', () => {
     expect(decoded.cuts).toBe(1);
   });
 
-  test('system print hands the receipt page to the system dialog and sends nothing to a printer', async () => {
+  test('system print hands the receipt page (or a report) to the system dialog and sends nothing to a printer', async () => {
     const { service: s, system } = service(settings({ kind: 'system' }));
     expect(await s.printReceipt(content({}, ITEMS), { openDrawer: true })).toEqual({ ok: true });
     expect(system.requests.map((r) => r.kind)).toEqual(['print']);
     expect(system.requests[0].html).toContain(TXID);
+    // A report goes the same way, its lines escaped.
+    await s.printDocument(textDocument(['Z REPORT', '<b>Kopi</b> & Teh']), 'Z');
+    expect(system.requests[1].html).toContain('&#60;b&#62;Kopi&#60;/b&#62; &#38; Teh');
     expect(printer.received()).toHaveLength(0);
   });
 });

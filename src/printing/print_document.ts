@@ -36,9 +36,9 @@ export interface PrintDocument {
 
 export interface EncodeOptions {
   readonly paperWidth: PaperWidth;
-  /** Sends the cash drawer's opening pulse after the cut. */
+  /** Sends the cash drawer's opening pulse after the cut; with an empty document, the pulse alone
+   *  (no paper is fed or cut). */
   readonly openDrawer?: boolean;
-  /** An empty document with `openDrawer` sends the pulse alone (no paper is fed or cut). */
 }
 
 /** A document of plain lines, one text block each (a report's lines as they come). */

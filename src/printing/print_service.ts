@@ -9,7 +9,7 @@ import { secureStore } from '../platform/secure_store';
 import { tr } from '../translation/i18n';
 import { chooseDevice, deviceKindsOffered, sendToDevice, type DeviceKind } from './device_transport';
 import { networkPrintingOffered, sendToNetworkPrinter } from './network_transport';
-import { documentHtml, encodeDocument, type PrintDocument } from './print_document';
+import { COLUMNS, documentHtml, encodeDocument, type PrintDocument } from './print_document';
 import { PrinterError, type NetworkTimeouts, type PrintFailureKind } from './printer_link';
 import {
   readPrinterSettings,
@@ -76,7 +76,7 @@ export function failureText(kind: PrintFailureKind, detail: string, drawerNotOpe
 /** The test page: what the settings are, a ruler of the roll's width, a QR code and a cut. Fixed
  *  content, so the same settings always give the same bytes. */
 export function testPageDocument(settings: PrinterSettings): PrintDocument {
-  const columns = settings.paperWidth === 80 ? 48 : 32;
+  const columns = COLUMNS[settings.paperWidth];
   const ruler = Array.from({ length: columns }, (_, i) => String((i + 1) % 10)).join('');
   return {
     blocks: [

@@ -2,7 +2,7 @@
 // belong to the counter, not to the operator: a logout keeps them (see `keepPrinterSettings`).
 // Plain code, no React.
 import type { SecureStore, StoreValue } from '../platform/secure_store';
-import { COLUMNS, type PaperWidth } from './print_document';
+import type { PaperWidth } from './print_document';
 
 /** System print is the platform's print dialog; the others speak ESC/POS to the printer. */
 export type PrinterKind = 'system' | 'network' | 'usb' | 'serial';
@@ -122,8 +122,4 @@ export function parsePort(text: string): number | undefined {
   if (!/^\d{1,5}$/.test(trimmed)) return undefined;
   const port = Number(trimmed);
   return validPort(port) ? port : undefined;
-}
-
-export function columnsOf(settings: Pick<PrinterSettings, 'paperWidth'>): number {
-  return COLUMNS[settings.paperWidth];
 }
