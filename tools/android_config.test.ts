@@ -158,3 +158,22 @@ test('the secure store is left out of cloud backups and device transfers', async
   expect(excluded((sections['cloud-backup'] as Element[])[0])).toBe(true);
   expect(excluded((sections['device-transfer'] as Element[])[0])).toBe(true);
 });
+
+test('the counter printer socket module is autolinked into the generated project, which may open sockets', async () => {
+  // The generated settings.gradle links the React Native libraries the autolinking config lists.
+  expect(read('settings.gradle')).toMatch(/autolinkLibrariesFromCommand\(/);
+  const { stdout } = await promisify(execFile)(
+    path.join(ROOT, 'node_modules', '.bin', 'expo-modules-autolinking'),
+    ['react-native-config', '--platform', 'android', '--json'],
+    { cwd: project, timeout: 60_000 },
+  );
+  const linked = (
+    JSON.parse(stdout) as { dependencies: Record<string, { platforms: { android?: Element } }> }
+  ).dependencies['react-native-tcp-socket']?.platforms.android;
+  expect(linked?.packageInstance).toBe('new TcpSocketPackage()');
+  expect(fs.existsSync(path.join(String(linked?.sourceDir), 'build.gradle'))).toBe(true);
+  const permissions = ((manifest.manifest['uses-permission'] ?? []) as unknown as Element[]).map(
+    (p) => p.$?.[`${XML_NS}name`],
+  );
+  expect(permissions).toContain('android.permission.INTERNET');
+});

@@ -29,6 +29,7 @@ import { ApplicationRepository } from '../../webservice/repository/application_r
 import { CashTender } from '../../sales/cash_tender';
 import { ShiftStore } from '../../sales/shift_store';
 import { Till } from '../../sales/till';
+import { printAfterSale } from '../orders/print_receipt';
 import type { SyncDataResponse } from '../../webservice/response/sync_data_response';
 import { failureText, shownFailure } from './failure_text';
 import { OrderSender, recordedTxid, showPostOutcome, type PostOutcome } from './order_sender';
@@ -700,6 +701,8 @@ export class NavigationController {
     order.status = 2;
     this.saleNotice.show({ order, txid: outcome.txid, changeSen: changeSen ?? undefined });
     context.goTo('/NavigationScreen');
+    // After the sale is recorded and shown; whatever the printer does, the sale stays as it is.
+    void printAfterSale(context, this, order);
   }
 
   /** A transaction id was written: the orders list and the counts show it at once. */

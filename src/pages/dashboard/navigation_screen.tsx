@@ -23,6 +23,7 @@ import { find } from '../../platform/registry';
 import type { ScreenContext } from '../../platform/screen_context';
 import { useScreenContext } from '../../platform/screen_context_react';
 import { palette } from '../../theme';
+import { keepPrinterSettings } from '../../printing/printer_settings';
 import { tr } from '../../translation/i18n';
 import { CartTab } from '../carts/cart_tab';
 import { OrdersTab } from '../orders/orders_tab';
@@ -30,6 +31,7 @@ import { SettingsTab } from '../settings/settings_tab';
 import { hiddenTabStyle } from './hidden_tab_style';
 import { HomeTab } from './home_tab';
 import { NavigationController } from './navigation_controller';
+import { ReprintButton } from './reprint_button';
 import { SaleConfirmation } from './sale_confirmation';
 
 const DRAWER_MAX_WIDTH = 304;
@@ -84,7 +86,8 @@ function openWebsite(): void {
 function confirmLogout(context: ScreenContext, controller: NavigationController): void {
   showAdminActionDialog(context, tr('Logout'), tr('Are you sure?'), tr('No'), tr('Yes'), () => {
     // The erase reaches the device in the background; the write after it is kept in order.
-    controller.storage.erase();
+    // The printer's settings are the counter's, not the operator's: they outlast the erase.
+    keepPrinterSettings(controller.storage, () => controller.storage.erase());
     controller.storage.write('introViewed', true);
     context.replaceAll('/LoginScreen');
   });
@@ -344,6 +347,7 @@ export const NavigationScreen = observer(function NavigationScreen() {
         >
           <MaterialIcons aria-hidden name="menu" size={22} color={palette.accent} />
         </Pressable>
+        <ReprintButton controller={controller} color={palette.accent} />
       </View>
       <View style={styles.main}>
         <Body controller={controller} />
@@ -365,7 +369,12 @@ export const NavigationScreen = observer(function NavigationScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.surface },
-  appBar: { backgroundColor: palette.surface, paddingHorizontal: 15 },
+  appBar: {
+    backgroundColor: palette.surface,
+    paddingHorizontal: 15,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
   menuButton: {
     width: 35,
     height: 35,

@@ -14,6 +14,7 @@ import { tr } from '../../translation/i18n';
 import { senMoney } from '../../sales/cash';
 import { money } from '../orders/order_format';
 import { openReceipt } from '../orders/open_receipt';
+import { printOrderReceipt } from '../orders/print_receipt';
 import { NavigationController } from './navigation_controller';
 
 /** Whether the screen is the one on top; a screen drawn outside a navigator counts as on top. */
@@ -61,18 +62,29 @@ export const SaleConfirmation = observer(function SaleConfirmation() {
             <AppText style={styles.amount}>{`${tr('cash_change')} ${senMoney(sale.changeSen)}`}</AppText>
           ) : null}
         </View>
-        <Pressable
-          accessibilityRole="button"
-          hitSlop={8}
-          onPress={() => {
-            controller.saleNotice.dismiss();
-            void openReceipt(context, controller, order);
-          }}
-          style={({ pressed }) => [styles.receipt, pressed && styles.receiptPressed]}
-        >
-          <MaterialIcons aria-hidden name="receipt-long" size={18} color={palette.accentText} />
-          <AppText style={styles.receiptLabel}>{tr('receipt')}</AppText>
-        </Pressable>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={() => {
+              controller.saleNotice.dismiss();
+              void openReceipt(context, controller, order);
+            }}
+            style={({ pressed }) => [styles.receipt, pressed && styles.receiptPressed]}
+          >
+            <MaterialIcons aria-hidden name="receipt-long" size={18} color={palette.accentText} />
+            <AppText style={styles.receiptLabel}>{tr('receipt')}</AppText>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={() => void printOrderReceipt(context, controller, order)}
+            style={({ pressed }) => [styles.receipt, pressed && styles.receiptPressed]}
+          >
+            <MaterialIcons aria-hidden name="print" size={18} color={palette.accentText} />
+            <AppText style={styles.receiptLabel}>{tr('receipt_print')}</AppText>
+          </Pressable>
+        </View>
       </Pressable>
     </View>
   );
@@ -109,5 +121,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   receiptPressed: { backgroundColor: palette.accentPressed },
+  // One above the other, so the card keeps its text area (a tap there closes it).
+  actions: { gap: 8 },
   receiptLabel: { color: palette.accentText, fontSize: 14, fontWeight: '600', marginLeft: 4 },
 });

@@ -5,6 +5,7 @@ import type { ScreenContext } from '../../platform/screen_context';
 import { tr } from '../../translation/i18n';
 import type { Order } from '../../webservice/model/order';
 import type { NavigationController } from '../dashboard/navigation_controller';
+import { receiptInputFor } from './print_receipt';
 import { showReceipt } from './receipt_screen';
 
 export async function openReceipt(
@@ -14,15 +15,7 @@ export async function openReceipt(
 ): Promise<void> {
   try {
     const lines = await controller.orderLines(order.seq_no);
-    const cash = await controller.till.saleCash(order.seq_no);
-    const branch = controller.kiosks.find((k) => k.code === order.kiosk_code);
-    showReceipt(context, {
-      order,
-      lines,
-      kioskCode: order.kiosk_code ?? controller.kioskCode,
-      kioskName: branch?.name ?? (order.kiosk_code === controller.kioskCode ? controller.kioskName : ''),
-      cash,
-    });
+    showReceipt(context, await receiptInputFor(controller, order, lines));
   } catch (e) {
     showAdminFailedDialog(context, tr('Error'), e instanceof Error ? e.message : String(e), () => {}, {
       positiveLabel: tr('OK'),

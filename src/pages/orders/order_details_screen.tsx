@@ -15,6 +15,7 @@ import { tr } from '../../translation/i18n';
 import { Order } from '../../webservice/model/order';
 import type { NavigationController } from '../dashboard/navigation_controller';
 import { openReceipt } from './open_receipt';
+import { printOrderReceipt } from './print_receipt';
 import { hasReceipt } from './receipt';
 import { DottedLine, DottedLinePainter } from '../../widgets/dotted_line_painter';
 import type { OrderProduct } from '../../webservice/model/order_product';
@@ -108,11 +109,18 @@ const OrderActions = observer(function OrderActions({
   return (
     <View style={styles.actions}>
       {hasReceipt(order) ? (
-        <ActionButton
-          label={tr('receipt')}
-          icon="receipt-long"
-          onPress={() => void openReceipt(context, controller, order)}
-        />
+        <>
+          <ActionButton
+            label={tr('receipt')}
+            icon="receipt-long"
+            onPress={() => void openReceipt(context, controller, order)}
+          />
+          <ActionButton
+            label={tr('receipt_print')}
+            icon="print"
+            onPress={() => void printOrderReceipt(context, controller, order)}
+          />
+        </>
       ) : (
         <ActionButton
           label={tr('send_again')}
@@ -185,7 +193,7 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   tileSubtitle: { fontSize: 14, color: palette.textMuted, marginLeft: 8 },
   note: { marginLeft: 0, marginTop: 10 },
-  actions: { flexDirection: 'row', marginTop: 16 },
+  actions: { flexDirection: 'row', marginTop: 16, gap: 8 },
   action: {
     flexDirection: 'row',
     alignItems: 'center',

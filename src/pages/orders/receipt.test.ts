@@ -95,14 +95,16 @@ describe('receipt content', () => {
     expect(c.lines).toEqual([
       {
         name: 'Kopi O',
+        quantity: '2',
         quantityPrice: '2 x RM 3.50',
         amount: 'RM 7.00',
         note: `${want.noteLabel}: kurang manis`,
       },
       // 3 x 1.15 is 3.4499999999999997 in floating point: still RM 3.45.
-      { name: 'Kuih', quantityPrice: '3 x RM 1.15', amount: 'RM 3.45', note: '' },
+      { name: 'Kuih', quantity: '3', quantityPrice: '3 x RM 1.15', amount: 'RM 3.45', note: '' },
       {
         name: HOSTILE_NAME,
+        quantity: '1',
         quantityPrice: '1 x RM 2.00',
         amount: 'RM 2.00',
         note: `${want.noteLabel}: ${HOSTILE_NOTE}`,
@@ -121,7 +123,9 @@ describe('receipt content', () => {
     });
     expect(c.heading).toBe('K002');
     expect(c.header.map((f) => f.value)).toEqual(['K002', 'yesterday', '-']);
-    expect(c.lines).toEqual([{ name: 'P7', quantityPrice: '0 x RM 0.00', amount: 'RM 0.00', note: '' }]);
+    expect(c.lines).toEqual([
+      { name: 'P7', quantity: '0', quantityPrice: '0 x RM 0.00', amount: 'RM 0.00', note: '' },
+    ]);
     expect(c.footer.map((f) => f.value)).toEqual(['-', '-']);
   });
 

@@ -30,6 +30,8 @@ export interface ReceiptField {
 
 export interface ReceiptLine {
   readonly name: string;
+  /** The quantity sold, as a decimal integer. */
+  readonly quantity: string;
   /** "2 x RM 3.50": the quantity and the unit price. */
   readonly quantityPrice: string;
   /** Quantity times unit price, "RM 7.00". */
@@ -92,6 +94,7 @@ function receiptLine(line: OrderProduct): ReceiptLine {
   const note = line.instruction ?? '';
   return {
     name: line.product_name ?? line.product_code ?? '',
+    quantity: String(quantity),
     quantityPrice: `${quantity} x ${money(price)}`,
     amount: money(quantity * price),
     note: note === '' ? '' : `${tr('receipt_note')}: ${note}`,

@@ -12,11 +12,13 @@ import { debugLog } from '../../platform/debug';
 import { AppText } from '../../platform/fonts';
 import { documentPrinter, type DocumentPrinter } from '../../platform/print';
 import type { ScreenContext } from '../../platform/screen_context';
+import { printService, type PrintService } from '../../printing/print_service';
 import { useScreenContext } from '../../platform/screen_context_react';
 import { palette } from '../../theme';
 import { tr, type AddedTextKey } from '../../translation/i18n';
 import { DottedLine, DottedLinePainter } from '../../widgets/dotted_line_painter';
 import { FlatAppBar } from '../../components/app_bar';
+import { showPrintFailure } from './print_receipt';
 import {
   assertHasReceipt,
   receiptContent,
@@ -46,6 +48,17 @@ async function runPrinting(context: ScreenContext, titleKey: AddedTextKey, job: 
     const message = e instanceof Error ? e.message : String(e);
     debugLog(`receipt: ${titleKey}: ${message}`);
     showAdminFailedDialog(context, tr(titleKey), message, () => {}, { positiveLabel: tr('OK') });
+  }
+}
+
+/** The print service when a counter printer is chosen; undefined for system print. */
+function counterPrinter(): PrintService | undefined {
+  try {
+    const service = printService();
+    return service.settings().kind === 'system' ? undefined : service;
+  } catch (e) {
+    debugLog(`receipt: printer settings unreadable: ${e instanceof Error ? e.message : String(e)}`);
+    return undefined;
   }
 }
 
@@ -80,8 +93,17 @@ export const ReceiptScreen = observer(function ReceiptScreen({ input, printer }:
   const context = useScreenContext();
   // Read in render, so a language switch redraws it; printing uses the texts shown.
   const content = receiptContent(input);
-  const print = () =>
+  const print = () => {
+    // With a counter printer chosen, Print goes to it; otherwise to the system's print dialog.
+    const counter = counterPrinter();
+    if (counter !== undefined) {
+      void counter.printReceipt(content, { openDrawer: false }).then((result) => {
+        if (!result.ok) showPrintFailure(context, result.message);
+      });
+      return;
+    }
     void runPrinting(context, 'receipt_print_failed', () => printer.printHtml(receiptHtml(content)));
+  };
   const share = () =>
     void runPrinting(context, 'receipt_share_failed', () =>
       printer.sharePdf(receiptHtml(content), tr('receipt_share_title')),

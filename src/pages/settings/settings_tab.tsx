@@ -22,6 +22,7 @@ import { tr } from '../../translation/i18n';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { money } from '../orders/order_format';
 import { ShiftCard } from '../shift/shift_card';
+import { openPrinterPage } from './printer_screen';
 import { SyncStatus } from './sync_status';
 
 const pictures = {
@@ -170,6 +171,27 @@ const TodayCard = observer(function TodayCard() {
   );
 });
 
+/** The way to the Printer page. */
+function PrinterCard() {
+  const context = useScreenContext();
+  return (
+    <Card testID="printer-card">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tr('printer')}
+        onPress={() => openPrinterPage(context)}
+        style={styles.branchRow}
+      >
+        <MaterialIcons aria-hidden name="print" size={28} color={palette.accent} />
+        <AppText style={[styles.cardTitle, styles.printerTitle]} numberOfLines={1}>
+          {tr('printer')}
+        </AppText>
+        <MaterialIcons aria-hidden name="chevron-right" size={28} color={palette.iconDark} />
+      </Pressable>
+    </Card>
+  );
+}
+
 export const SettingsTab = observer(function SettingsTab({
   refreshWaitMs = REFRESH_WAIT_MS,
 }: SettingsTabProps) {
@@ -273,6 +295,8 @@ export const SettingsTab = observer(function SettingsTab({
               />
             </View>
           </Card>
+
+          <PrinterCard />
         </ScrollView>
       </View>
     </View>
@@ -280,6 +304,7 @@ export const SettingsTab = observer(function SettingsTab({
 });
 
 const styles = StyleSheet.create({
+  printerTitle: { flex: 1, marginLeft: 12 },
   tab: { flex: 1, backgroundColor: palette.surface },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 80, backgroundColor: palette.accent },
   panel: {

@@ -1,0 +1,222 @@
+// The "Printer" page, opened from the settings tab: how receipts print (system print, or a counter
+// printer on the network, USB or a serial port as this device offers), the roll's width, printing
+// after every sale, the drawer on a cash sale, a test print and save. Its state is the controller's.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { FlatAppBar } from '../../components/app_bar';
+import { GradientButton, PlainButton } from '../../components/buttons';
+import { AppDecoration, AppTextField } from '../../components/decorations';
+import { AppText } from '../../platform/fonts';
+import type { ScreenContext } from '../../platform/screen_context';
+import { useScreenContext } from '../../platform/screen_context_react';
+import type { PaperWidth } from '../../printing/print_document';
+import type { PrinterKind } from '../../printing/printer_settings';
+import { tr } from '../../translation/i18n';
+import { PrinterController } from './printer_controller';
+import { palette } from '../../theme';
+
+const KIND_LABEL: Readonly<Record<PrinterKind, string>> = {
+  system: 'printer_system',
+  network: 'printer_network',
+  usb: 'printer_usb',
+  serial: 'printer_serial',
+};
+
+function Choice({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      onPress={onPress}
+      style={styles.choice}
+    >
+      <MaterialIcons
+        name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+        size={22}
+        color={palette.accentText}
+      />
+      <AppText style={styles.choiceLabel}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+function Toggle({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  return (
+    <View style={styles.toggle}>
+      <AppText style={styles.toggleLabel}>{label}</AppText>
+      <Switch value={value} onValueChange={onChange} accessibilityLabel={label} aria-label={label} />
+    </View>
+  );
+}
+
+function Section({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <AppText style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </AppText>
+      {children}
+    </View>
+  );
+}
+
+export const PrinterScreen = observer(function PrinterScreen({
+  controller,
+}: {
+  controller: PrinterController;
+}) {
+  const context = useScreenContext();
+  const kind = controller.kind;
+  return (
+    <View style={styles.page}>
+      <FlatAppBar
+        title={tr('printer')}
+        backgroundColor={palette.pageGround}
+        backLabel={tr('back')}
+        onBack={() => context.goBack()}
+      />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Section title={tr('printer_kind')}>
+          <View accessibilityRole="radiogroup">
+            {controller.offeredKinds.map((k) => (
+              <Choice
+                key={k}
+                label={tr(KIND_LABEL[k])}
+                selected={kind === k}
+                onPress={() => controller.setKind(k)}
+              />
+            ))}
+          </View>
+          {!controller.networkOffered ? (
+            <AppText style={styles.hint}>{tr('printer_no_network_here')}</AppText>
+          ) : null}
+        </Section>
+        {kind === 'network' ? (
+          <Section title={tr('printer_network')}>
+            <AppTextField
+              decoration={AppDecoration.textInputDecoration('192.168.1.50', tr('printer_host'), true)}
+              value={controller.hostField.text}
+              onChangeText={(t) => controller.hostField.setText(t)}
+              autoCapitalize="none"
+              autoCorrect={false}
+              keyboardType="url"
+              accessibilityLabel={tr('printer_host')}
+            />
+            <View style={styles.gap} />
+            <AppTextField
+              decoration={AppDecoration.textInputDecoration('9100', tr('printer_port'), true)}
+              value={controller.portField.text}
+              onChangeText={(t) => controller.portField.setText(t)}
+              keyboardType="number-pad"
+              accessibilityLabel={tr('printer_port')}
+            />
+          </Section>
+        ) : null}
+        {kind === 'usb' || kind === 'serial' ? (
+          <Section title={tr(KIND_LABEL[kind])}>
+            <AppText style={styles.body}>
+              {controller.device !== null
+                ? tr('printer_device_chosen', { name: controller.device.name })
+                : tr('printer_no_device_chosen')}
+            </AppText>
+            <View style={styles.gap} />
+            <PlainButton
+              label={tr('printer_choose_device')}
+              onPress={() => void controller.chooseDevice()}
+              minWidth={200}
+              minHeight={40}
+            />
+          </Section>
+        ) : null}
+        <Section title={tr('printer_paper_width')}>
+          <View style={styles.row} accessibilityRole="radiogroup">
+            {([58, 80] as PaperWidth[]).map((w) => (
+              <Choice
+                key={w}
+                label={tr('printer_mm', { width: String(w) })}
+                selected={controller.paperWidth === w}
+                onPress={() => controller.setPaperWidth(w)}
+              />
+            ))}
+          </View>
+        </Section>
+        <Section title={tr('Settings')}>
+          <Toggle
+            label={tr('printer_after_sale')}
+            value={controller.printAfterSale}
+            onChange={(on) => controller.setPrintAfterSale(on)}
+          />
+          <Toggle
+            label={tr('printer_open_drawer')}
+            value={controller.openDrawerOnCash}
+            onChange={(on) => controller.setOpenDrawerOnCash(on)}
+          />
+        </Section>
+        {controller.notice !== undefined ? (
+          <AppText
+            style={[styles.notice, { color: controller.notice.failed ? palette.danger : palette.success }]}
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+            testID="printer-notice"
+          >
+            {controller.notice.text}
+          </AppText>
+        ) : null}
+      </ScrollView>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.actions}>
+        <PlainButton
+          label={controller.testing ? `${tr('printer_test')}…` : tr('printer_test')}
+          onPress={() => void controller.testPrint()}
+          minWidth={140}
+          minHeight={45}
+        />
+        <GradientButton label={tr('save')} onPress={() => controller.save()} minWidth={140} minHeight={45} />
+      </SafeAreaView>
+    </View>
+  );
+});
+
+/** Opens the Printer page over the calling screen, with its choices read from the store. */
+export function openPrinterPage(
+  context: ScreenContext,
+  controller: PrinterController = new PrinterController(),
+): void {
+  context.pushPage(() => <PrinterScreen controller={controller} />);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageGround },
+  scroll: { padding: 16 },
+  section: {
+    backgroundColor: palette.surface,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    padding: 12,
+    marginBottom: 12,
+  },
+  sectionTitle: { color: palette.accentText, fontSize: 16, fontWeight: '700', marginBottom: 8 },
+  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, marginRight: 24 },
+  choiceLabel: { marginLeft: 8, fontSize: 15, color: palette.text },
+  row: { flexDirection: 'row' },
+  hint: { marginTop: 8, fontSize: 12, color: palette.textMuted },
+  body: { fontSize: 14, color: palette.text },
+  gap: { height: 12 },
+  toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
+  toggleLabel: { flex: 1, fontSize: 15, color: palette.text, marginRight: 12 },
+  notice: { fontSize: 14, marginTop: 4, marginBottom: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'center', gap: 12, padding: 12 },
+});

@@ -1,0 +1,32 @@
+// Android: a network printer over react-native-tcp-socket's TCP socket (a native module).
+import TcpSocket from 'react-native-tcp-socket';
+
+import { printOverSocket, type NetworkTimeouts, type SocketOpener } from './printer_link';
+
+export const networkPrintingOffered = true;
+
+function bytesOf(chunk: string | Uint8Array): Uint8Array {
+  if (typeof chunk !== 'string') return new Uint8Array(chunk);
+  // A socket without an encoding set hands over bytes; a text chunk is read back as Latin-1.
+  return Uint8Array.from(chunk, (c) => c.charCodeAt(0) & 0xff);
+}
+
+const openNativeSocket: SocketOpener = (host, port, events) => {
+  const socket = TcpSocket.createConnection({ host, port }, () => events.connected());
+  socket.on('data', (chunk) => events.data(bytesOf(chunk)));
+  socket.on('error', (e) => events.failed(e));
+  socket.on('close', () => events.closed());
+  return {
+    write: (bytes) => void socket.write(bytes),
+    end: () => void socket.end(),
+    destroy: () => void socket.destroy(),
+  };
+};
+
+export function sendToNetworkPrinter(
+  target: { host: string; port: number },
+  bytes: Uint8Array,
+  timeouts?: NetworkTimeouts,
+): Promise<void> {
+  return printOverSocket(openNativeSocket, target, bytes, timeouts);
+}
