@@ -13,7 +13,7 @@ import { AppText } from '../../platform/fonts';
 import { documentPrinter, type DocumentPrinter } from '../../platform/print';
 import type { ScreenContext } from '../../platform/screen_context';
 import { useScreenContext } from '../../platform/screen_context_react';
-import { tr, type AddedTextKey } from '../../translation/i18n';
+import { tr, type SalesTextKey } from '../../translation/i18n';
 import { DottedLine, DottedLinePainter } from '../../widgets/dotted_line_painter';
 import { FlatAppBar } from '../../components/app_bar';
 import {
@@ -35,7 +35,7 @@ export interface ReceiptScreenProps {
 }
 
 /** Runs a print or share; a failure is reported under `titleKey` with the error's own text. */
-async function runPrinting(context: ScreenContext, titleKey: AddedTextKey, job: () => Promise<unknown>) {
+async function runPrinting(context: ScreenContext, titleKey: SalesTextKey, job: () => Promise<unknown>) {
   try {
     await job();
   } catch (e) {
