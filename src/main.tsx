@@ -5,6 +5,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { errorMessage } from './platform/error_message';
 import { debugLog } from './platform/debug';
 import { forwardDebugLinesToTests } from './platform/e2e_debug_lines';
 import { loadAppFonts, navigationFonts } from './platform/fonts';
@@ -45,7 +46,7 @@ function scheduleDeferredLoad(run: () => void): void {
 function preloadDeferredRoutes(): Promise<void> {
   return loadDeferredRoutes().catch((e: unknown) => {
     // Entering such a route loads it again and shows the message if that fails too.
-    debugLog(`loading ahead the screens beyond login failed: ${e instanceof Error ? e.message : String(e)}`);
+    debugLog(`loading ahead the screens beyond login failed: ${errorMessage(e)}`);
   });
 }
 
@@ -76,8 +77,7 @@ export default function App() {
       })
       .then(
         (result) => live && setPhase({ kind: 'ready', result }),
-        (e: unknown) =>
-          live && setPhase({ kind: 'failed', message: e instanceof Error ? e.message : String(e) }),
+        (e: unknown) => live && setPhase({ kind: 'failed', message: errorMessage(e) }),
       );
     return () => {
       live = false;

@@ -4,6 +4,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { errorMessage } from './error_message';
 import { colors } from '../theme';
 import { debugLog } from './debug';
 
@@ -52,7 +53,7 @@ export function deferredScreen<M extends object>(
           if (live) setMod(m);
         },
         (e: unknown) => {
-          const message = e instanceof Error ? e.message : String(e);
+          const message = errorMessage(e);
           debugLog(`screen code could not be loaded: ${message}`);
           if (live) setFailure(message);
         },

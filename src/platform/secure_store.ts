@@ -1,6 +1,7 @@
 // The secure key-value store: one default store for the whole app. After `initSecureStore` has
 // loaded every value, reads are synchronous from the cache; a write is visible at once and is
 // persisted by the backend in the background, strictly in the order the writes were made.
+import { errorMessage } from './error_message';
 import { debugLog } from './debug';
 import { createDefaultBackend } from './secure_store_backend';
 
@@ -76,7 +77,7 @@ export class SecureStore {
   private enqueue(op: () => Promise<void>, what: string): void {
     this.queue = this.queue.then(op).catch((e: unknown) => {
       // Nobody waits for a write; the failure must still be visible to a developer.
-      debugLog(`secure store: ${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(`secure store: ${what} failed: ${errorMessage(e)}`);
     });
   }
 }

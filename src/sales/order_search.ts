@@ -4,6 +4,7 @@
 // come first straight from the index. Triggers keep it in step with the orders table, whoever writes
 // it. Where the engine lacks that index, and for one or two letters, the search walks the orders
 // newest first until the window is full.
+import { errorMessage } from '../platform/error_message';
 import type { Database, Row, SqlValue } from '../platform/sqlite/types';
 
 /** Orders read per window. */
@@ -83,14 +84,14 @@ export async function ensureOrderSearch(db: Database, log: (line: string) => voi
   try {
     present = new Set((await db.rawQuery(PRESENT)).map((row) => row.name));
   } catch (e) {
-    log(`order search schema unread: ${e instanceof Error ? e.message : String(e)}`);
+    log(`order search schema unread: ${errorMessage(e)}`);
   }
   if (!present.has('orders_unsent')) {
     try {
       await db.execute(CREATE_UNSENT_INDEX);
     } catch (e) {
       // Only slower counts of the unsent orders without it.
-      log(`unsent orders index unavailable: ${e instanceof Error ? e.message : String(e)}`);
+      log(`unsent orders index unavailable: ${errorMessage(e)}`);
     }
   }
   try {
@@ -102,13 +103,13 @@ export async function ensureOrderSearch(db: Database, log: (line: string) => voi
     if (!present.has('order_search')) await db.execute(FILL_INDEX);
     return true;
   } catch (e) {
-    log(`order search index unavailable: ${e instanceof Error ? e.message : String(e)}`);
+    log(`order search index unavailable: ${errorMessage(e)}`);
     // Triggers into an index the engine cannot open would fail every write of an order.
     for (const drop of DROP_INDEX) {
       try {
         await db.execute(drop);
       } catch (dropError) {
-        log(`order search index left: ${dropError instanceof Error ? dropError.message : String(dropError)}`);
+        log(`order search index left: ${errorMessage(dropError)}`);
       }
     }
     return false;

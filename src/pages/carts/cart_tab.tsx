@@ -10,10 +10,11 @@ import { showAdminActionDialog } from '../../components/dialog_util';
 import { AppText } from '../../platform/fonts';
 import { find } from '../../platform/registry';
 import { useScreenContext } from '../../platform/screen_context_react';
+import { itemCount } from '../../sales/formats';
 import { tr } from '../../translation/i18n';
 import type { Cart } from '../../webservice/model/cart';
 import { NavigationController } from '../dashboard/navigation_controller';
-import { itemCount, shortestDecimal, twoDecimals } from './money_format';
+import { shortestDecimal, twoDecimals } from './money_format';
 
 const ACCENT = '#1877F2';
 const PILL = '#18ACFE';

@@ -16,6 +16,7 @@ import { find } from '../../platform/registry';
 import type { ScreenContext } from '../../platform/screen_context';
 import { secureStore, type SecureStore } from '../../platform/secure_store';
 import { TextFieldModel } from '../../platform/text_field';
+import { STORED_DATE } from '../../sales/formats';
 import { OrderHistory } from '../../sales/order_history';
 import { tr } from '../../translation/i18n';
 import { DatabaseHelper } from '../../utils/database_helper';
@@ -37,7 +38,6 @@ import { TodayTotals } from './today_totals';
 
 export { shownFailure };
 
-export const DATE_TIME_FORMAT = 'yyyy-MM-dd HH:mm:ss';
 export const LOG_TIME_FORMAT = 'HH:mm:ss';
 
 /** A choice of the payment-method picker. */
@@ -99,7 +99,7 @@ function wait(ms: number): Promise<void> {
 }
 
 function now(): string {
-  return format(new Date(), DATE_TIME_FORMAT);
+  return format(new Date(), STORED_DATE);
 }
 
 /** The console text of a failed sync: like `shownFailure`, and a text naming an authentication

@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorMessage } from '../../platform/error_message';
 import { showAdminActionDialog } from '../../components/dialog_util';
 import { openLanguageSelector } from '../../components/language_selector';
 import { config } from '../../config';
@@ -87,7 +88,7 @@ export function websiteAddress(): string {
 function openWebsite(): void {
   // Whether a browser opened is not used; nothing is shown when it could not.
   Linking.openURL(websiteAddress()).catch((e: unknown) =>
-    debugLog(`website: could not be opened: ${e instanceof Error ? e.message : String(e)}`),
+    debugLog(`website: could not be opened: ${errorMessage(e)}`),
   );
 }
 

@@ -5,9 +5,10 @@ import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
+import { errorMessage } from '../../platform/error_message';
 import { debugLog } from '../../platform/debug';
 import type { DatabaseHelper, PeriodTotals } from '../../utils/database_helper';
-import { STORED_DATE } from '../orders/order_format';
+import { STORED_DATE } from '../../sales/formats';
 
 /** The stored-form bounds of the local day of `now`: its midnight and the next one. */
 export function dayBounds(now: Date): { from: string; to: string } {
@@ -37,7 +38,7 @@ export class TodayTotals {
           runInAction(() => {
             this.totals = totals;
           }),
-        (e: unknown) => debugLog(`today's totals failed: ${e instanceof Error ? e.message : String(e)}`),
+        (e: unknown) => debugLog(`today's totals failed: ${errorMessage(e)}`),
       );
   }
 }

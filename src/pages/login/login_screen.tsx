@@ -9,6 +9,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { errorMessage } from '../../platform/error_message';
 import { MainButton } from '../../components/buttons';
 import { AppDecoration, AppTextField } from '../../components/decorations';
 import { debugLog } from '../../platform/debug';
@@ -29,7 +30,7 @@ const BLUR_INTENSITY = 25;
 
 function requestPortrait(): void {
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch((e: unknown) =>
-    debugLog(`orientation lock refused: ${e instanceof Error ? e.message : String(e)}`),
+    debugLog(`orientation lock refused: ${errorMessage(e)}`),
   );
 }
 

@@ -1,5 +1,6 @@
 // Opens the receipt of a paid order from wherever it is offered (the sale's confirmation, the
 // order's details page): its stored lines are read first, so the receipt shows what was stored.
+import { errorMessage } from '../../platform/error_message';
 import { showAdminFailedDialog } from '../../components/dialog_util';
 import type { ScreenContext } from '../../platform/screen_context';
 import { tr } from '../../translation/i18n';
@@ -22,7 +23,7 @@ export async function openReceipt(
       kioskName: branch?.name ?? (order.kiosk_code === controller.kioskCode ? controller.kioskName : ''),
     });
   } catch (e) {
-    showAdminFailedDialog(context, tr('Error'), e instanceof Error ? e.message : String(e), () => {}, {
+    showAdminFailedDialog(context, tr('Error'), errorMessage(e), () => {}, {
       positiveLabel: tr('OK'),
     });
   }

@@ -5,10 +5,11 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 
+import { STORED_DATE } from '../../sales/formats';
 import { currentLanguage, tr } from '../../translation/i18n';
 import type { Order } from '../../webservice/model/order';
 import type { OrderProduct } from '../../webservice/model/order_product';
-import { MISSING, money, STORED_DATE } from './order_format';
+import { MISSING, money } from './order_format';
 
 export interface ReceiptInput {
   readonly order: Order;

@@ -6,6 +6,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { errorMessage } from '../../platform/error_message';
 import { GradientButton, PlainButton } from '../../components/buttons';
 import { showAdminFailedDialog } from '../../components/dialog_util';
 import { debugLog } from '../../platform/debug';
@@ -39,7 +40,7 @@ async function runPrinting(context: ScreenContext, titleKey: SalesTextKey, job: 
   try {
     await job();
   } catch (e) {
-    const message = e instanceof Error ? e.message : String(e);
+    const message = errorMessage(e);
     debugLog(`receipt: ${titleKey}: ${message}`);
     showAdminFailedDialog(context, tr(titleKey), message, () => {}, { positiveLabel: tr('OK') });
   }
