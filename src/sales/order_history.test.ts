@@ -126,7 +126,7 @@ test('a reload keeps the rows scrolled through, with the new order on top', asyn
     new Order({ seq_no: '1741400000000', txid: 'TX-new', created_at: '2025-03-08 00:00:00' }),
   );
   await history.reload();
-  expect(txids(lists.listOrder)).toEqual(['TX-new', ...newest(199, 21)]);
+  expect(txids(lists.listOrder)).toEqual(['TX-new', ...newest(199, 20)]);
   expect(lists.listOrderFiltered).toBe(lists.listOrder);
   // Scrolling on reads from where the rows end.
   await history.loadMore();

@@ -47,26 +47,35 @@ export class OrderHistory {
 
   /**
    * Reads the newest orders again and shows them all (the search starts again from the empty
-   * text). As many rows are read as the operator has scrolled through, at least one window, so a
-   * sale or a send keeps the list as long as it was and the tab where it was scrolled to.
+   * text). The orders are counted first: as many rows are read as the operator has scrolled
+   * through, plus those stored since the last reload (a window of them at most), so a sale or a
+   * send keeps every row read and the tab where it was scrolled to.
    */
   reload(): Promise<void> {
     const reload = ++this.reloads;
-    const limit = Math.max(ORDER_WINDOW, this.lists.listOrder.length);
     const store = this.store();
-    return Promise.all([store.queryOrderWindow(0, limit), store.countOrders()]).then(
-      ([list, total]) => {
-        if (reload !== this.reloads) return;
-        this.total = total;
-        debugLog(`=> ${total}`);
-        runInAction(() => {
-          this.lists.listOrder = list;
-          this.allRead = list.length < limit;
-          this.filter('');
-        });
-      },
-      (e: unknown) => debugLog(`getOrderList failed: ${errorMessage(e)}`),
-    );
+    let limit = ORDER_WINDOW;
+    return store
+      .countOrders()
+      .then((total) => {
+        const shown = this.lists.listOrder.length;
+        const stored = Math.min(Math.max(0, total - this.total), ORDER_WINDOW);
+        if (shown > 0) limit = Math.max(ORDER_WINDOW, shown + stored);
+        return Promise.all([store.queryOrderWindow(0, limit), total]);
+      })
+      .then(
+        ([list, total]) => {
+          if (reload !== this.reloads) return;
+          this.total = total;
+          debugLog(`=> ${total}`);
+          runInAction(() => {
+            this.lists.listOrder = list;
+            this.allRead = list.length < limit;
+            this.filter('');
+          });
+        },
+        (e: unknown) => debugLog(`getOrderList failed: ${errorMessage(e)}`),
+      );
   }
 
   /** Shows the orders whose txid contains `search` (all for the empty text); the rows of a
