@@ -45,38 +45,34 @@ export function notStored<S extends FieldSpec>(spec: S): S & { readonly row: fal
   return { ...spec, row: false };
 }
 
-type RowReader = (row: Row, key: string) => SqlValue;
-const ROW_READERS: Record<FieldKind, RowReader | null> = {
+// Row kinds only for a table with a row form; JSON-readable kinds only for one read from JSON.
+type RowKind = Exclude<FieldKind, 'as_sent'>;
+type JsonKind = Exclude<FieldKind, 'real'>;
+type RowTable = Readonly<Record<string, FieldSpec & { kind: RowKind }>>;
+type JsonTable = Readonly<Record<string, FieldSpec & { kind: JsonKind }>>;
+
+const ROW_READERS: Record<RowKind, (row: Row, key: string) => SqlValue> = {
   integer: rowInt,
   real: rowReal,
   text: rowText,
   amount: rowReal,
-  as_sent: null,
 };
 
-type JsonReader = (obj: Record<string, unknown>, key: string) => JsonValue;
-const JSON_READERS: Record<FieldKind, JsonReader | null> = {
+const JSON_READERS: Record<JsonKind, (obj: Record<string, unknown>, key: string) => JsonValue> = {
   integer: readInt,
-  real: null,
   text: readText,
   amount: readAmount,
   as_sent: readAsSent,
 };
 
-type Methods<Row_ extends boolean> = { toJson(): Record<string, JsonValue> } & (Row_ extends true
-  ? { toMap(): Row }
-  : unknown);
+/** A record of table T; `toMap` where it has a row form. */
+type RecordOf<T extends FieldTable, Stored extends boolean> = FieldsOf<T> & {
+  toJson(): Record<string, JsonValue>;
+} & (Stored extends true ? { toMap(): Row } : unknown);
 
-/** The base class of a record of table T; `toMap` where it has a row form. */
-export type RecordBase<T extends FieldTable, Row_ extends boolean> = new (
+export type RecordBase<T extends FieldTable, Stored extends boolean> = new (
   fields?: Partial<FieldsOf<T>>,
-) => FieldsOf<T> & Methods<Row_>;
-
-function readerOf<R>(readers: Record<FieldKind, R | null>, key: string, spec: FieldSpec): R {
-  const reader = readers[spec.kind];
-  if (reader === null) throw new TypeError(`field "${key}": a ${spec.kind} has no such form`);
-  return reader;
-}
+) => RecordOf<T, Stored>;
 
 function rowKeysOf(table: FieldTable): string[] {
   return Object.keys(table).filter((key) => table[key].row !== false);
@@ -89,16 +85,11 @@ function pick(record: object, keys: string[]): Record<string, JsonValue> {
 
 /**
  * The base class of the record of `table`: its fields in table order and `toJson`, which writes
- * them all; with `stored`, also `toMap`, which writes those of the row form. A field the
- * constructor is not given (or is given as undefined) takes its `initial` value, else is absent;
- * an explicit null is kept, which is how a row's absent values stay absent.
+ * them all. A field the constructor is not given (or is given as undefined) takes its `initial`
+ * value, else is absent; an explicit null is kept, which is how a row's absent values stay absent.
  */
-export function defineRecord<T extends FieldTable, S extends boolean = false>(
-  table: T,
-  stored?: S,
-): RecordBase<T, S> {
+export function defineRecord<T extends FieldTable>(table: T): RecordBase<T, false> {
   const keys = Object.keys(table);
-  const rowKeys = rowKeysOf(table);
 
   class Record_ {
     constructor(fields: Record<string, unknown> = {}) {
@@ -113,27 +104,29 @@ export function defineRecord<T extends FieldTable, S extends boolean = false>(
       return pick(this, keys);
     }
   }
-  if (stored) {
-    Object.defineProperty(Record_.prototype, 'toMap', {
-      value(this: object): Row {
-        return pick(this, rowKeys) as Row;
-      },
-      writable: true,
-      configurable: true,
-    });
-  }
-  return Record_ as unknown as RecordBase<T, S>;
+  return Record_ as unknown as RecordBase<T, false>;
 }
 
-// Row kinds only for a table with a row form; JSON-readable kinds only for one read from JSON.
-type RowTable = Readonly<Record<string, FieldSpec & { kind: Exclude<FieldKind, 'as_sent'> }>>;
-type JsonTable = Readonly<Record<string, FieldSpec & { kind: Exclude<FieldKind, 'real'> }>>;
+/** As `defineRecord`, for a record the database keeps: also `toMap`, which writes the fields of
+ *  the row form in table order. */
+export function defineStoredRecord<T extends RowTable>(table: T): RecordBase<T, true> {
+  const base = defineRecord(table);
+  const rowKeys = rowKeysOf(table);
+  Object.defineProperty(base.prototype, 'toMap', {
+    value(this: object): Row {
+      return pick(this, rowKeys) as Row;
+    },
+    writable: true,
+    configurable: true,
+  });
+  return base as unknown as RecordBase<T, true>;
+}
 
 /** The fields of a row, every key of the row form read in table order (so the first bad column is
  *  the one named); a key missing from the row leaves the field absent. */
 export function readRow<T extends RowTable>(table: T, row: Row): Partial<FieldsOf<T>> {
   const fields: Record<string, SqlValue> = {};
-  for (const key of rowKeysOf(table)) fields[key] = readerOf(ROW_READERS, key, table[key])(row, key);
+  for (const key of rowKeysOf(table)) fields[key] = ROW_READERS[table[key].kind](row, key);
   return fields as Partial<FieldsOf<T>>;
 }
 
@@ -142,6 +135,6 @@ export function readRow<T extends RowTable>(table: T, row: Row): Partial<FieldsO
 export function readJson<T extends JsonTable>(table: T, what: string, json: unknown): Partial<FieldsOf<T>> {
   const obj = asJsonObject(json, what);
   const fields: Record<string, JsonValue> = {};
-  for (const key of Object.keys(table)) fields[key] = readerOf(JSON_READERS, key, table[key])(obj, key);
+  for (const key of Object.keys(table)) fields[key] = JSON_READERS[table[key].kind](obj, key);
   return fields as Partial<FieldsOf<T>>;
 }

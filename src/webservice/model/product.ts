@@ -1,7 +1,7 @@
 import type { Row } from '../../platform/sqlite/types';
 import {
   AMOUNT,
-  defineRecord,
+  defineStoredRecord,
   INTEGER,
   notStored,
   readJson,
@@ -22,7 +22,7 @@ const PRODUCT = {
 export type ProductFields = FieldsOf<typeof PRODUCT>;
 
 /** One catalogue item of the current branch. */
-export class Product extends defineRecord(PRODUCT, true) {
+export class Product extends defineStoredRecord(PRODUCT) {
   static fromMap = (row: Row): Product => new Product(readRow(PRODUCT, row));
   static fromJson = (json: unknown): Product => new Product(readJson(PRODUCT, 'product', json));
 }

@@ -1,5 +1,13 @@
 import type { Row } from '../../platform/sqlite/types';
-import { defineRecord, INTEGER, notStored, readJson, readRow, TEXT, type FieldsOf } from './field_table';
+import {
+  defineStoredRecord,
+  INTEGER,
+  notStored,
+  readJson,
+  readRow,
+  TEXT,
+  type FieldsOf,
+} from './field_table';
 
 // "description" and "total" (the service's product count) are sent by the service and not kept in
 // the database.
@@ -12,7 +20,7 @@ const PRODUCT_CATEGORY = {
 export type ProductCategoryFields = FieldsOf<typeof PRODUCT_CATEGORY>;
 
 /** One catalogue category of the current branch. */
-export class ProductCategory extends defineRecord(PRODUCT_CATEGORY, true) {
+export class ProductCategory extends defineStoredRecord(PRODUCT_CATEGORY) {
   static fromMap = (row: Row): ProductCategory => new ProductCategory(readRow(PRODUCT_CATEGORY, row));
   static fromJson = (json: unknown): ProductCategory =>
     new ProductCategory(readJson(PRODUCT_CATEGORY, 'product category', json));
