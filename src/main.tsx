@@ -5,9 +5,9 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { errorMessage } from './platform/error_message';
 import { debugLog } from './platform/debug';
 import { forwardDebugLinesToTests } from './platform/e2e_debug_lines';
+import { errorMessage } from './platform/error_message';
 import { loadAppFonts, navigationFonts } from './platform/fonts';
 import { OverlayHost } from './platform/overlay_host';
 import { isOverlayDemoRequested, OverlayDemo } from './platform/overlay_host_demo';

@@ -1,7 +1,7 @@
 // The start-up sequence without its platform parts (they come in as dependencies), so its rules
 // run in plain Node.
-import { errorMessage } from './platform/error_message';
 import { debugLog } from './platform/debug';
+import { errorMessage } from './platform/error_message';
 import type { SecureStore } from './platform/secure_store';
 
 export type FirstRoute = '/SplashScreen' | '/NavigationScreen';

@@ -2,8 +2,8 @@
 // sales service on one loopback origin. `npm start -- --help` explains the settings.
 import { spawnSync } from 'node:child_process';
 
-import { errorMessage } from '../src/platform/error_message';
 import { runFromEnvironment } from '../server/main';
+import { errorMessage } from '../src/platform/error_message';
 
 const HELP = `npm start: build the seed and the web app, then run the reference sales service.
 

@@ -1,8 +1,8 @@
 // The secure key-value store: one default store for the whole app. After `initSecureStore` has
 // loaded every value, reads are synchronous from the cache; a write is visible at once and is
 // persisted by the backend in the background, strictly in the order the writes were made.
-import { errorMessage } from './error_message';
 import { debugLog } from './debug';
+import { errorMessage } from './error_message';
 import { createDefaultBackend } from './secure_store_backend';
 
 export type StoreValue =

@@ -4,8 +4,8 @@
 // extra index entry (harmless: it loads as absent), never a value that erase cannot find.
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import { errorMessage } from './error_message';
 import { debugLog } from './debug';
+import { errorMessage } from './error_message';
 import type { SecureStoreBackend } from './secure_store';
 
 /** The part of expo-secure-store this backend uses (tests pass a stand-in). */

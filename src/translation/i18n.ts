@@ -38,7 +38,7 @@ export function useLanguage(): string {
 }
 
 const tables = Translation.keys as Readonly<Record<string, Readonly<Record<string, string>>>>;
-const added = SalesTexts as Readonly<Record<string, Readonly<Record<string, string>>>>;
+const salesTables = SalesTexts as Readonly<Record<string, Readonly<Record<string, string>>>>;
 
 function own(table: Readonly<Record<string, string>> | undefined, key: string): string | undefined {
   return table !== undefined && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
@@ -48,9 +48,9 @@ function lookup(key: string): string {
   const code = language.get();
   return (
     own(tables[code], key) ??
-    own(added[code], key) ??
+    own(salesTables[code], key) ??
     own(tables[FALLBACK_LANGUAGE], key) ??
-    own(added[FALLBACK_LANGUAGE], key) ??
+    own(salesTables[FALLBACK_LANGUAGE], key) ??
     key
   );
 }
@@ -65,7 +65,10 @@ function escapeRegExp(text: string): string {
  * (a value holding "@other" is kept as it is) and the longest name wins ("@fieldName" before
  * "@field").
  */
-export function tr(key: TranslationKey | SalesTextKey | (string & {}), params?: Record<string, string>): string {
+export function tr(
+  key: TranslationKey | SalesTextKey | (string & {}),
+  params?: Record<string, string>,
+): string {
   const text = lookup(key);
   if (params === undefined) return text;
   const names = Object.keys(params)

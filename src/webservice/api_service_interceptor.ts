@@ -3,9 +3,9 @@
 // so a login or a logout takes effect from the next request on.
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { errorMessage } from '../platform/error_message';
 import { config } from '../config';
 import { debugLog, registerSecret } from '../platform/debug';
+import { errorMessage } from '../platform/error_message';
 import type { SecureStore } from '../platform/secure_store';
 
 export interface RequestInterceptorHandler {

@@ -20,11 +20,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorMessage } from '../../platform/error_message';
 import { showAdminActionDialog } from '../../components/dialog_util';
 import { openLanguageSelector } from '../../components/language_selector';
 import { config } from '../../config';
 import { debugLog } from '../../platform/debug';
+import { errorMessage } from '../../platform/error_message';
 import { AppText } from '../../platform/fonts';
 import { subscribeSystemBack } from '../../platform/overlay_host_back';
 import { find } from '../../platform/registry';

@@ -4,10 +4,10 @@
 // posted again, and one order is never posted twice at the same time.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { errorMessage, isRecord } from '../../platform/error_message';
 import { showLoading, showLoadingProgress } from '../../components/dialog';
 import { showAdminErrorDialog, showAdminFailedDialog } from '../../components/dialog_util';
 import { debugLog } from '../../platform/debug';
+import { errorMessage, isRecord } from '../../platform/error_message';
 import type { ScreenContext } from '../../platform/screen_context';
 import { tr } from '../../translation/i18n';
 import type { DatabaseHelper } from '../../utils/database_helper';

@@ -5,8 +5,8 @@ import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
-import { errorMessage } from '../../platform/error_message';
 import { debugLog } from '../../platform/debug';
+import { errorMessage } from '../../platform/error_message';
 import type { DatabaseHelper, PeriodTotals } from '../../utils/database_helper';
 import { STORED_DATE } from '../../sales/formats';
 

@@ -9,11 +9,11 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { errorMessage } from '../../platform/error_message';
 import { MainButton } from '../../components/buttons';
 import { AppDecoration, AppTextField } from '../../components/decorations';
 import { debugLog } from '../../platform/debug';
 import { emailKeyboard } from '../../platform/email_keyboard';
+import { errorMessage } from '../../platform/error_message';
 import { AppText } from '../../platform/fonts';
 import { find } from '../../platform/registry';
 import { useScreenContext } from '../../platform/screen_context_react';

@@ -6,10 +6,10 @@ import React from 'react';
 import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { errorMessage } from '../../platform/error_message';
 import { GradientButton, PlainButton } from '../../components/buttons';
 import { showAdminFailedDialog } from '../../components/dialog_util';
 import { debugLog } from '../../platform/debug';
+import { errorMessage } from '../../platform/error_message';
 import { AppText } from '../../platform/fonts';
 import { documentPrinter, type DocumentPrinter } from '../../platform/print';
 import type { ScreenContext } from '../../platform/screen_context';
