@@ -1,4 +1,4 @@
-import { defineRecord, INTEGER, REAL, TEXT, type FieldsOf } from './field_table';
+import { INTEGER, REAL, recordOf, TEXT, type FieldsOf } from './field_table';
 
 // "id" is the number of cart lines that existed when the line was added.
 // prettier-ignore
@@ -11,4 +11,4 @@ const CART = {
 export type CartFields = FieldsOf<typeof CART>;
 
 /** One line of the cart being filled; kept in memory only, so it has no row form. */
-export class Cart extends defineRecord(CART) {}
+export class Cart extends recordOf(CART) {}

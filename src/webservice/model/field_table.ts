@@ -88,7 +88,7 @@ function pick(record: object, keys: string[]): Record<string, JsonValue> {
  * them all. A field the constructor is not given (or is given as undefined) takes its `initial`
  * value, else is absent; an explicit null is kept, which is how a row's absent values stay absent.
  */
-export function defineRecord<T extends FieldTable>(table: T): RecordBase<T, false> {
+export function recordOf<T extends FieldTable>(table: T): RecordBase<T, false> {
   const keys = Object.keys(table);
 
   class Record_ {
@@ -107,10 +107,10 @@ export function defineRecord<T extends FieldTable>(table: T): RecordBase<T, fals
   return Record_ as unknown as RecordBase<T, false>;
 }
 
-/** As `defineRecord`, for a record the database keeps: also `toMap`, which writes the fields of
+/** As `recordOf`, for a record the database keeps: also `toMap`, which writes the fields of
  *  the row form in table order. */
-export function defineStoredRecord<T extends RowTable>(table: T): RecordBase<T, true> {
-  const base = defineRecord(table);
+export function storedRecordOf<T extends RowTable>(table: T): RecordBase<T, true> {
+  const base = recordOf(table);
   const rowKeys = rowKeysOf(table);
   Object.defineProperty(base.prototype, 'toMap', {
     value(this: object): Row {

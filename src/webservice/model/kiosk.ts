@@ -1,4 +1,4 @@
-import { AMOUNT, defineRecord, INTEGER, TEXT, readJson, type FieldsOf } from './field_table';
+import { AMOUNT, INTEGER, readJson, recordOf, TEXT, type FieldsOf } from './field_table';
 
 // prettier-ignore
 const KIOSK = {
@@ -12,6 +12,6 @@ const KIOSK = {
 export type KioskFields = FieldsOf<typeof KIOSK>;
 
 /** A branch as the sync reply describes it. Its four amounts are required in the JSON form. */
-export class Kiosk extends defineRecord(KIOSK) {
+export class Kiosk extends recordOf(KIOSK) {
   static fromJson = (json: unknown): Kiosk => new Kiosk(readJson(KIOSK, 'kiosk', json));
 }

@@ -1,4 +1,4 @@
-import { AS_SENT, defineRecord, INTEGER, TEXT, readJson, type FieldsOf } from './field_table';
+import { AS_SENT, INTEGER, readJson, recordOf, TEXT, type FieldsOf } from './field_table';
 
 // "roles" and "kiosks" are kept exactly as the service sent them; "kiosks" is read back with
 // `readKioskList`.
@@ -12,7 +12,7 @@ const LOGIN = {
 export type LoginFields = FieldsOf<typeof LOGIN>;
 
 /** The data of a login reply. */
-export class Login extends defineRecord(LOGIN) {
+export class Login extends recordOf(LOGIN) {
   static fromJson = (json: unknown): Login => new Login(readJson(LOGIN, 'login data', json));
 }
 

@@ -1,5 +1,5 @@
 import type { Row } from '../../platform/sqlite/types';
-import { defineStoredRecord, INTEGER, REAL, TEXT, readRow, type FieldsOf } from './field_table';
+import { INTEGER, readRow, REAL, storedRecordOf, TEXT, type FieldsOf } from './field_table';
 
 // An order built in code starts with "tax" and "discount" at 0.0; `fromMap` takes the row's values
 // as they are, absent included.
@@ -16,6 +16,6 @@ const ORDER = {
 export type OrderFields = FieldsOf<typeof ORDER>;
 
 /** One placed order; "seq_no" links it to its lines. Its JSON form is its row form. */
-export class Order extends defineStoredRecord(ORDER) {
+export class Order extends storedRecordOf(ORDER) {
   static fromMap = (row: Row): Order => new Order(readRow(ORDER, row));
 }

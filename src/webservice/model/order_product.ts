@@ -1,5 +1,5 @@
 import type { Row } from '../../platform/sqlite/types';
-import { defineStoredRecord, INTEGER, REAL, TEXT, readRow, type FieldsOf } from './field_table';
+import { INTEGER, readRow, REAL, storedRecordOf, TEXT, type FieldsOf } from './field_table';
 
 // "id" is the "id" of the cart line the order line was made from.
 // prettier-ignore
@@ -12,6 +12,6 @@ const ORDER_PRODUCT = {
 export type OrderProductFields = FieldsOf<typeof ORDER_PRODUCT>;
 
 /** One line of a placed order. Its JSON form is its row form. */
-export class OrderProduct extends defineStoredRecord(ORDER_PRODUCT) {
+export class OrderProduct extends storedRecordOf(ORDER_PRODUCT) {
   static fromMap = (row: Row): OrderProduct => new OrderProduct(readRow(ORDER_PRODUCT, row));
 }

@@ -1,11 +1,11 @@
 import type { Row } from '../../platform/sqlite/types';
 import {
   AMOUNT,
-  defineStoredRecord,
   INTEGER,
   notStored,
   readJson,
   readRow,
+  storedRecordOf,
   TEXT,
   type FieldsOf,
 } from './field_table';
@@ -22,7 +22,7 @@ const PRODUCT = {
 export type ProductFields = FieldsOf<typeof PRODUCT>;
 
 /** One catalogue item of the current branch. */
-export class Product extends defineStoredRecord(PRODUCT) {
+export class Product extends storedRecordOf(PRODUCT) {
   static fromMap = (row: Row): Product => new Product(readRow(PRODUCT, row));
   static fromJson = (json: unknown): Product => new Product(readJson(PRODUCT, 'product', json));
 }

@@ -1,13 +1,5 @@
 import type { Row } from '../../platform/sqlite/types';
-import {
-  defineStoredRecord,
-  INTEGER,
-  notStored,
-  readJson,
-  readRow,
-  TEXT,
-  type FieldsOf,
-} from './field_table';
+import { INTEGER, notStored, readJson, readRow, storedRecordOf, TEXT, type FieldsOf } from './field_table';
 
 // "description" and "total" (the service's product count) are sent by the service and not kept in
 // the database.
@@ -20,7 +12,7 @@ const PRODUCT_CATEGORY = {
 export type ProductCategoryFields = FieldsOf<typeof PRODUCT_CATEGORY>;
 
 /** One catalogue category of the current branch. */
-export class ProductCategory extends defineStoredRecord(PRODUCT_CATEGORY) {
+export class ProductCategory extends storedRecordOf(PRODUCT_CATEGORY) {
   static fromMap = (row: Row): ProductCategory => new ProductCategory(readRow(PRODUCT_CATEGORY, row));
   static fromJson = (json: unknown): ProductCategory =>
     new ProductCategory(readJson(PRODUCT_CATEGORY, 'product category', json));
