@@ -47,41 +47,56 @@ export class OrderHistory {
 
   /**
    * Reads the newest orders again and shows them all (the search starts again from the empty
-   * text). The orders are counted first: as many rows are read as the operator has scrolled
-   * through, plus those stored since the last reload (a window of them at most), so a sale or a
-   * send keeps every row read and the tab where it was scrolled to.
+   * text). With rows on screen the orders are counted first: as many rows are read as the operator
+   * has scrolled through, plus those stored since the last reload (a window of them at most), so a
+   * sale or a send keeps every row read and the tab where it was scrolled to. The first read needs
+   * no count and does not wait for it (counting a long history takes longer than a window): its
+   * debug lines follow when the count is in.
    */
   reload(): Promise<void> {
     const reload = ++this.reloads;
     const store = this.store();
-    let limit = ORDER_WINDOW;
-    return store
-      .countOrders()
-      .then((total) => {
-        const shown = this.lists.listOrder.length;
+    const shown = this.lists.listOrder.length;
+    let read: Promise<{ list: Order[]; limit: number }>;
+    let counted: Promise<number>;
+    if (shown === 0) {
+      read = store.queryOrderWindow(0, ORDER_WINDOW).then((list) => ({ list, limit: ORDER_WINDOW }));
+      counted = store.countOrders();
+    } else {
+      counted = store.countOrders();
+      read = counted.then((total) => {
         const stored = Math.min(Math.max(0, total - this.total), ORDER_WINDOW);
-        if (shown > 0) limit = Math.max(ORDER_WINDOW, shown + stored);
-        return Promise.all([store.queryOrderWindow(0, limit), total]);
-      })
-      .then(
-        ([list, total]) => {
-          if (reload !== this.reloads) return;
-          this.total = total;
-          debugLog(`=> ${total}`);
-          runInAction(() => {
-            this.lists.listOrder = list;
-            this.allRead = list.length < limit;
-            this.filter('');
-          });
-        },
-        (e: unknown) => debugLog(`getOrderList failed: ${errorMessage(e)}`),
-      );
+        const limit = Math.max(ORDER_WINDOW, shown + stored);
+        return store.queryOrderWindow(0, limit).then((list) => ({ list, limit }));
+      });
+    }
+    const rows = read.then(({ list, limit }) => {
+      if (reload !== this.reloads) return;
+      runInAction(() => {
+        this.lists.listOrder = list;
+        this.allRead = list.length < limit;
+        this.show('');
+      });
+    });
+    return Promise.all([counted, rows]).then(
+      ([total]) => {
+        if (reload !== this.reloads) return;
+        this.total = total;
+        debugLog(`=> ${total}`);
+        debugLog(`==> filterOrder (${total}): `);
+      },
+      (e: unknown) => debugLog(`getOrderList failed: ${errorMessage(e)}`),
+    );
   }
 
   /** Shows the orders whose txid contains `search` (all for the empty text); the rows of a
    *  non-empty search arrive when the store has answered it. */
   filter(search: string): void {
     debugLog(`==> filterOrder (${this.total}): ${search}`);
+    this.show(search);
+  }
+
+  private show(search: string): void {
     const query = ++this.query;
     this.search = search;
     if (search === '') {
