@@ -182,9 +182,9 @@ test('after a login the progress shows during the first sync, then the catalogue
   await fillLogin(page, operator.username, operator.password);
 
   // Records are being stored: the bar counts them, the notice stands in for the empty grid.
-  const bar = page.getByRole('progressbar', { name: /^Menyegerak katalog: [1-9]\d* \/ \d+ rekod disimpan$/ });
+  const bar = page.getByRole('progressbar', { name: /^Menyegerakkan katalog: [1-9]\d* \/ \d+ rekod disimpan$/ });
   await bar.waitFor(LONG);
-  await page.getByText('Katalog sedang dimuatkan daripada perkhidmatan.', { exact: false }).waitFor();
+  await page.getByText('Katalog sedang dimuatkan daripada pelayan.', { exact: false }).waitFor();
   const label = (await bar.getAttribute('aria-label')) ?? '';
   const total = Number(/\/ (\d+) rekod/.exec(label)?.[1]);
   expect(total).toBeGreaterThan(10);

@@ -26,7 +26,7 @@ test("login, first sync watched, sale, confirmation, receipt PDF, today's totals
 
   // The first sync: its progress, then the catalogue.
   await page
-    .getByRole('progressbar', { name: /^Menyegerak katalog: \d+ \/ \d+ rekod disimpan$/ })
+    .getByRole('progressbar', { name: /^Menyegerakkan katalog: \d+ \/ \d+ rekod disimpan$/ })
     .waitFor(LONG);
   await page.getByText('Kopi O', { exact: true }).waitFor(LONG);
   await page.getByRole('progressbar').waitFor({ state: 'detached', ...LONG });
@@ -51,7 +51,7 @@ test("login, first sync watched, sale, confirmation, receipt PDF, today's totals
     async () => (await globalThis.__kiosk!.databaseHelper.queryAllOrders())[0].txid,
   );
   expect(txid).toMatch(/^TX/);
-  await confirmation.getByText('Pembayaran direkodkan').waitFor();
+  await confirmation.getByText('Pembayaran berjaya direkodkan').waitFor();
   await confirmation.getByText(txid!, { exact: true }).waitFor();
   await confirmation.getByText('RM 8.00 · QRCODE', { exact: true }).waitFor();
   await screenshot(page, 'road_confirmation');
@@ -89,7 +89,7 @@ test("login, first sync watched, sale, confirmation, receipt PDF, today's totals
   await page.getByRole('tab', { name: 'Tetapan' }).last().click();
   const today = page.getByTestId('today-card').last();
   await today.getByLabel('Pesanan: 1').waitFor(LONG);
-  await today.getByLabel('Jumlah: RM 8.00').waitFor();
+  await today.getByLabel('Amaun: RM 8.00').waitFor();
   await today.getByLabel('QRCODE: RM 8.00 (1)').waitFor();
   await today.getByLabel('Belum dihantar: 0').waitFor();
   await today.scrollIntoViewIfNeeded();

@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColumn } from './platform/app_column';
 import { debugLog } from './platform/debug';
 import { forwardDebugLinesToTests } from './platform/e2e_debug_lines';
+import { errorMessage } from './platform/error_message';
 import { loadAppFonts, navigationFonts } from './platform/fonts';
 import { OverlayHost } from './platform/overlay_host';
 import { isOverlayDemoRequested, OverlayDemo } from './platform/overlay_host_demo';
@@ -46,7 +47,7 @@ function scheduleDeferredLoad(run: () => void): void {
 function preloadDeferredRoutes(): Promise<void> {
   return loadDeferredRoutes().catch((e: unknown) => {
     // Entering such a route loads it again and shows the message if that fails too.
-    debugLog(`loading ahead the screens beyond login failed: ${e instanceof Error ? e.message : String(e)}`);
+    debugLog(`loading ahead the screens beyond login failed: ${errorMessage(e)}`);
   });
 }
 
@@ -77,8 +78,7 @@ export default function App() {
       })
       .then(
         (result) => live && setPhase({ kind: 'ready', result }),
-        (e: unknown) =>
-          live && setPhase({ kind: 'failed', message: e instanceof Error ? e.message : String(e) }),
+        (e: unknown) => live && setPhase({ kind: 'failed', message: errorMessage(e) }),
       );
     return () => {
       live = false;

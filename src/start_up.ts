@@ -1,6 +1,7 @@
 // The start-up sequence without its platform parts (they come in as dependencies), so its rules
 // run in plain Node.
 import { debugLog } from './platform/debug';
+import { errorMessage } from './platform/error_message';
 import type { SecureStore } from './platform/secure_store';
 
 export type FirstRoute = '/SplashScreen' | '/NavigationScreen';
@@ -33,7 +34,7 @@ async function requestPortrait(lock: () => Promise<void>, waitMs: number): Promi
     if (outcome === 'timeout') debugLog('orientation lock: no answer, going on without it');
   } catch (e) {
     // Browsers refuse the lock outside full screen; the app runs in whatever orientation it has.
-    debugLog(`orientation lock refused: ${e instanceof Error ? e.message : String(e)}`);
+    debugLog(`orientation lock refused: ${errorMessage(e)}`);
   } finally {
     clearTimeout(timer);
   }

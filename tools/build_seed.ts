@@ -6,7 +6,7 @@ import path from 'path';
 import dotenv from 'dotenv';
 
 import { openEncrypted } from '../src/platform/sqlite/database_platform';
-import { ORDER_SEARCH_SCHEMA } from '../src/utils/order_search';
+import { ORDER_SEARCH_SCHEMA } from '../src/sales/order_search';
 
 export const SEED_FILE_NAME = 'tavrel_secure.sqlite';
 export const SEED_PATH = path.join(__dirname, '..', 'assets', 'data', SEED_FILE_NAME);

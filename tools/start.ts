@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 
 import { runFromEnvironment } from '../server/main';
+import { errorMessage } from '../src/platform/error_message';
 
 const HELP = `npm start: build the seed and the web app, then run the reference sales service.
 
@@ -49,6 +50,6 @@ if (!args.includes('--no-build')) {
   run('build:web');
 }
 runFromEnvironment().catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : String(e));
+  console.error(errorMessage(e));
   process.exit(1);
 });

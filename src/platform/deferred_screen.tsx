@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
 import { debugLog } from './debug';
+import { errorMessage } from './error_message';
 
 /** A module loaded on first request, once; a failed load is tried again by the next request. */
 export class DeferredModule<M extends object> {
@@ -52,7 +53,7 @@ export function deferredScreen<M extends object>(
           if (live) setMod(m);
         },
         (e: unknown) => {
-          const message = e instanceof Error ? e.message : String(e);
+          const message = errorMessage(e);
           debugLog(`screen code could not be loaded: ${message}`);
           if (live) setFailure(message);
         },

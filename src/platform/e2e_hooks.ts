@@ -34,6 +34,8 @@ export interface KioskE2eHandle {
   /** The search text whose rows the orders tab holds now ("" for all orders); undefined before the
    *  main screen's controller exists. */
   ordersShownFor(): string | undefined;
+  /** Reads the order history again, as a sale, a send or a written transaction id does. */
+  reloadOrders(): void;
 }
 
 declare global {
@@ -75,5 +77,6 @@ export function installE2eHooks(): void {
         return undefined; // the main screen has not been entered yet
       }
     },
+    reloadOrders: () => find(NavigationController).getOrderList(),
   };
 }

@@ -2,6 +2,7 @@
 // loaded every value, reads are synchronous from the cache; a write is visible at once and is
 // persisted by the backend in the background, strictly in the order the writes were made.
 import { debugLog } from './debug';
+import { errorMessage } from './error_message';
 import { createDefaultBackend } from './secure_store_backend';
 
 export type StoreValue =
@@ -76,7 +77,7 @@ export class SecureStore {
   private enqueue(op: () => Promise<void>, what: string): void {
     this.queue = this.queue.then(op).catch((e: unknown) => {
       // Nobody waits for a write; the failure must still be visible to a developer.
-      debugLog(`secure store: ${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(`secure store: ${what} failed: ${errorMessage(e)}`);
     });
   }
 }

@@ -5,6 +5,7 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
 import { debugLog } from './debug';
+import { errorMessage } from './error_message';
 import type { SecureStoreBackend } from './secure_store';
 
 /** The part of expo-secure-store this backend uses (tests pass a stand-in). */
@@ -29,10 +30,6 @@ export function deviceKey(appKey: string): string {
   return VALUE_PREFIX + escaped;
 }
 
-function reason(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 export class NativeSecureStoreBackend implements SecureStoreBackend {
   /** App keys the persisted index lists (or will list once the pending index write lands). */
   private index: Set<string> | undefined;
@@ -51,7 +48,7 @@ export class NativeSecureStoreBackend implements SecureStoreBackend {
       }
     } catch (e) {
       // Start anyway: the app must open even when the device store is unreadable.
-      debugLog(`secure store: index unreadable (${reason(e)}); starting with an empty one`);
+      debugLog(`secure store: index unreadable (${errorMessage(e)}); starting with an empty one`);
     }
     this.index = new Set(keys);
     return this.index;
@@ -70,7 +67,7 @@ export class NativeSecureStoreBackend implements SecureStoreBackend {
         if (text !== null) all[key] = text;
       } catch (e) {
         // Left in the index so that erase still removes it.
-        debugLog(`secure store: value of "${key}" unreadable (${reason(e)}); treated as absent`);
+        debugLog(`secure store: value of "${key}" unreadable (${errorMessage(e)}); treated as absent`);
       }
     }
     return all;

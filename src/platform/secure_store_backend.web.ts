@@ -5,6 +5,7 @@
 // id is bound to it as additional data so a record cannot be moved under another id. Nothing is
 // stored in the clear.
 import { debugLog } from './debug';
+import { errorMessage } from './error_message';
 import type { SecureStoreBackend } from './secure_store';
 
 /** One stored value as it sits in IndexedDB. */
@@ -30,10 +31,6 @@ const DB_NAME = 'kiosk_secure_store';
 const KEY_STORE = 'crypto_key';
 const VALUE_STORE = 'values';
 const KEY_ID = 'aes-gcm';
-
-function reason(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function subtle(): SubtleCrypto {
   const s = globalThis.crypto?.subtle;
@@ -95,7 +92,7 @@ export class WebSecureStoreBackend implements SecureStoreBackend {
         }
       } catch (e) {
         // Left in place: erase removes it with everything else.
-        debugLog(`secure store: a stored record could not be opened (${reason(e)}); ignored`);
+        debugLog(`secure store: a stored record could not be opened (${errorMessage(e)}); ignored`);
       }
     }
     return all;

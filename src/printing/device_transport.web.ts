@@ -4,6 +4,7 @@
 // opens the device, writes, and closes it again, so a failure of any step reaches the operator.
 import { PrinterError } from './printer_link';
 import type { ChosenDevice } from './printer_settings';
+import { errorMessage } from '../platform/error_message';
 
 export type DeviceKind = 'usb' | 'serial';
 
@@ -67,10 +68,6 @@ export function deviceKindsOffered(): DeviceKind[] {
   return kinds;
 }
 
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 function isCancel(e: unknown): boolean {
   // Closing the browser's chooser without a choice.
   return (e as { name?: unknown } | null)?.name === 'NotFoundError';
@@ -98,7 +95,7 @@ export async function chooseDevice(kind: DeviceKind): Promise<ChosenDevice | nul
   } catch (e) {
     if (isCancel(e)) return null;
     if (e instanceof PrinterError) throw e;
-    throw new PrinterError('write_failed', messageOf(e));
+    throw new PrinterError('write_failed', errorMessage(e));
   }
 }
 
@@ -181,6 +178,6 @@ export async function sendToDevice(
     await (kind === 'usb' ? writeUsb(device, bytes) : writeSerial(device, bytes));
   } catch (e) {
     if (e instanceof PrinterError) throw e;
-    throw new PrinterError('write_failed', messageOf(e));
+    throw new PrinterError('write_failed', errorMessage(e));
   }
 }

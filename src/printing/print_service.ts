@@ -18,6 +18,7 @@ import {
   type PrinterSettings,
 } from './printer_settings';
 import { receiptDocument } from './receipt_document';
+import { errorMessage } from '../platform/error_message';
 
 export interface PrintJob {
   readonly document: PrintDocument;
@@ -62,10 +63,6 @@ const FAILURE_TEXT: Readonly<Record<PrintFailureKind, Parameters<typeof tr>[0]>>
   not_offered: 'printer_not_offered',
   write_failed: 'printer_write_failed',
 };
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The operator's text for a failed counter print; the drawer line follows when it stayed shut. */
 export function failureText(kind: PrintFailureKind, detail: string, drawerNotOpened: boolean): string {
@@ -133,8 +130,8 @@ export class PrintService {
         await this.parts.documentPrinter.printHtml(job.html);
         return { ok: true };
       } catch (e) {
-        debugLog(`printer: system print failed: ${messageOf(e)}`);
-        return { ok: false, kind: 'system', message: messageOf(e), drawerNotOpened: false };
+        debugLog(`printer: system print failed: ${errorMessage(e)}`);
+        return { ok: false, kind: 'system', message: errorMessage(e), drawerNotOpened: false };
       }
     }
     const bytes = encodeDocument(job.document, {
@@ -150,11 +147,11 @@ export class PrintService {
       return { ok: true };
     } catch (e) {
       const kind: PrintFailureKind = e instanceof PrinterError ? e.kind : 'write_failed';
-      debugLog(`printer: ${settings.kind} print failed (${kind}): ${messageOf(e)}`);
+      debugLog(`printer: ${settings.kind} print failed (${kind}): ${errorMessage(e)}`);
       return {
         ok: false,
         kind,
-        message: failureText(kind, messageOf(e), job.openDrawer),
+        message: failureText(kind, errorMessage(e), job.openDrawer),
         drawerNotOpened: job.openDrawer,
       };
     }

@@ -3,6 +3,7 @@
 // answer can only come once the printer has read everything sent before it, so a printer that
 // accepts and never reads ends in a time-out and one that drops the connection midway is noticed,
 // instead of a receipt silently lost in a socket buffer. Plain code, no React.
+import { errorMessage } from '../platform/error_message';
 
 /** Why printing failed; each has its operator text (see print_service). */
 export type PrintFailureKind =
@@ -100,7 +101,7 @@ export async function printOverSocket(
       },
     });
   } catch (e) {
-    throw new PrinterError('unreachable', `${where}: ${e instanceof Error ? e.message : String(e)}`);
+    throw new PrinterError('unreachable', `${where}: ${errorMessage(e)}`);
   }
 
   /** Waits until `ready` holds, the connection ends, or `ms` pass (then `onTimeout`). */

@@ -5,7 +5,7 @@
 // mark), an order joins only the shift open at that moment, and a Z report is numbered by the
 // engine (never reused) and refused any change afterwards by triggers.
 import type { Database, Row, SqlValue } from '../platform/sqlite/types';
-import { UNSENT_CONDITION } from '../utils/order_search';
+import { UNSENT_CONDITION } from './order_search';
 
 const SCHEMA: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS shifts (' +

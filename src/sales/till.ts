@@ -7,12 +7,14 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 
 import { showAdminFailedDialog } from '../components/dialog_util';
 import { debugLog } from '../platform/debug';
+import { errorMessage } from '../platform/error_message';
 import type { ScreenContext } from '../platform/screen_context';
 import { TextFieldModel } from '../platform/text_field';
-import { tr, type AddedTextKey } from '../translation/i18n';
+import { tr, type SalesTextKey } from '../translation/i18n';
 import type { Order } from '../webservice/model/order';
 import { parseSen, senText } from './cash';
 import { DENOMINATIONS, denominationTotal, parseQuantity } from './denominations';
+import { STORED_DATE } from './formats';
 import {
   ShiftError,
   type CashMove,
@@ -24,8 +26,6 @@ import {
   type ZReportEntry,
 } from './shift_store';
 
-const STORED_DATE = 'yyyy-MM-dd HH:mm:ss';
-
 export interface TillDeps {
   store(): ShiftStore;
   /** Who is signed in (shown as "opened by", "closed by"). */
@@ -34,9 +34,9 @@ export interface TillDeps {
   now?: () => Date;
 }
 
-function messageOf(e: unknown): string {
+function shiftFailure(e: unknown): string {
   if (e instanceof ShiftError) return tr(e.code === 'already_open' ? 'shift_already_open' : 'shift_not_open');
-  return e instanceof Error ? e.message : String(e);
+  return errorMessage(e);
 }
 
 export class Till {
@@ -102,7 +102,7 @@ export class Till {
         this.lastCountedSen = lastCountedSen;
       });
     } catch (e) {
-      debugLog(`shift: refresh failed: ${messageOf(e)}`);
+      debugLog(`shift: refresh failed: ${shiftFailure(e)}`);
     }
   }
 
@@ -113,7 +113,7 @@ export class Till {
     this.floatField.setText(this.lastCountedSen === null ? '' : senText(this.lastCountedSen));
   }
 
-  private refuse(context: ScreenContext, key: AddedTextKey | string): false {
+  private refuse(context: ScreenContext, key: SalesTextKey | string): false {
     showAdminFailedDialog(context, tr('Error'), key, () => {}, { positiveLabel: tr('OK') });
     return false;
   }
@@ -127,7 +127,7 @@ export class Till {
       await this.deps.store().open(floatSen, this.deps.operator(), this.stamp(), branch.code, branch.name);
     } catch (e) {
       await this.refresh();
-      return this.refuse(context, messageOf(e));
+      return this.refuse(context, shiftFailure(e));
     }
     await this.refresh();
     return true;
@@ -161,7 +161,7 @@ export class Till {
         .addMove(shift.id, this.moveKind, amountSen, reason, this.deps.operator(), this.stamp());
     } catch (e) {
       await this.refresh();
-      return this.refuse(context, messageOf(e));
+      return this.refuse(context, shiftFailure(e));
     }
     await this.refresh();
     return true;
@@ -179,7 +179,7 @@ export class Till {
     try {
       return await this.deps.store().figures(shift.id);
     } catch (e) {
-      this.refuse(context, messageOf(e));
+      this.refuse(context, shiftFailure(e));
       return undefined;
     }
   }
@@ -190,7 +190,7 @@ export class Till {
       if (z === null) this.refuse(context, tr('shift_no_z'));
       return z ?? undefined;
     } catch (e) {
-      this.refuse(context, messageOf(e));
+      this.refuse(context, shiftFailure(e));
       return undefined;
     }
   }
@@ -273,7 +273,7 @@ export class Till {
       return z;
     } catch (e) {
       await this.refresh();
-      this.refuse(context, messageOf(e));
+      this.refuse(context, shiftFailure(e));
       return undefined;
     }
   }
@@ -299,7 +299,7 @@ export class Till {
         );
       if (this.shift?.id !== shiftId) await this.refresh();
     } catch (e) {
-      debugLog(`shift: the sale ${order.seq_no} was not recorded: ${messageOf(e)}`);
+      debugLog(`shift: the sale ${order.seq_no} was not recorded: ${shiftFailure(e)}`);
     }
   }
 

@@ -1,7 +1,7 @@
 import { autorun, computed } from 'mobx';
 import { currentLanguage, onLanguageChange, setLanguage, tr } from './i18n';
 import { Translation } from './translation';
-import { AddedTexts } from './added_texts';
+import { SalesTexts } from './sales_texts';
 
 const EXPECTED_KEYS = [
   'app_name',
@@ -207,12 +207,12 @@ test('both tables hold every key, in the same order', () => {
 });
 
 test('the added texts: a table of their own, the same keys in both languages, none a specified key', () => {
-  const keys = Object.keys(AddedTexts.en);
-  expect(Object.keys(AddedTexts.ms)).toEqual(keys);
+  const keys = Object.keys(SalesTexts.en);
+  expect(Object.keys(SalesTexts.ms)).toEqual(keys);
   for (const key of keys) {
     expect(EXPECTED_KEYS).not.toContain(key);
-    expect(AddedTexts.en[key as keyof typeof AddedTexts.en]).not.toBe('');
-    expect(AddedTexts.ms[key as keyof typeof AddedTexts.ms]).not.toBe('');
+    expect(SalesTexts.en[key as keyof typeof SalesTexts.en]).not.toBe('');
+    expect(SalesTexts.ms[key as keyof typeof SalesTexts.ms]).not.toBe('');
   }
   setLanguage('en');
   expect(tr('send_again')).toBe('Send again');

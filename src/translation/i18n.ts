@@ -4,11 +4,11 @@
 // with `onLanguageChange`; a component that is not an observer uses `useLanguage`.
 import { observable, reaction, runInAction } from 'mobx';
 import { useSyncExternalStore } from 'react';
-import { AddedTexts, type AddedTextKey } from './added_texts';
+import { SalesTexts, type SalesTextKey } from './sales_texts';
 import { Translation, type LanguageCode, type TranslationKey } from './translation';
 
 export type { LanguageCode, TranslationKey } from './translation';
-export type { AddedTextKey } from './added_texts';
+export type { SalesTextKey } from './sales_texts';
 
 /** The language used when the current one has no text for a key. */
 export const FALLBACK_LANGUAGE: LanguageCode = 'ms';
@@ -38,7 +38,7 @@ export function useLanguage(): string {
 }
 
 const tables = Translation.keys as Readonly<Record<string, Readonly<Record<string, string>>>>;
-const added = AddedTexts as Readonly<Record<string, Readonly<Record<string, string>>>>;
+const salesTables = SalesTexts as Readonly<Record<string, Readonly<Record<string, string>>>>;
 
 function own(table: Readonly<Record<string, string>> | undefined, key: string): string | undefined {
   return table !== undefined && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
@@ -48,9 +48,9 @@ function lookup(key: string): string {
   const code = language.get();
   return (
     own(tables[code], key) ??
-    own(added[code], key) ??
+    own(salesTables[code], key) ??
     own(tables[FALLBACK_LANGUAGE], key) ??
-    own(added[FALLBACK_LANGUAGE], key) ??
+    own(salesTables[FALLBACK_LANGUAGE], key) ??
     key
   );
 }
@@ -65,7 +65,10 @@ function escapeRegExp(text: string): string {
  * (a value holding "@other" is kept as it is) and the longest name wins ("@fieldName" before
  * "@field").
  */
-export function tr(key: TranslationKey | AddedTextKey | (string & {}), params?: Record<string, string>): string {
+export function tr(
+  key: TranslationKey | SalesTextKey | (string & {}),
+  params?: Record<string, string>,
+): string {
   const text = lookup(key);
   if (params === undefined) return text;
   const names = Object.keys(params)

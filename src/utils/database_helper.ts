@@ -13,7 +13,7 @@ import {
   orderWindow,
   searchOrderWindow,
   UNSENT_CONDITION,
-} from './order_search';
+} from '../sales/order_search';
 import { OrderProduct } from '../webservice/model/order_product';
 import { Product } from '../webservice/model/product';
 import { ProductCategory } from '../webservice/model/product_category';

@@ -5,6 +5,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import { config } from '../config';
 import { debugLog, registerSecret } from '../platform/debug';
+import { errorMessage } from '../platform/error_message';
 import type { SecureStore } from '../platform/secure_store';
 
 export interface RequestInterceptorHandler {
@@ -47,7 +48,7 @@ export class ApiServiceInterceptor {
       debugLog(`headers => ${describeHeaders(options.headers)}`);
     } catch (e) {
       // The hook never rejects a request; a broken store only costs the headers it would give.
-      debugLog(`request hook: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(`request hook: ${errorMessage(e)}`);
     } finally {
       handler.next(options);
     }

@@ -3,6 +3,7 @@
 // which holds the headers with the service key and the token) is kept, so no part of it can end up
 // in a log.
 import { isAxiosError } from 'axios';
+import { errorMessage } from '../platform/error_message';
 
 export type HttpFailureKind =
   'badResponse' | 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'connectionError' | 'other';
@@ -88,7 +89,7 @@ export function toHttpFailure(error: unknown): HttpFailure {
   }
   return new HttpFailure({
     kind: 'other',
-    message: error instanceof Error ? error.message : String(error),
+    message: errorMessage(error),
     error: plainError(error),
   });
 }

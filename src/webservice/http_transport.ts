@@ -14,6 +14,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { errorMessage } from '../platform/error_message';
 import { TransportCode } from './http_failure';
 
 export interface TransportTimeouts {
@@ -113,7 +114,7 @@ export function createNodeAdapter(timeouts: TransportTimeouts): AxiosAdapter {
         body = bodyOf(config.data);
         target = splitUrl(fullUrl(config));
       } catch (e) {
-        fail(OTHER_CODE, e instanceof Error ? e.message : String(e), e);
+        fail(OTHER_CODE, errorMessage(e), e);
         return;
       }
       const isHttps = target.url.protocol === 'https:';
@@ -142,7 +143,7 @@ export function createNodeAdapter(timeouts: TransportTimeouts): AxiosAdapter {
           agent: agents[isHttps ? 'https:' : 'http:'],
         });
       } catch (e) {
-        fail(OTHER_CODE, e instanceof Error ? e.message : String(e), e);
+        fail(OTHER_CODE, errorMessage(e), e);
         return;
       }
       const req = request;

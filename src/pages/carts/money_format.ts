@@ -12,8 +12,3 @@ export function shortestDecimal(amount: number | null | undefined): string {
   if (Number.isInteger(n) && Math.abs(n) < 1e21) return n.toFixed(1);
   return String(n);
 }
-
-/** "1 Item", "2 Items": the singular below 2. */
-export function itemCount(count: number, singular: string, plural: string): string {
-  return `${count} ${count < 2 ? singular : plural}`;
-}

@@ -199,7 +199,7 @@ describe('sync progress', () => {
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   const notice = (text: string) => screen.queryByText(text);
   const LOADING_MS =
-    'Katalog sedang dimuatkan daripada perkhidmatan. Produknya dipaparkan di sini apabila penyegerakan selesai.';
+    'Katalog sedang dimuatkan daripada pelayan. Produk akan dipaparkan di sini setelah penyegerakan selesai.';
   const LOADING_EN =
     'The catalogue is being loaded from the service. Its products appear here when the sync has finished.';
 
@@ -213,7 +213,7 @@ describe('sync progress', () => {
       run = controller.syncProgress.begin();
     });
     expect(
-      screen.getByRole('progressbar', { name: 'Menyegerak katalog: menunggu perkhidmatan…' }),
+      screen.getByRole('progressbar', { name: 'Menyegerakkan katalog: menunggu balasan pelayan…' }),
     ).toBeTruthy();
     expect(notice(LOADING_MS)).toBeTruthy();
 
@@ -222,9 +222,9 @@ describe('sync progress', () => {
       for (let i = 0; i < 3; i++) run.recordStored();
     });
     wait(250);
-    const bar = screen.getByRole('progressbar', { name: 'Menyegerak katalog: 3 / 40 rekod disimpan' });
+    const bar = screen.getByRole('progressbar', { name: 'Menyegerakkan katalog: 3 / 40 rekod disimpan' });
     expect(bar).toHaveAccessibilityValue({ min: 0, max: 40, now: 3 });
-    expect(screen.getByText('Menyegerak katalog: 3 / 40 rekod disimpan')).toBeTruthy();
+    expect(screen.getByText('Menyegerakkan katalog: 3 / 40 rekod disimpan')).toBeTruthy();
 
     act(() => setLanguage('en'));
     expect(screen.getByText('Syncing the catalogue: 3 / 40 records stored')).toBeTruthy();

@@ -9,15 +9,17 @@ import type { ReactNode } from 'react';
 import { showLoading } from '../../components/dialog';
 import { showAdminErrorDialog, showAdminFailedDialog } from '../../components/dialog_util';
 import { debugLog } from '../../platform/debug';
+import { errorMessage, isRecord } from '../../platform/error_message';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { fromPlatform, UNKNOWN_PACKAGE_INFO, type PackageInfo } from '../../platform/package_info';
 import { find } from '../../platform/registry';
 import type { ScreenContext } from '../../platform/screen_context';
 import { secureStore, type SecureStore } from '../../platform/secure_store';
 import { TextFieldModel } from '../../platform/text_field';
+import { STORED_DATE } from '../../sales/formats';
+import { OrderHistory } from '../../sales/order_history';
 import { tr } from '../../translation/i18n';
 import { DatabaseHelper } from '../../utils/database_helper';
-import { ORDER_WINDOW } from '../../utils/order_search';
 import type { ErrorModel } from '../../webservice/model/error_model';
 import { readKioskList } from '../../webservice/model/login';
 import { Cart } from '../../webservice/model/cart';
@@ -40,7 +42,6 @@ import { TodayTotals } from './today_totals';
 
 export { shownFailure };
 
-export const DATE_TIME_FORMAT = 'yyyy-MM-dd HH:mm:ss';
 export const LOG_TIME_FORMAT = 'HH:mm:ss';
 
 /** A choice of the payment-method picker. */
@@ -102,11 +103,7 @@ function wait(ms: number): Promise<void> {
 }
 
 function now(): string {
-  return format(new Date(), DATE_TIME_FORMAT);
-}
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+  return format(new Date(), STORED_DATE);
 }
 
 /** The console text of a failed sync: like `shownFailure`, and a text naming an authentication
@@ -116,10 +113,6 @@ export function syncFailureText(error: ErrorModel): string {
   if (text.includes('connection_error')) return `API:${tr('connection_error')}`;
   if (text.includes('auth_error')) return `API:${tr('auth_error')}`;
   return text;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export class NavigationController {
@@ -198,21 +191,8 @@ export class NavigationController {
   private shiftStoreOf: { helper: DatabaseHelper; store: ShiftStore } | undefined;
 
   private readonly database: DatabaseHelper | undefined;
-  /** Where the reading of the order history stands (see `getOrderList`). */
-  private readonly orderHistory = {
-    /** Counts the searches; a reply to an older one is dropped. */
-    query: 0,
-    search: '',
-    /** Every order has been read into `listOrder`. */
-    allRead: false,
-    /** Every order the search matches has been read into `listOrderFiltered`. */
-    matchesRead: false,
-    reading: false,
-    /** The search whose rows `listOrderFiltered` holds. */
-    shownFor: '',
-    /** Settles when the last search started has been answered. */
-    settled: Promise.resolve() as Promise<void>,
-  };
+  /** The order history's windows and search; it fills `listOrder` and `listOrderFiltered`. */
+  private readonly orderHistory = new OrderHistory(() => this.dbHelper, this);
 
   /** The lines of the current order as placed; undefined before the first order. */
   private placed: PlacedLines | undefined;
@@ -318,7 +298,7 @@ export class NavigationController {
         this.appBuildNumber = info.buildNumber;
       });
     } catch (e) {
-      debugLog(`package info: ${messageOf(e)}`);
+      debugLog(`package info: ${errorMessage(e)}`);
     }
   }
 
@@ -369,7 +349,7 @@ export class NavigationController {
           this.listCategory = list;
         });
       },
-      (e: unknown) => debugLog(`getProductCategoryList failed: ${messageOf(e)}`),
+      (e: unknown) => debugLog(`getProductCategoryList failed: ${errorMessage(e)}`),
     );
   }
 
@@ -383,7 +363,7 @@ export class NavigationController {
           this.filterProduct();
         });
       },
-      (e: unknown) => debugLog(`getProductList failed: ${messageOf(e)}`),
+      (e: unknown) => debugLog(`getProductList failed: ${errorMessage(e)}`),
     );
   }
 
@@ -412,7 +392,7 @@ export class NavigationController {
       this.orderSender.refreshCount();
       this.todayTotals.refresh();
     } catch (e) {
-      debugLog(`countData failed: ${messageOf(e)}`);
+      debugLog(`countData failed: ${errorMessage(e)}`);
     }
   }
 
@@ -443,8 +423,8 @@ export class NavigationController {
       run.succeeded();
     } catch (e) {
       // The records before the failing one stay stored; nothing is reloaded or shown.
-      debugLog(`SYNC Data.. store failed: ${messageOf(e)}`);
-      run.failed(messageOf(e));
+      debugLog(`SYNC Data.. store failed: ${errorMessage(e)}`);
+      run.failed(errorMessage(e));
     }
   }
 
@@ -658,9 +638,9 @@ export class NavigationController {
   }
 
   private storeFailed(context: ScreenContext, loading: { close(): void }, e: unknown): void {
-    debugLog(`ERROR => ${messageOf(e)}`);
+    debugLog(`ERROR => ${errorMessage(e)}`);
     loading.close();
-    showAdminFailedDialog(context, tr('Error'), messageOf(e), () => {}, { positiveLabel: tr('OK') });
+    showAdminFailedDialog(context, tr('Error'), errorMessage(e), () => {}, { positiveLabel: tr('OK') });
   }
 
   /** The lines placed with `order`; an order placed some other way takes the cart as it is now
@@ -711,92 +691,29 @@ export class NavigationController {
     void this.countData();
   }
 
-  // The order history is read a window at a time: `listOrder` holds the newest orders read so far
-  // and `listOrderFiltered` those of them that match the search, read from the store by the search
-  // itself; the orders tab reads further windows as it scrolls (`loadMoreOrders`).
+  // The order history is read a window at a time (see OrderHistory).
 
   getOrderList(): void {
-    this.dbHelper.queryOrderWindow(0).then(
-      (list) => {
-        debugLog(`=> ${list.length}`);
-        runInAction(() => {
-          this.listOrder = list;
-          this.orderHistory.allRead = list.length < ORDER_WINDOW;
-          this.filterOrder('');
-        });
-      },
-      (e: unknown) => debugLog(`getOrderList failed: ${messageOf(e)}`),
-    );
+    this.orderHistory.reload();
   }
 
   filterOrder(search: string): void {
-    debugLog(`==> filterOrder (${this.listOrder.length}): ${search}`);
-    const history = this.orderHistory;
-    const query = ++history.query;
-    history.search = search;
-    if (search === '') {
-      this.listOrderFiltered = this.listOrder;
-      history.shownFor = '';
-      history.matchesRead = history.allRead;
-      history.settled = Promise.resolve();
-      return;
-    }
-    history.settled = this.dbHelper.searchOrderWindow(search, 0).then(
-      (list) => {
-        // A later keystroke has its own search under way: this reply is stale.
-        if (query !== history.query) return;
-        runInAction(() => {
-          this.listOrderFiltered = list;
-          history.shownFor = search;
-          history.matchesRead = list.length < ORDER_WINDOW;
-        });
-      },
-      (e: unknown) => debugLog(`filterOrder failed: ${messageOf(e)}`),
-    );
+    this.orderHistory.filter(search);
   }
 
   /** Settles once the rows of the last search started are in `listOrderFiltered`. */
   ordersSettled(): Promise<void> {
-    return this.orderHistory.settled;
+    return this.orderHistory.settled();
   }
 
   /** The search text whose rows `listOrderFiltered` holds now. */
   ordersShownFor(): string {
-    return this.orderHistory.shownFor;
+    return this.orderHistory.shownText();
   }
 
   /** Reads the next window of the orders the search matches (all of them for an empty search). */
   loadMoreOrders(): void {
-    const history = this.orderHistory;
-    if (history.reading || history.matchesRead) return;
-    const { query, search } = history;
-    const offset = this.listOrderFiltered.length;
-    history.reading = true;
-    const read =
-      search === ''
-        ? this.dbHelper.queryOrderWindow(offset)
-        : this.dbHelper.searchOrderWindow(search, offset);
-    read.then(
-      (list) => {
-        history.reading = false;
-        if (query !== history.query) return;
-        runInAction(() => {
-          // A sale stored meanwhile moves the windows by one: an order read twice is kept once.
-          const known = new Set(this.listOrderFiltered.map((o) => o.id));
-          const more = this.listOrderFiltered.concat(list.filter((o) => !known.has(o.id)));
-          this.listOrderFiltered = more;
-          history.matchesRead = list.length < ORDER_WINDOW;
-          if (search === '') {
-            this.listOrder = more;
-            history.allRead = history.matchesRead;
-          }
-        });
-      },
-      (e: unknown) => {
-        history.reading = false;
-        debugLog(`loadMoreOrders failed: ${messageOf(e)}`);
-      },
-    );
+    this.orderHistory.loadMore();
   }
 
   /** The stored lines of the order `seqNo` (the receipt reads them). */
@@ -810,7 +727,7 @@ export class NavigationController {
     try {
       lines = await this.dbHelper.queryAllOrderProductBySeqNo(order1.seq_no);
     } catch (e) {
-      debugLog(`gotoOrderDetails failed: ${messageOf(e)}`);
+      debugLog(`gotoOrderDetails failed: ${errorMessage(e)}`);
       return;
     }
     debugLog(`Length => ${lines.length}`);

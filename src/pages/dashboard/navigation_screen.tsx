@@ -17,6 +17,7 @@ import { openLanguageSelector } from '../../components/language_selector';
 import { config } from '../../config';
 import { useColumnDimensions } from '../../platform/app_column';
 import { debugLog } from '../../platform/debug';
+import { errorMessage } from '../../platform/error_message';
 import { AppText } from '../../platform/fonts';
 import { subscribeSystemBack } from '../../platform/overlay_host_back';
 import { find } from '../../platform/registry';
@@ -79,7 +80,7 @@ export function websiteAddress(): string {
 function openWebsite(): void {
   // Whether a browser opened is not used; nothing is shown when it could not.
   Linking.openURL(websiteAddress()).catch((e: unknown) =>
-    debugLog(`website: could not be opened: ${e instanceof Error ? e.message : String(e)}`),
+    debugLog(`website: could not be opened: ${errorMessage(e)}`),
   );
 }
 

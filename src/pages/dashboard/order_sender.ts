@@ -7,6 +7,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { showLoading, showLoadingProgress } from '../../components/dialog';
 import { showAdminErrorDialog, showAdminFailedDialog } from '../../components/dialog_util';
 import { debugLog } from '../../platform/debug';
+import { errorMessage, isRecord } from '../../platform/error_message';
 import type { ScreenContext } from '../../platform/screen_context';
 import { tr } from '../../translation/i18n';
 import type { DatabaseHelper } from '../../utils/database_helper';
@@ -43,14 +44,6 @@ export function recordedTxid(txid: string | null | undefined): string | null {
  */
 export function idempotencyKey(installId: string, order: Order): string {
   return `${installId}-${order.seq_no ?? ''}-${order.id ?? ''}`;
-}
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The dialogs of a failed payment, and the note on an order found paid already. */
@@ -113,7 +106,7 @@ export class OrderSender {
           runInAction(() => {
             this.unsentCount = count;
           }),
-        (e: unknown) => debugLog(`countUnsentOrders failed: ${messageOf(e)}`),
+        (e: unknown) => debugLog(`countUnsentOrders failed: ${errorMessage(e)}`),
       );
   }
 
@@ -129,8 +122,8 @@ export class OrderSender {
     try {
       return await this.postStored(seqNo);
     } catch (e) {
-      debugLog(`ERROR => ${messageOf(e)}`);
-      return { kind: 'refused', dialog: 'failed', text: messageOf(e) };
+      debugLog(`ERROR => ${errorMessage(e)}`);
+      return { kind: 'refused', dialog: 'failed', text: errorMessage(e) };
     } finally {
       runInAction(() => this.inFlight.delete(seqNo));
     }
@@ -200,7 +193,7 @@ export class OrderSender {
       progress.handle.close();
     } catch (e) {
       progress.handle.close();
-      showAdminFailedDialog(context, tr('Error'), messageOf(e), () => {}, { positiveLabel: tr('OK') });
+      showAdminFailedDialog(context, tr('Error'), errorMessage(e), () => {}, { positiveLabel: tr('OK') });
     } finally {
       this.setSendingAll(false);
       this.refreshCount();

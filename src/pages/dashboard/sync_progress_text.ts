@@ -1,8 +1,8 @@
 // The operator's lines of the sync progress: the records stored so far, and how the last sync ended.
 import { format } from 'date-fns/format';
 
+import { STORED_DATE } from '../../sales/formats';
 import { tr } from '../../translation/i18n';
-import { DATE_TIME_FORMAT } from './navigation_controller';
 import type { SyncOutcome, SyncProgressView } from './sync_progress';
 
 /** "record" below 2, else "records", as every count of the app. */
@@ -23,7 +23,7 @@ export function progressText(view: SyncProgressView): string {
 
 /** When the last sync ended, and what it stored or why it failed. */
 export function outcomeText(outcome: SyncOutcome): string {
-  const time = format(new Date(outcome.endedAt), DATE_TIME_FORMAT);
+  const time = format(new Date(outcome.endedAt), STORED_DATE);
   if (outcome.failure !== undefined) return tr('sync_last_failed', { time, failure: outcome.failure });
   return tr('sync_last_stored', {
     time,

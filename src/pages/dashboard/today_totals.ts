@@ -7,8 +7,9 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { onForeground } from '../../platform/app_foreground';
 import { debugLog } from '../../platform/debug';
+import { errorMessage } from '../../platform/error_message';
 import type { DatabaseHelper, PeriodTotals } from '../../utils/database_helper';
-import { STORED_DATE } from '../orders/order_format';
+import { STORED_DATE } from '../../sales/formats';
 
 /** The stored-form bounds of the local day of `now`: its midnight and the next one. */
 export function dayBounds(now: Date): { from: string; to: string } {
@@ -46,7 +47,7 @@ export class TodayTotals {
           runInAction(() => {
             this.totals = totals;
           }),
-        (e: unknown) => debugLog(`today's totals failed: ${e instanceof Error ? e.message : String(e)}`),
+        (e: unknown) => debugLog(`today's totals failed: ${errorMessage(e)}`),
       );
   }
 

@@ -14,6 +14,7 @@ import { AppDecoration, AppTextField } from '../../components/decorations';
 import { useColumnDimensions } from '../../platform/app_column';
 import { debugLog } from '../../platform/debug';
 import { emailKeyboard } from '../../platform/email_keyboard';
+import { errorMessage } from '../../platform/error_message';
 import { AppText } from '../../platform/fonts';
 import { find } from '../../platform/registry';
 import { useScreenContext } from '../../platform/screen_context_react';
@@ -31,7 +32,7 @@ const BLUR_INTENSITY = 25;
 
 function requestPortrait(): void {
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch((e: unknown) =>
-    debugLog(`orientation lock refused: ${e instanceof Error ? e.message : String(e)}`),
+    debugLog(`orientation lock refused: ${errorMessage(e)}`),
   );
 }
 

@@ -1,6 +1,7 @@
 // Opens the receipt of a paid order from wherever it is offered (the sale's confirmation, the
 // order's details page): its stored lines are read first, so the receipt shows what was stored.
 import { showAdminFailedDialog } from '../../components/dialog_util';
+import { errorMessage } from '../../platform/error_message';
 import type { ScreenContext } from '../../platform/screen_context';
 import { tr } from '../../translation/i18n';
 import type { Order } from '../../webservice/model/order';
@@ -17,7 +18,7 @@ export async function openReceipt(
     const lines = await controller.orderLines(order.seq_no);
     showReceipt(context, await receiptInputFor(controller, order, lines));
   } catch (e) {
-    showAdminFailedDialog(context, tr('Error'), e instanceof Error ? e.message : String(e), () => {}, {
+    showAdminFailedDialog(context, tr('Error'), errorMessage(e), () => {}, {
       positiveLabel: tr('OK'),
     });
   }

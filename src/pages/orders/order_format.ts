@@ -4,13 +4,12 @@ import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 import { enUS } from 'date-fns/locale/en-US';
 
+import { STORED_DATE } from '../../sales/formats';
 import type { Order } from '../../webservice/model/order';
 
 /** Shown where an order lacks a value the page needs (no transaction id yet, no date). */
 export const MISSING = '-';
 
-/** The stored form of "created_at". */
-export const STORED_DATE = 'yyyy-MM-dd HH:mm:ss';
 /** The long United States form, with a narrow no-break space before AM/PM. */
 const LONG_US_DATE = 'MMMM d, yyyy h:mm:ss\u202Fa';
 
@@ -23,12 +22,6 @@ export function orderTitle(order: Pick<Order, 'seq_no' | 'txid'>): string {
 /** "RM " and exactly two decimals; a missing amount reads as 0. */
 export function money(amount: number | null | undefined): string {
   return `RM ${(amount ?? 0).toFixed(2)}`;
-}
-
-/** "1 item", "2 items" (the words have no translation and are shown as written). */
-export function itemCount(quantity: number | null | undefined): string {
-  const n = quantity ?? 0;
-  return `${n} ${n < 2 ? 'item' : 'items'}`;
 }
 
 /** The stored date as it is, or `MISSING` when there is none. */

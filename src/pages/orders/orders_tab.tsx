@@ -8,12 +8,13 @@ import { FlatList, Pressable, StyleSheet, TextInput, View, type ListRenderItem }
 import { AppText, poppins } from '../../platform/fonts';
 import { find } from '../../platform/registry';
 import { useScreenContext } from '../../platform/screen_context_react';
+import { itemCount } from '../../sales/formats';
 import { colors, palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import type { Order } from '../../webservice/model/order';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { OrderDetailsScreen } from './order_details_screen';
-import { itemCount, money, orderTitle, storedDate } from './order_format';
+import { money, orderTitle, storedDate } from './order_format';
 
 // The controller builds the details page through this (it cannot import a screen itself).
 NavigationController.orderDetailsPage = (order, lines, controller) => (
@@ -64,7 +65,8 @@ const OrderRow = React.memo(function OrderRow({
         <AppText style={styles.grow} numberOfLines={1}>
           {storedDate(order.created_at)}
         </AppText>
-        <AppText>{itemCount(order.quantity)}</AppText>
+        {/* The words have no translation and are shown as written. */}
+        <AppText>{itemCount(order.quantity, 'item', 'items')}</AppText>
       </View>
       {/* The tap target lies over the card, named by the order's title; the card's other texts are
           read beside it rather than inside a name that leaves them out. */}

@@ -11,6 +11,7 @@ import type { Order } from '../../webservice/model/order';
 import type { NavigationController } from '../dashboard/navigation_controller';
 import type { OrderProduct } from '../../webservice/model/order_product';
 import { hasReceipt, receiptContent, type ReceiptInput } from './receipt';
+import { errorMessage } from '../../platform/error_message';
 
 /** The receipt's input: the order, its lines, the name of its branch where it is known, and the
  *  cash figures stored with a cash sale. */
@@ -28,10 +29,6 @@ export async function receiptInputFor(
     kioskName: branch?.name ?? (order.kiosk_code === controller.kioskCode ? controller.kioskName : ''),
     cash,
   };
-}
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 export function showPrintFailure(context: ScreenContext, message: string): void {
@@ -52,11 +49,11 @@ export async function printOrderReceipt(
     const content = receiptContent(await receiptInputFor(controller, order, lines));
     result = await service.printReceipt(content, { openDrawer: options.openDrawer ?? false });
   } catch (e) {
-    debugLog(`printer: receipt of ${order.seq_no ?? ''} not printed: ${messageOf(e)}`);
+    debugLog(`printer: receipt of ${order.seq_no ?? ''} not printed: ${errorMessage(e)}`);
     result = {
       ok: false,
       kind: 'write_failed',
-      message: messageOf(e),
+      message: errorMessage(e),
       drawerNotOpened: options.openDrawer ?? false,
     };
   }
@@ -87,7 +84,7 @@ export async function printAfterSale(
       if (!result.ok) showPrintFailure(context, result.message);
     }
   } catch (e) {
-    debugLog(`printer: after the sale: ${messageOf(e)}`);
+    debugLog(`printer: after the sale: ${errorMessage(e)}`);
   }
 }
 

@@ -7,10 +7,11 @@ import { parse } from 'date-fns/parse';
 
 import { senMoney } from '../../sales/cash';
 import type { SaleCash } from '../../sales/shift_store';
+import { STORED_DATE } from '../../sales/formats';
 import { currentLanguage, tr } from '../../translation/i18n';
 import type { Order } from '../../webservice/model/order';
 import type { OrderProduct } from '../../webservice/model/order_product';
-import { MISSING, money, STORED_DATE } from './order_format';
+import { MISSING, money } from './order_format';
 
 export interface ReceiptInput {
   readonly order: Order;

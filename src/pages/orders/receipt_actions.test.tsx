@@ -65,7 +65,7 @@ async function withPaidOrder(): Promise<{ f: SalesFixture; order: Order }> {
 
 describe.each([
   ['en', 'Payment recorded', 'Receipt'],
-  ['ms', 'Pembayaran direkodkan', 'Resit'],
+  ['ms', 'Pembayaran berjaya direkodkan', 'Resit'],
 ])('in %s', (language, recorded, receipt) => {
   beforeEach(() => setLanguage(language));
 

@@ -9,13 +9,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { GradientButton, PlainButton } from '../../components/buttons';
 import { showAdminFailedDialog } from '../../components/dialog_util';
 import { debugLog } from '../../platform/debug';
+import { errorMessage } from '../../platform/error_message';
 import { AppText } from '../../platform/fonts';
 import { documentPrinter, type DocumentPrinter } from '../../platform/print';
 import type { ScreenContext } from '../../platform/screen_context';
 import { printService, type PrintService } from '../../printing/print_service';
 import { useScreenContext } from '../../platform/screen_context_react';
 import { palette } from '../../theme';
-import { tr, type AddedTextKey } from '../../translation/i18n';
+import { tr, type SalesTextKey } from '../../translation/i18n';
 import { DottedLine, DottedLinePainter } from '../../widgets/dotted_line_painter';
 import { FlatAppBar } from '../../components/app_bar';
 import { showPrintFailure } from './print_receipt';
@@ -41,11 +42,11 @@ export interface ReceiptScreenProps {
 }
 
 /** Runs a print or share; a failure is reported under `titleKey` with the error's own text. */
-async function runPrinting(context: ScreenContext, titleKey: AddedTextKey, job: () => Promise<unknown>) {
+async function runPrinting(context: ScreenContext, titleKey: SalesTextKey, job: () => Promise<unknown>) {
   try {
     await job();
   } catch (e) {
-    const message = e instanceof Error ? e.message : String(e);
+    const message = errorMessage(e);
     debugLog(`receipt: ${titleKey}: ${message}`);
     showAdminFailedDialog(context, tr(titleKey), message, () => {}, { positiveLabel: tr('OK') });
   }
@@ -57,7 +58,7 @@ function counterPrinter(): PrintService | undefined {
     const service = printService();
     return service.settings().kind === 'system' ? undefined : service;
   } catch (e) {
-    debugLog(`receipt: printer settings unreadable: ${e instanceof Error ? e.message : String(e)}`);
+    debugLog(`receipt: printer settings unreadable: ${errorMessage(e)}`);
     return undefined;
   }
 }

@@ -16,6 +16,7 @@ import {
   type PrinterSettings,
 } from '../../printing/printer_settings';
 import { tr } from '../../translation/i18n';
+import { errorMessage } from '../../platform/error_message';
 
 export interface PrinterNotice {
   readonly text: string;
@@ -157,7 +158,7 @@ export class PrinterController {
     } catch (e) {
       runInAction(() => {
         this.notice = {
-          text: tr('printer_write_failed', { detail: e instanceof Error ? e.message : String(e) }),
+          text: tr('printer_write_failed', { detail: errorMessage(e) }),
           failed: true,
         };
       });

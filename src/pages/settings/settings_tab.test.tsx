@@ -214,7 +214,7 @@ describe('sync lines of the data card', () => {
     f.api.syncReply = () => new Promise<SyncDataResponse>((resolve) => (answer = resolve));
     fireEvent.press(data.getByRole('button', { name: 'SYNC' }));
     expect(
-      data.getByRole('progressbar', { name: 'Menyegerak katalog: menunggu perkhidmatan…' }),
+      data.getByRole('progressbar', { name: 'Menyegerakkan katalog: menunggu balasan pelayan…' }),
     ).toBeTruthy();
     act(() => setLanguage('en'));
     expect(data.getByText('Syncing the catalogue: waiting for the service…')).toBeTruthy();

@@ -22,6 +22,7 @@ import { tr } from '../../translation/i18n';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { ActionButton, ShiftPage, shiftStyles, ValueRow } from './shift_parts';
 import { palette } from '../../theme';
+import { errorMessage } from '../../platform/error_message';
 
 const BUTTON = { minWidth: 140, minHeight: 45 };
 
@@ -266,7 +267,7 @@ export const ShiftReportPage = observer(function ShiftReportPage({
     try {
       await printer.printHtml(shiftReportHtml(content));
     } catch (e) {
-      const message = e instanceof Error ? e.message : String(e);
+      const message = errorMessage(e);
       debugLog(`shift report: print failed: ${message}`);
       showAdminFailedDialog(context, tr('receipt_print_failed'), message, () => {}, {
         positiveLabel: tr('OK'),

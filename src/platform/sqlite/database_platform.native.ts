@@ -4,6 +4,7 @@ import { Asset } from 'expo-asset';
 import { Directory, File } from 'expo-file-system';
 import { defaultDatabaseDirectory, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
+import { errorMessage } from '../error_message';
 import type { DatabasePlatform, Row, SqlConnection, SqlValue } from './types';
 
 function fileUri(path: string): string {
@@ -22,10 +23,6 @@ function dirname(path: string): string {
 function quoteLiteral(text: string): string {
   if (text.includes('\0')) throw new Error('The database key must not contain a NUL character');
   return `'${text.replace(/'/g, "''")}'`;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 class NativeConnection implements SqlConnection {
@@ -71,7 +68,7 @@ async function openEncrypted(path: string, key: string): Promise<SQLiteDatabase>
     return db;
   } catch (e) {
     await db.closeAsync().catch(() => undefined);
-    const message = describe(e).split(key).join('****');
+    const message = errorMessage(e).split(key).join('****');
     const cause = /not a database|SQLITE_NOTADB|code 26\b/i.test(message)
       ? 'wrong database key or not a database'
       : message;
@@ -104,7 +101,7 @@ async function writeNewFile(path: string, bytes: Uint8Array): Promise<void> {
     await temp.move(target);
   } catch (e) {
     if (temp.exists) temp.delete();
-    throw new Error(`Cannot write ${baseName(path)}: ${describe(e)}`);
+    throw new Error(`Cannot write ${baseName(path)}: ${errorMessage(e)}`);
   }
 }
 

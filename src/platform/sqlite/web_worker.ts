@@ -4,6 +4,7 @@
 // talks to this file through messages (database_platform.web.ts). Bundled by tools/build_web_worker.ts.
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 
+import { errorMessage } from '../error_message';
 import type { CompactRows, WorkerRequest, WorkerResponse, WorkerResult } from './web_protocol';
 import type { SqlValue } from './types';
 
@@ -55,7 +56,7 @@ async function startEngine(): Promise<Engine> {
   }
   if (!pool) {
     throw new Error(
-      `The browser's database storage cannot be opened (is the app open in another tab?): ${describe(lastError)}`,
+      `The browser's database storage cannot be opened (is the app open in another tab?): ${errorMessage(lastError)}`,
     );
   }
   const rc = sqlite3.wasm.xWrap('sqlite3mc_vfs_create', 'int', ['string', 'int'])(POOL_VFS, 0);
@@ -74,10 +75,6 @@ function getEngine(): Promise<Engine> {
     });
   }
   return engine;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function baseName(path: string): string {
@@ -213,7 +210,7 @@ function open({ sqlite3, pool }: Engine, path: string, key: string): number {
     db.selectValue('SELECT count(*) FROM sqlite_master');
   } catch (e) {
     db.close();
-    const cause = describe(e).split(key).join('****');
+    const cause = errorMessage(e).split(key).join('****');
     // Same wording as the other engines: SQLCipher cannot tell a wrong key from bytes that never
     // were a database.
     throw new Error(
@@ -283,7 +280,7 @@ function finishWrite({ sqlite3, pool }: Engine, path: string, bytes: Uint8Array)
   } catch (e) {
     // Nothing kept: the next request copies again.
     discardUnfinishedCopy(pool, path);
-    throw new Error(`Cannot write ${baseName(path)}: ${describe(e)}`);
+    throw new Error(`Cannot write ${baseName(path)}: ${errorMessage(e)}`);
   }
   pool.unlink(unfinishedMark(path));
 }
@@ -332,6 +329,6 @@ scope.onmessage = (event) => {
       const transfer = result instanceof Uint8Array ? [result.buffer as ArrayBuffer] : [];
       scope.postMessage({ id: request.id, ok: true, result }, transfer);
     },
-    (e: unknown) => scope.postMessage({ id: request.id, ok: false, error: describe(e) }),
+    (e: unknown) => scope.postMessage({ id: request.id, ok: false, error: errorMessage(e) }),
   );
 };

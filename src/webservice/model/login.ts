@@ -1,76 +1,19 @@
-import { asJsonObject, readAsSent, readInt, readText, type JsonValue } from './json_reader';
+import { AS_SENT, INTEGER, readJson, recordOf, TEXT, type FieldsOf } from './field_table';
 
-export interface LoginFields {
-  access_token: string | null;
-  expires_in: number | null;
-  refresh_token: string | null;
-  refresh_expires_in: number | null;
-  token_type: string | null;
-  username: string | null;
-  name: string | null;
-  error_description: string | null;
-  roles: JsonValue | null;
-  kiosks: JsonValue | null;
-}
+// "roles" and "kiosks" are kept exactly as the service sent them; "kiosks" is read back with
+// `readKioskList`.
+// prettier-ignore
+const LOGIN = {
+  access_token: TEXT, expires_in: INTEGER, refresh_token: TEXT, refresh_expires_in: INTEGER,
+  token_type: TEXT, username: TEXT, name: TEXT, error_description: TEXT, roles: AS_SENT,
+  kiosks: AS_SENT,
+} as const;
+
+export type LoginFields = FieldsOf<typeof LOGIN>;
 
 /** The data of a login reply. */
-export class Login implements LoginFields {
-  access_token: string | null;
-  expires_in: number | null;
-  refresh_token: string | null;
-  refresh_expires_in: number | null;
-  token_type: string | null;
-  username: string | null;
-  name: string | null;
-  error_description: string | null;
-  /** Kept exactly as the service sent it. */
-  roles: JsonValue | null;
-  /** Kept exactly as the service sent it; read back with `readKioskList`. */
-  kiosks: JsonValue | null;
-
-  constructor(fields: Partial<LoginFields> = {}) {
-    this.access_token = fields.access_token ?? null;
-    this.expires_in = fields.expires_in ?? null;
-    this.refresh_token = fields.refresh_token ?? null;
-    this.refresh_expires_in = fields.refresh_expires_in ?? null;
-    this.token_type = fields.token_type ?? null;
-    this.username = fields.username ?? null;
-    this.name = fields.name ?? null;
-    this.error_description = fields.error_description ?? null;
-    this.roles = fields.roles ?? null;
-    this.kiosks = fields.kiosks ?? null;
-  }
-
-  static fromJson(json: unknown): Login {
-    const o = asJsonObject(json, 'login data');
-    return new Login({
-      access_token: readText(o, 'access_token'),
-      expires_in: readInt(o, 'expires_in'),
-      refresh_token: readText(o, 'refresh_token'),
-      refresh_expires_in: readInt(o, 'refresh_expires_in'),
-      token_type: readText(o, 'token_type'),
-      username: readText(o, 'username'),
-      name: readText(o, 'name'),
-      error_description: readText(o, 'error_description'),
-      roles: readAsSent(o, 'roles'),
-      kiosks: readAsSent(o, 'kiosks'),
-    });
-  }
-
-  toJson(): Record<string, JsonValue> {
-    return {
-      access_token: this.access_token,
-      expires_in: this.expires_in,
-      refresh_token: this.refresh_token,
-      refresh_expires_in: this.refresh_expires_in,
-      token_type: this.token_type,
-      username: this.username,
-      name: this.name,
-      error_description: this.error_description,
-      roles: this.roles,
-      kiosks: this.kiosks,
-    };
-  }
+export class Login extends recordOf(LOGIN) {
+  static fromJson = (json: unknown): Login => new Login(readJson(LOGIN, 'login data', json));
 }
 
 /** One branch of the stored "kiosks" list. */

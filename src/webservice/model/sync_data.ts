@@ -9,6 +9,10 @@ export interface SyncDataFields {
   products: Product[] | null;
 }
 
+function readList<T>(list: unknown[] | null, key: string, read: (element: unknown) => T): T[] | null {
+  return list === null ? null : list.map((element, i) => readWithin(`"${key}"[${i}]`, () => read(element)));
+}
+
 /** The data of a sync reply: the branch and its catalogue. */
 export class SyncData implements SyncDataFields {
   kiosk: Kiosk | null;
@@ -21,6 +25,7 @@ export class SyncData implements SyncDataFields {
     this.products = fields.products ?? null;
   }
 
+  /** Checks the three keys' JSON types first, then reads their records in key order. */
   static fromJson(json: unknown): SyncData {
     const o = asJsonObject(json, 'sync data');
     const kiosk = readObjectOrNull(o, 'kiosk');
@@ -28,25 +33,16 @@ export class SyncData implements SyncDataFields {
     const products = readArrayOrNull(o, 'products');
     return new SyncData({
       kiosk: kiosk === null ? null : readWithin('"kiosk"', () => Kiosk.fromJson(kiosk)),
-      product_categories:
-        categories === null
-          ? null
-          : categories.map((element, i) =>
-              readWithin(`"product_categories"[${i}]`, () => ProductCategory.fromJson(element)),
-            ),
-      products:
-        products === null
-          ? null
-          : products.map((element, i) => readWithin(`"products"[${i}]`, () => Product.fromJson(element))),
+      product_categories: readList(categories, 'product_categories', ProductCategory.fromJson),
+      products: readList(products, 'products', Product.fromJson),
     });
   }
 
   toJson(): Record<string, JsonValue> {
     return {
       kiosk: this.kiosk === null ? null : this.kiosk.toJson(),
-      product_categories:
-        this.product_categories === null ? null : this.product_categories.map((c) => c.toJson()),
-      products: this.products === null ? null : this.products.map((p) => p.toJson()),
+      product_categories: this.product_categories?.map((c) => c.toJson()) ?? null,
+      products: this.products?.map((p) => p.toJson()) ?? null,
     };
   }
 }

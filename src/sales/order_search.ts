@@ -4,6 +4,7 @@
 // come first straight from the index. Triggers keep it in step with the orders table, whoever writes
 // it. Where the engine lacks that index, and for one or two letters, the search walks the orders
 // newest first until the window is full.
+import { errorMessage } from '../platform/error_message';
 import type { Database, Row, SqlValue } from '../platform/sqlite/types';
 
 /** Orders read per window. */
@@ -62,9 +63,9 @@ const WINDOW = 'SELECT * FROM orders ORDER BY created_at DESC, id DESC LIMIT ? O
 const INDEXED_SEARCH =
   'SELECT o.* FROM order_search AS s CROSS JOIN orders AS o ON o.id = s.order_id ' +
   'WHERE order_search MATCH ? ORDER BY s.rowid DESC LIMIT ? OFFSET ?';
+// SQLite's lower() folds A-Z only: the walk matches a pattern that names each letter's cases itself.
 const WALKED_SEARCH =
-  'SELECT * FROM orders WHERE txid IS NOT NULL AND instr(lower(txid), ?) > 0 ' +
-  'ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?';
+  'SELECT * FROM orders WHERE txid GLOB ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?';
 
 /** The search index with its triggers and the unsent-orders index: the seed holds them from the
  *  start (a file from before them gets them when it is opened, see `ensureOrderSearch`). */
@@ -83,14 +84,14 @@ export async function ensureOrderSearch(db: Database, log: (line: string) => voi
   try {
     present = new Set((await db.rawQuery(PRESENT)).map((row) => row.name));
   } catch (e) {
-    log(`order search schema unread: ${e instanceof Error ? e.message : String(e)}`);
+    log(`order search schema unread: ${errorMessage(e)}`);
   }
   if (!present.has('orders_unsent')) {
     try {
       await db.execute(CREATE_UNSENT_INDEX);
     } catch (e) {
       // Only slower counts of the unsent orders without it.
-      log(`unsent orders index unavailable: ${e instanceof Error ? e.message : String(e)}`);
+      log(`unsent orders index unavailable: ${errorMessage(e)}`);
     }
   }
   try {
@@ -102,13 +103,13 @@ export async function ensureOrderSearch(db: Database, log: (line: string) => voi
     if (!present.has('order_search')) await db.execute(FILL_INDEX);
     return true;
   } catch (e) {
-    log(`order search index unavailable: ${e instanceof Error ? e.message : String(e)}`);
+    log(`order search index unavailable: ${errorMessage(e)}`);
     // Triggers into an index the engine cannot open would fail every write of an order.
     for (const drop of DROP_INDEX) {
       try {
         await db.execute(drop);
       } catch (dropError) {
-        log(`order search index left: ${dropError instanceof Error ? dropError.message : String(dropError)}`);
+        log(`order search index left: ${errorMessage(dropError)}`);
       }
     }
     return false;
@@ -133,5 +134,57 @@ export function searchOrderWindow(
     const phrase: SqlValue = `"${text.replace(/"/g, '""')}"`;
     return db.rawQuery(INDEXED_SEARCH, [phrase, limit, offset]);
   }
-  return db.rawQuery(WALKED_SEARCH, [text.toLowerCase(), limit, offset]);
+  return db.rawQuery(WALKED_SEARCH, [containsPattern(text), limit, offset]);
+}
+
+// Where the letters with a case are: Latin to Georgian and the other alphabets before U+3000, Cyrillic
+// and Latin extensions, Cherokee, full-width Latin, and the cased alphabets beyond the first plane.
+const CASED_RANGES: readonly (readonly [number, number])[] = [
+  [0x0000, 0x2fff],
+  [0xa640, 0xabff],
+  [0xff00, 0xffff],
+  [0x10400, 0x104ff],
+  [0x10570, 0x105bf],
+  [0x10c80, 0x10cff],
+  [0x118a0, 0x118ff],
+  [0x16e40, 0x16e9f],
+  [0x1e900, 0x1e95f],
+];
+
+// Letters by their lower case, where more than one letter has it ("k": k, K and the kelvin sign).
+// Made at the first short search: a few thousand letters.
+let casesByLower: Map<string, string[]> | undefined;
+
+function casesOf(lower: string): string[] {
+  if (casesByLower === undefined) {
+    casesByLower = new Map();
+    for (const [from, to] of CASED_RANGES) {
+      for (let cp = from; cp <= to; cp++) {
+        const letter = String.fromCodePoint(cp);
+        const folded = letter.toLowerCase();
+        if (folded === letter) continue;
+        const cases = casesByLower.get(folded) ?? [folded];
+        cases.push(letter);
+        casesByLower.set(folded, cases);
+      }
+    }
+  }
+  return casesByLower.get(lower) ?? [lower];
+}
+
+/**
+ * The GLOB pattern of the texts that contain `text` when both are in lower case: each character
+ * stands for every one whose lower case is the same as its own, in any alphabet (GLOB itself
+ * compares exactly).
+ */
+export function containsPattern(text: string): string {
+  let pattern = '*';
+  for (const char of text) {
+    const lower = char.toLowerCase();
+    // A letter whose lower case is two characters (İ) matches itself only.
+    const cases = [...lower].length === 1 ? [...new Set([...casesOf(lower), char])] : [char];
+    if (cases.length > 1) pattern += `[${cases.join('')}]`;
+    else pattern += '*?['.includes(char) ? `[${char}]` : char;
+  }
+  return `${pattern}*`;
 }

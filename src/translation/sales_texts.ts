@@ -1,6 +1,8 @@
-// Texts of the features added beside the two specified tables: their own tables, so the specified
-// ones keep exactly their keys and order. English is the shape here too; Malay must match it.
-// A key here never repeats a key of the specified tables (the lookup tries those first).
+// The texts of the sales work beyond the main tables (translation.ts): sending sales to the
+// service, today's totals, the sale confirmation, the receipt, the sync progress, cash and the
+// shift, and the counter printer. Tables of their
+// own, so the main ones keep exactly their keys and order. English is the shape here too; Malay must
+// match it. A key here never repeats a key of the main tables (the lookup tries those first).
 
 const en = {
   // ---- sending sales to the service ----
@@ -136,10 +138,10 @@ const en = {
   printer_no_last_receipt: 'There is no paid sale to reprint yet.',
 };
 
-export type AddedTextKey = keyof typeof en;
-export type AddedTextTable = Record<AddedTextKey, string>;
+export type SalesTextKey = keyof typeof en;
+export type SalesTextTable = Record<SalesTextKey, string>;
 
-const ms: AddedTextTable = {
+const ms: SalesTextTable = {
   // ---- sending sales to the service ----
   unsent: 'Belum dihantar',
   send_again: 'Hantar semula',
@@ -151,9 +153,9 @@ const ms: AddedTextTable = {
   // ---- today's totals ----
   today_sales: 'Jualan hari ini',
   today_orders: 'Pesanan',
-  today_amount: 'Jumlah',
+  today_amount: 'Amaun',
   // ---- sale confirmation ----
-  sale_recorded: 'Pembayaran direkodkan',
+  sale_recorded: 'Pembayaran berjaya direkodkan',
   // ---- receipt ----
   receipt: 'Resit',
   receipt_branch: 'Cawangan',
@@ -171,17 +173,17 @@ const ms: AddedTextTable = {
   receipt_share: 'Kongsi',
   receipt_share_title: 'Kongsi resit',
   receipt_print_failed: 'Gagal mencetak',
-  receipt_share_failed: 'Gagal berkongsi',
+  receipt_share_failed: 'Perkongsian gagal',
   // ---- sync progress ----
-  sync_waiting: 'Menyegerak katalog: menunggu perkhidmatan…',
-  sync_storing: 'Menyegerak katalog: @stored / @total @records disimpan',
+  sync_waiting: 'Menyegerakkan katalog: menunggu balasan pelayan…',
+  sync_storing: 'Menyegerakkan katalog: @stored / @total @records disimpan',
   sync_record: 'rekod',
   sync_records: 'rekod',
   sync_catalogue_loading:
-    'Katalog sedang dimuatkan daripada perkhidmatan. Produknya dipaparkan di sini apabila penyegerakan selesai.',
+    'Katalog sedang dimuatkan daripada pelayan. Produk akan dipaparkan di sini setelah penyegerakan selesai.',
   sync_last_stored: 'Penyegerakan terakhir @time: @stored @records disimpan',
   sync_last_failed: 'Penyegerakan terakhir @time gagal: @failure',
-  sync_refused: 'Perkhidmatan tidak menghantar katalog.',
+  sync_refused: 'Pelayan tidak menghantar katalog.',
   // ---- text alternatives ----
   cart_empty: 'Troli kosong',
   // ---- cash, shift and Z report ----
@@ -273,4 +275,4 @@ const ms: AddedTextTable = {
   printer_no_last_receipt: 'Belum ada jualan berbayar untuk dicetak semula.',
 };
 
-export const AddedTexts: Readonly<Record<'en' | 'ms', AddedTextTable>> = { en, ms };
+export const SalesTexts: Readonly<Record<'en' | 'ms', SalesTextTable>> = { en, ms };
