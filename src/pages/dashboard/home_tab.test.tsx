@@ -34,6 +34,12 @@ function loadCatalogue(categories: ProductCategory[], products: Product[]) {
   runInAction(() => {
     controller.listCategory = categories;
     controller.listProduct = products;
+    // The current branch lists them all, as its sync reply would.
+    controller.branchListing = {
+      kioskCode: controller.kioskCode,
+      codes: new Set(products.map((p) => p.code ?? '')),
+      stored: true,
+    };
     controller.filterProduct();
   });
 }

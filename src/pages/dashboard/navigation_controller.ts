@@ -33,6 +33,16 @@ import { PlacedLines } from './placed_lines';
 import { SaleNotice } from './sale_notice';
 import { SyncProgress, type SyncRun } from './sync_progress';
 import { TodayTotals } from './today_totals';
+import {
+  markCatalogueStored,
+  readListing,
+  saveListing,
+  sells,
+  unsoldLines,
+  type BranchListing,
+} from '../../sales/branch_listing';
+import { wasPosted } from '../../sales/order_outcomes';
+import { storePlacedOrder } from '../../sales/placed_order';
 
 export { shownFailure };
 
@@ -174,8 +184,24 @@ export class NavigationController {
   readonly orderSender = new OrderSender({
     database: () => this.dbHelper,
     repository: () => this.appRepository,
-    sent: () => this.afterTxidWritten(),
+    sent: (seqNo) => this.afterTxidWritten(seqNo),
+    operator: () => this.operator,
+    branches: () => this.kiosks.map((k) => k.code).filter((c): c is string => c !== null),
+    now,
   });
+
+  /** The signed-in operator's user ID, as the login stored it ("" before any). */
+  get operator(): string {
+    const stored = this.storage.read('operator');
+    return typeof stored === 'string' ? stored : '';
+  }
+
+  /** What the current branch's latest sync reply listed; null before one was. */
+  branchListing: BranchListing | null = null;
+  /** The current order has been posted at least once: its values are frozen. */
+  orderPosted = false;
+  /** A payment is being processed (from the tap on, before anything is awaited). */
+  paying = false;
 
   /** The confirmation of the last recorded sale. */
   readonly saleNotice = new SaleNotice();
@@ -230,6 +256,9 @@ export class NavigationController {
       selectedProduct: observableRef,
       cartQuantity: observable,
       order: observableRef,
+      branchListing: observableRef,
+      orderPosted: observable,
+      paying: observable,
       applyKiosks: action,
       filterProduct: action,
       insertUpdateCart: action,
@@ -264,6 +293,7 @@ export class NavigationController {
     if (this._appRepository !== undefined) throw new Error('NavigationController.onInit ran twice');
     this._appRepository = find(ApplicationRepository);
     this.applyKiosks(readKioskList(this.storage.read('kiosks')));
+    this.loadListing();
     void this.syncData(this.kioskCode);
     void this.countData();
     this.getProductCategoryList();
@@ -329,6 +359,34 @@ export class NavigationController {
     this.kioskCode = kiosk.code ?? '';
     this.kioskName = kiosk.name ?? '';
     this.branchField.setText(kiosk.name ?? '');
+    this.branchListing = null;
+    this.filterProduct();
+    this.loadListing();
+  }
+
+  /** Reads the current branch's listing again and refilters the grid. */
+  loadListing(): void {
+    const kioskCode = this.kioskCode;
+    readListing(this.dbHelper, kioskCode).then(
+      (listing) =>
+        runInAction(() => {
+          // A branch picked meanwhile reads its own.
+          if (kioskCode !== this.kioskCode) return;
+          this.branchListing = listing;
+          this.filterProduct();
+        }),
+      (e: unknown) => debugLog(`branch listing failed: ${messageOf(e)}`),
+    );
+  }
+
+  /** Whether the current branch's catalogue is stored (its first sync has ended). */
+  get catalogueStored(): boolean {
+    return this.branchListing?.stored === true;
+  }
+
+  /** The cart lines the current branch does not sell (a cart filled before a branch switch). */
+  get unsoldCartLines(): Cart[] {
+    return unsoldLines(this.listCart, this.kioskCode, this.branchListing);
   }
 
   // ---- catalogue ----
@@ -363,8 +421,10 @@ export class NavigationController {
   filterProduct(): void {
     debugLog(`==> filterProduct (${this.listProduct.length}): `);
     const categoryId = this.categoryId;
+    // Only what the current branch's latest sync reply listed is offered.
+    const listing = this.branchListing;
     this.listProductFiltered = this.listProduct.filter(
-      (p) => p.category_id !== null && p.category_id === categoryId,
+      (p) => p.category_id !== null && p.category_id === categoryId && sells(listing, p),
     );
   }
 
@@ -412,7 +472,7 @@ export class NavigationController {
     }
     debugLog('SYNC Data.. TEST3');
     try {
-      await this.storeCatalogue(reply, run);
+      await this.storeCatalogue(reply, run, kioskCode);
       run.succeeded();
     } catch (e) {
       // The records before the failing one stay stored; nothing is reloaded or shown.
@@ -421,9 +481,15 @@ export class NavigationController {
     }
   }
 
-  private async storeCatalogue(reply: SyncDataResponse, run: SyncRun): Promise<void> {
+  private async storeCatalogue(reply: SyncDataResponse, run: SyncRun, kioskCode: string): Promise<void> {
     const categories = reply.data?.product_categories;
     if (categories === null || categories === undefined) return;
+    const listed = reply.data?.products;
+    if (listed !== null && listed !== undefined) {
+      // The branch's listing is known at once, long before its records are stored.
+      await saveListing(this.dbHelper, kioskCode, listed.map((p) => p.code), now());
+      if (kioskCode === this.kioskCode) this.loadListing();
+    }
     run.received(categories.length + (reply.data?.products?.length ?? 0));
     for (const received of categories) {
       const category = new ProductCategory({
@@ -462,6 +528,8 @@ export class NavigationController {
       run.recordStored();
       await NavigationController.pause(NavigationController.syncPauseMs);
     }
+    await markCatalogueStored(this.dbHelper, kioskCode, now());
+    if (kioskCode === this.kioskCode) this.loadListing();
     void this.countData();
     this.getProductCategoryList();
     this.getProductList();
@@ -529,6 +597,15 @@ export class NavigationController {
 
   /** Builds the current order from the cart and opens the payment screen over `context`. */
   processOrder(context: ScreenContext): void {
+    const unsold = this.unsoldCartLines;
+    if (unsold.length > 0) {
+      // A cart filled before a branch switch: the service would refuse the sale for good.
+      const names = unsold.map((line) => line.product_name ?? line.product_code ?? '').join(', ');
+      showAdminFailedDialog(context, tr('Error'), tr('cart_not_sold_here', { products: names, kiosk: this.kioskCode }), () => {}, {
+        positiveLabel: tr('OK'),
+      });
+      return;
+    }
     const price = this.calculateTotalPrice();
     const order = new Order({
       id: 0,
@@ -561,18 +638,43 @@ export class NavigationController {
     });
     order.updated_at = now();
     this.order = order;
+    this.orderPosted = false;
     this.placed = new PlacedLines(order.seq_no, this.listCart);
     context.goTo('/PaymentScreen');
   }
 
   async processPayment(context: ScreenContext): Promise<void> {
+    // One payment at a time: the guard is taken before anything is awaited, so a second tap (a slow
+    // device may let one through the loading dialog) does nothing.
+    if (this.paying) return;
+    runInAction(() => {
+      this.paying = true;
+    });
+    const release = () =>
+      runInAction(() => {
+        this.paying = false;
+      });
+    let reply: Promise<void> | undefined;
+    try {
+      // Returns once the purchase is sent; its reply is handled when it arrives.
+      reply = (await this.payCurrentOrder(context))?.reply;
+    } finally {
+      if (reply === undefined) release();
+    }
+    void reply?.finally(release);
+  }
+
+  /** Stores and posts the current order; `reply` settles once the post's outcome is handled. */
+  private async payCurrentOrder(context: ScreenContext): Promise<{ reply: Promise<void> } | undefined> {
     dismissKeyboard();
     const loading = showLoading(context);
     const order = this.order;
     let paidTxid: string | null;
+    let posted: boolean;
     try {
       paidTxid =
         recordedTxid(order.txid) ?? recordedTxid((await this.dbHelper.queryOrderBySeqNo(order.seq_no))?.txid);
+      posted = paidTxid === null && (await wasPosted(this.dbHelper, order.seq_no));
     } catch (e) {
       this.storeFailed(context, loading, e);
       return;
@@ -586,36 +688,45 @@ export class NavigationController {
     }
     if (this.orderSender.isSending(order.seq_no)) {
       loading.close();
+      showPostOutcome(context, { kind: 'busy' });
       return;
     }
-    runInAction(() => {
-      order.payment_method = this.paymentMethod;
-      order.member_no = this.memberNo;
-    });
-    let placed: PlacedLines;
-    try {
-      const retValue = await this.dbHelper.insertUpdateOrder(order);
-      debugLog(`retValue => ${String(retValue)}`);
-      if (typeof retValue !== 'number' || !Number.isFinite(retValue)) {
-        throw new Error('The order was not stored.');
+    let placed: PlacedLines | undefined;
+    if (posted) {
+      // Posted before: every later post sends what the first one sent, whatever the screen shows.
+      runInAction(() => {
+        this.orderPosted = true;
+      });
+    } else {
+      runInAction(() => {
+        order.payment_method = this.paymentMethod;
+        order.member_no = this.memberNo;
+      });
+      try {
+        placed = this.placedLinesOf(order);
+        const lines = placed.unstored.map((line) => orderLine(order, line));
+        const stored = await storePlacedOrder(this.dbHelper, order, lines, this.operator);
+        debugLog(`retValue => ${String(stored.value)}`);
+        // A new row gets the database's id; an order found by its "seq_no" (a repeated attempt)
+        // keeps the row id of the first one, and its lines are stored already.
+        if (stored.inserted) order.id = stored.value;
+        for (let i = 0; i < lines.length; i++) placed.markStored();
+        await NavigationController.pause(NavigationController.paymentLinePauseMs);
+      } catch (e) {
+        this.storeFailed(context, loading, e);
+        return;
       }
-      // The store clears "id" before inserting a new row; an order found by its "seq_no" (a
-      // repeated attempt) keeps the row id of the first one.
-      const inserted = order.id === null;
-      if (inserted) order.id = retValue;
-      placed = this.placedLinesOf(order, inserted);
-      await this.storePlacedLines(order, placed);
-    } catch (e) {
-      this.storeFailed(context, loading, e);
-      return;
+      this.getOrderList();
+      const stored = placed;
+      runInAction(() => {
+        this.listCart = stored.cartWithoutStored(this.listCart);
+      });
     }
-    this.getOrderList();
+    const posting = this.orderSender.post(order.seq_no);
     runInAction(() => {
-      this.listCart = placed.cartWithoutStored(this.listCart);
+      this.orderPosted = true;
     });
-    void this.orderSender
-      .post(order.seq_no)
-      .then((outcome) => this.paymentDone(context, loading, order, outcome));
+    return { reply: posting.then((outcome) => this.paymentDone(context, loading, order, outcome)) };
   }
 
   private storeFailed(context: ScreenContext, loading: { close(): void }, e: unknown): void {
@@ -624,22 +735,12 @@ export class NavigationController {
     showAdminFailedDialog(context, tr('Error'), messageOf(e), () => {}, { positiveLabel: tr('OK') });
   }
 
-  /** The lines placed with `order`; an order placed some other way takes the cart as it is now
-   *  when it is first stored, and no further lines after that. */
-  private placedLinesOf(order: Order, inserted: boolean): PlacedLines {
+  /** The lines placed with `order`; an order placed some other way takes the cart as it is now. */
+  private placedLinesOf(order: Order): PlacedLines {
     if (this.placed === undefined || this.placed.seqNo !== order.seq_no) {
-      this.placed = new PlacedLines(order.seq_no, inserted ? this.listCart : []);
+      this.placed = new PlacedLines(order.seq_no, this.listCart);
     }
     return this.placed;
-  }
-
-  /** Stores the placed lines not stored yet, one after the other, each under the order. */
-  private async storePlacedLines(order: Order, placed: PlacedLines): Promise<void> {
-    for (const line of placed.unstored) {
-      await this.dbHelper.insertUpdateOrderProduct(orderLine(order, line));
-      placed.markStored();
-      await NavigationController.pause(NavigationController.paymentLinePauseMs);
-    }
   }
 
   private paymentDone(
@@ -649,10 +750,17 @@ export class NavigationController {
     outcome: PostOutcome,
   ): void {
     loading.close();
-    if (outcome.kind !== 'paid') {
-      // The order is stored and unsent: the count of unsent orders shows it.
-      this.orderSender.refreshCount();
+    this.orderSender.changed();
+    if (outcome.kind === 'alreadyPaid') {
+      context.goTo('/NavigationScreen');
       showPostOutcome(context, outcome);
+      return;
+    }
+    if (outcome.kind !== 'paid') {
+      // The order is stored and unsent: the count of unsent orders shows it, and once the dialog is
+      // closed the main screen says where the sale is and how to send it.
+      this.orderSender.refreshCount();
+      showPostOutcome(context, outcome, () => this.saleNotice.showUnsent(order));
       return;
     }
     // The record in memory follows the stored one, so this sale is known as paid from here on.
@@ -663,7 +771,8 @@ export class NavigationController {
   }
 
   /** A transaction id was written: the orders list and the counts show it at once. */
-  private afterTxidWritten(): void {
+  private afterTxidWritten(seqNo: string): void {
+    this.saleNotice.sent(seqNo);
     this.getOrderList();
     void this.countData();
   }

@@ -16,6 +16,7 @@ import { NavigationController } from './navigation_controller';
 
 const GREEN = '#2E7D32';
 const ACCENT = '#1877F2';
+const AMBER = '#E65100';
 
 /** Whether the screen is the one on top; a screen drawn outside a navigator counts as on top. */
 function useOnTop(): boolean {
@@ -39,7 +40,29 @@ export const SaleConfirmation = observer(function SaleConfirmation() {
   // A main screen under the one pushed after the payment stays mounted: only the one on top shows it.
   const onTop = useOnTop();
   const sale = controller.saleNotice.current;
-  if (sale === undefined || !onTop) return null;
+  const unsent = controller.saleNotice.unsent;
+  if (!onTop) return null;
+  if (sale === undefined && unsent !== undefined) {
+    return (
+      <View style={styles.wrap} pointerEvents="box-none">
+        <Pressable
+          style={[styles.card, styles.unsentCard]}
+          onPress={() => controller.saleNotice.dismissUnsent()}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          testID="sale-unsent"
+        >
+          <MaterialIcons name="cloud-off" size={32} color={AMBER} />
+          <View style={styles.text}>
+            <AppText style={styles.title}>{tr('sale_unsent_title')}</AppText>
+            <AppText style={styles.amount}>{`${money(unsent.price)} · ${unsent.payment_method ?? ''}`}</AppText>
+            <AppText style={styles.txid}>{tr('sale_unsent_where')}</AppText>
+          </View>
+        </Pressable>
+      </View>
+    );
+  }
+  if (sale === undefined) return null;
   const { order, txid } = sale;
   return (
     <View style={styles.wrap} pointerEvents="box-none">
@@ -93,6 +116,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 8,
   },
+  unsentCard: { borderLeftColor: AMBER, backgroundColor: '#FFF3E0' },
   text: { flex: 1, marginHorizontal: 12 },
   title: { fontSize: 16, fontWeight: '700', color: '#000000' },
   txid: { fontSize: 13, color: '#37474F', marginTop: 2 },

@@ -44,7 +44,8 @@ const UNSENT = {
 
 /** One paid and one unsent order (with its two lines) stored, the list and counts loaded. */
 async function withOrders(): Promise<SalesFixture> {
-  fixture = await setUpSales();
+  // The operator may sell for the orders' branch, so "Send all" sends them.
+  fixture = await setUpSales({ kiosks: [{ id: 1, code: 'K001', name: 'Kiosk 1' }] });
   const f = fixture;
   for (const o of [PAID, UNSENT]) await f.database.insertUpdateOrder(new Order({ ...o, kiosk_code: 'K001' }));
   for (const code of ['A', 'B']) {
