@@ -25,7 +25,10 @@ export function saveListing(
   return helper.transaction(async (tx) => {
     await tx.execute('DELETE FROM branch_products WHERE kiosk_code = ?', [kioskCode]);
     for (const code of unique) {
-      await tx.execute('INSERT INTO branch_products (kiosk_code, product_code) VALUES (?, ?)', [kioskCode, code]);
+      await tx.execute('INSERT INTO branch_products (kiosk_code, product_code) VALUES (?, ?)', [
+        kioskCode,
+        code,
+      ]);
     }
     await tx.execute(
       'INSERT INTO branch_catalogues (kiosk_code, listed_at) VALUES (?, ?) ' +
@@ -36,7 +39,11 @@ export function saveListing(
 }
 
 /** A sync of the branch has stored every record of its reply. */
-export async function markCatalogueStored(helper: DatabaseHelper, kioskCode: string, at: string): Promise<void> {
+export async function markCatalogueStored(
+  helper: DatabaseHelper,
+  kioskCode: string,
+  at: string,
+): Promise<void> {
   await helper.run((db) =>
     db.execute('UPDATE branch_catalogues SET stored_at = ? WHERE kiosk_code = ?', [at, kioskCode]),
   );
@@ -49,7 +56,9 @@ export function readListing(helper: DatabaseHelper, kioskCode: string): Promise<
       kioskCode,
     ]);
     if (branch === undefined) return null;
-    const rows = await db.rawQuery('SELECT product_code FROM branch_products WHERE kiosk_code = ?', [kioskCode]);
+    const rows = await db.rawQuery('SELECT product_code FROM branch_products WHERE kiosk_code = ?', [
+      kioskCode,
+    ]);
     const codes = new Set<string>();
     for (const row of rows) if (typeof row.product_code === 'string') codes.add(row.product_code);
     return { kioskCode, codes, stored: typeof branch.stored_at === 'string' };

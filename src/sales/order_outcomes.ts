@@ -58,7 +58,10 @@ export async function recordOutcome(
 }
 
 /** The order's last post outcome; null when it was never posted. */
-export async function readOutcome(helper: DatabaseHelper, seqNo: string | null): Promise<StoredOutcome | null> {
+export async function readOutcome(
+  helper: DatabaseHelper,
+  seqNo: string | null,
+): Promise<StoredOutcome | null> {
   const rows = await helper.run((db) =>
     db.rawQuery('SELECT outcome, message, at FROM order_outcomes WHERE seq_no = ?', [seqNo]),
   );
@@ -124,7 +127,8 @@ export async function voidOrder(helper: DatabaseHelper, order: Order, at: string
     const [outcome] = await tx.rawQuery('SELECT outcome FROM order_outcomes WHERE seq_no = ?', [seqNo]);
     const [lines] = await tx.rawQuery('SELECT COUNT(*) AS n FROM order_products WHERE seq_no = ?', [seqNo]);
     const txid = stored?.txid;
-    if (stored === undefined || (typeof txid === 'string' && txid !== '')) throw new VoidRefused('void_refused_state');
+    if (stored === undefined || (typeof txid === 'string' && txid !== ''))
+      throw new VoidRefused('void_refused_state');
     if (outcome?.outcome === 'unsettled') throw new VoidRefused('void_refused_unsettled');
     if (outcome === undefined && lines?.n !== 0) throw new VoidRefused('void_refused_state');
     await tx.execute('INSERT OR IGNORE INTO order_voids (seq_no, voided_at) VALUES (?, ?)', [seqNo, at]);
@@ -137,7 +141,7 @@ export async function isVoided(helper: DatabaseHelper, seqNo: string | null): Pr
 }
 
 /** The "seq_no" of every voided order (the orders tab marks them). */
-export async function voidedOrders(helper: DatabaseHelper): Promise<Set<string>> {
+export async function voidedOrders(helper: DatabaseHelper): Promise<string[]> {
   const rows = await helper.run((db) => db.rawQuery('SELECT seq_no FROM order_voids'));
-  return new Set(rows.map((r) => r.seq_no).filter((s): s is string => typeof s === 'string'));
+  return rows.map((r) => r.seq_no).filter((s): s is string => typeof s === 'string');
 }

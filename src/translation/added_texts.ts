@@ -58,8 +58,7 @@ const en = {
   order_without_seq_no: 'The order has no number, so it cannot be sent.',
   order_not_stored: 'The order was not stored.',
   install_id_unread: "This device's own id could not be read from the local database.",
-  key_reused:
-    'The service holds another sale under this order\'s number, so it did not record this one.',
+  key_reused: "The service holds another sale under this order's number, so it did not record this one.",
   send_all_sent: '@sent of @total orders sent.',
   send_all_stopped: 'Stopped at the order of @time, because: @text',
   send_all_passed: '@count refused or void orders were passed over.',
@@ -136,7 +135,8 @@ const ms: AddedTextTable = {
   sync_refused: 'Perkhidmatan tidak menghantar katalog.',
   // ---- every sale settles ----
   sale_unsent_title: 'Jualan disimpan pada peranti ini, belum dihantar',
-  sale_unsent_where: 'Hantar dari butiran pesanannya (tab Pesanan) atau dengan "Hantar semua" di tab Tetapan.',
+  sale_unsent_where:
+    'Hantar dari butiran pesanannya (tab Pesanan) atau dengan "Hantar semua" di tab Tetapan.',
   order_sent_title: 'Dihantar',
   order_sent_message: 'Pesanan telah dihantar. ID Transaksi: @txid',
   post_busy_title: 'Sedang dihantar',

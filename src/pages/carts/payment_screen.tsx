@@ -44,6 +44,8 @@ export const PaymentScreen = observer(function PaymentScreen() {
     });
 
   const memberLabel = `${tr('Member ID')}/${tr('Mobile No')}`.toUpperCase();
+  // Once posted, the order is sent as it was first sent: the screen shows its stored values.
+  const frozen = controller.orderPosted;
 
   return (
     <View style={styles.screen}>
@@ -72,17 +74,19 @@ export const PaymentScreen = observer(function PaymentScreen() {
               suffixIcon: <MaterialCommunityIcons name="chevron-down" size={24} color="#000000" />,
             },
           )}
-          value={controller.paymentMethodField.text}
+          value={frozen ? (order.payment_method ?? '') : controller.paymentMethodField.text}
           readOnly
-          onPress={chooseMethod}
+          onPress={frozen ? undefined : chooseMethod}
           textStyle={styles.methodText}
         />
         <View style={styles.gap} />
         <AppTextField
           decoration={AppDecoration.textInputDecoration('', memberLabel, false)}
           accessibilityLabel={memberLabel}
-          value={controller.memberNoField.text}
+          value={frozen ? (order.member_no ?? '') : controller.memberNoField.text}
+          readOnly={frozen}
           onChangeText={(text) => {
+            if (frozen) return;
             controller.memberNoField.setText(text);
             // Always the field's current text, empty included: a cleared field sells to nobody's
             // member number rather than to the previous customer's.
@@ -95,6 +99,11 @@ export const PaymentScreen = observer(function PaymentScreen() {
           cursorColor="#000000"
           selectionColor="#000000"
         />
+        {frozen ? (
+          <AppText style={styles.frozenNote} testID="payment-frozen">
+            {tr('payment_frozen_note')}
+          </AppText>
+        ) : null}
         <View style={styles.gap} />
         <Pressable
           accessibilityRole="button"
@@ -145,6 +154,7 @@ const styles = StyleSheet.create({
   methodGap: { height: 26 },
   methodText: { color: '#000000', fontWeight: '500' },
   gap: { height: 15 },
+  frozenNote: { marginTop: 12, fontSize: 13, color: '#E65100' },
   process: {
     alignSelf: 'center',
     minWidth: 220,

@@ -188,6 +188,10 @@ export class NavigationController {
     operator: () => this.operator,
     branches: () => this.kiosks.map((k) => k.code).filter((c): c is string => c !== null),
     now,
+    voided: () => {
+      this.getOrderList();
+      void this.countData();
+    },
   });
 
   /** The signed-in operator's user ID, as the login stored it ("" before any). */
@@ -487,7 +491,12 @@ export class NavigationController {
     const listed = reply.data?.products;
     if (listed !== null && listed !== undefined) {
       // The branch's listing is known at once, long before its records are stored.
-      await saveListing(this.dbHelper, kioskCode, listed.map((p) => p.code), now());
+      await saveListing(
+        this.dbHelper,
+        kioskCode,
+        listed.map((p) => p.code),
+        now(),
+      );
       if (kioskCode === this.kioskCode) this.loadListing();
     }
     run.received(categories.length + (reply.data?.products?.length ?? 0));
@@ -601,9 +610,15 @@ export class NavigationController {
     if (unsold.length > 0) {
       // A cart filled before a branch switch: the service would refuse the sale for good.
       const names = unsold.map((line) => line.product_name ?? line.product_code ?? '').join(', ');
-      showAdminFailedDialog(context, tr('Error'), tr('cart_not_sold_here', { products: names, kiosk: this.kioskCode }), () => {}, {
-        positiveLabel: tr('OK'),
-      });
+      showAdminFailedDialog(
+        context,
+        tr('Error'),
+        tr('cart_not_sold_here', { products: names, kiosk: this.kioskCode }),
+        () => {},
+        {
+          positiveLabel: tr('OK'),
+        },
+      );
       return;
     }
     const price = this.calculateTotalPrice();

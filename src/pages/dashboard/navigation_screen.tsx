@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showAdminActionDialog } from '../../components/dialog_util';
+import { showAdminActionDialog, showAdminChoiceDialog } from '../../components/dialog_util';
 import { openLanguageSelector } from '../../components/language_selector';
 import { config } from '../../config';
 import { debugLog } from '../../platform/debug';
@@ -93,11 +93,36 @@ function openWebsite(): void {
 
 function confirmLogout(context: ScreenContext, controller: NavigationController): void {
   showAdminActionDialog(context, tr('Logout'), tr('Are you sure?'), tr('No'), tr('Yes'), () => {
-    // The erase reaches the device in the background; the write after it is kept in order.
-    controller.storage.erase();
-    controller.storage.write('introViewed', true);
-    context.replaceAll('/LoginScreen');
+    // Unsent orders belong to their operator: asked first whether to send them now.
+    controller.orderSender.ownUnsentCount().then(
+      (count) => {
+        if (count === 0) {
+          logout(context, controller);
+          return;
+        }
+        showAdminChoiceDialog(
+          context,
+          tr('logout_unsent_title'),
+          tr('logout_unsent_message', { count: String(count) }),
+          tr('logout_anyway'),
+          tr('logout_send_now'),
+          () => void controller.orderSender.sendAll(context),
+          () => logout(context, controller),
+        );
+      },
+      (e: unknown) => {
+        debugLog(`unsent orders unread: ${e instanceof Error ? e.message : String(e)}`);
+        logout(context, controller);
+      },
+    );
   });
+}
+
+function logout(context: ScreenContext, controller: NavigationController): void {
+  // The erase reaches the device in the background; the write after it is kept in order.
+  controller.storage.erase();
+  controller.storage.write('introViewed', true);
+  context.replaceAll('/LoginScreen');
 }
 
 /** The body: every tab built, laid out and kept, only the selected one shown and reachable, so

@@ -5,7 +5,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { showLoading, showLoadingProgress } from '../../components/dialog';
-import { showAdminErrorDialog, showAdminFailedDialog } from '../../components/dialog_util';
+import {
+  showAdminActionDialog,
+  showAdminErrorDialog,
+  showAdminFailedDialog,
+} from '../../components/dialog_util';
 import { debugLog } from '../../platform/debug';
 import type { ScreenContext } from '../../platform/screen_context';
 import { tr } from '../../translation/i18n';
@@ -14,7 +18,16 @@ import type { PurchaseProduct } from '../../webservice/api';
 import type { Order } from '../../webservice/model/order';
 import type { ApplicationRepository } from '../../webservice/repository/application_repository';
 import { failureStatus } from '../../webservice/failure_status';
-import { orderState, recordOutcome, settlementOf, type Settlement } from '../../sales/order_outcomes';
+import {
+  orderState,
+  recordOutcome,
+  settlementOf,
+  voidedOrders,
+  voidOrder,
+  VoidRefused,
+  type OrderState,
+  type Settlement,
+} from '../../sales/order_outcomes';
 import { operatorsOf, recordTxid, whoseOrders } from '../../sales/placed_order';
 import { shownFailure } from './failure_text';
 
@@ -50,6 +63,8 @@ export interface OrderSenderDeps {
   branches(): string[];
   /** The clock, in the stored form. */
   now(): string;
+  /** An order was voided (today's totals leave it out). */
+  voided?(): void;
 }
 
 /** A stored transaction id; an empty text records nothing. */
@@ -84,7 +99,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The dialogs of a failed payment, and the note on an order found paid already. */
-export function showPostOutcome(context: ScreenContext, outcome: PostOutcome, onClose: () => void = () => {}): void {
+export function showPostOutcome(
+  context: ScreenContext,
+  outcome: PostOutcome,
+  onClose: () => void = () => {},
+): void {
   const ok = tr('OK');
   switch (outcome.kind) {
     case 'failed':
@@ -110,7 +129,13 @@ export function showPostOutcome(context: ScreenContext, outcome: PostOutcome, on
       );
       return;
     case 'paid':
-      showAdminErrorDialog(context, tr('order_sent_title'), tr('order_sent_message', { txid: outcome.txid }), onClose, ok);
+      showAdminErrorDialog(
+        context,
+        tr('order_sent_title'),
+        tr('order_sent_message', { txid: outcome.txid }),
+        onClose,
+        ok,
+      );
       return;
   }
 }
@@ -125,6 +150,10 @@ export class OrderSender {
   sendingAll = false;
   /** Grows whenever an order's post outcome or void mark may have changed. */
   stateVersion = 0;
+  /** The states read for the pages that show them, by "seq_no". */
+  readonly states = observable.map<string, OrderState>();
+  /** "seq_no" of every voided order. */
+  readonly voided = observable.set<string>();
 
   constructor(private readonly deps: OrderSenderDeps) {
     makeObservable(this, {
@@ -150,7 +179,52 @@ export class OrderSender {
     );
   }
 
+  /** Reads the state of the stored order `order` into `states`. */
+  loadState(order: Order): void {
+    const seqNo = order.seq_no;
+    if (seqNo === null) return;
+    const database = this.deps.database();
+    database
+      .queryOrderBySeqNo(seqNo)
+      .then((stored) => orderState(database, stored ?? order))
+      .then(
+        (state) => runInAction(() => this.states.set(seqNo, state)),
+        (e: unknown) => debugLog(`order state failed: ${messageOf(e)}`),
+      );
+  }
+
+  /** The operator's void of a refused order, after a confirmation; refused in plain words else. */
+  confirmVoid(context: ScreenContext, order: Order): void {
+    showAdminActionDialog(context, tr('void_order'), tr('void_confirm_message'), tr('No'), tr('Yes'), () => {
+      void this.voidNow(context, order);
+    });
+  }
+
+  async voidNow(context: ScreenContext, order: Order): Promise<void> {
+    if (this.isSending(order.seq_no)) {
+      showPostOutcome(context, { kind: 'busy' });
+      return;
+    }
+    try {
+      await voidOrder(this.deps.database(), order, this.deps.now());
+    } catch (e) {
+      const text = e instanceof VoidRefused ? tr(e.reason) : messageOf(e);
+      showAdminErrorDialog(context, tr('Error'), text, () => {}, tr('OK'));
+    }
+    this.loadState(order);
+    this.refreshCount();
+    this.changed();
+    this.deps.voided?.();
+  }
+
   refreshCount(): void {
+    voidedOrders(this.deps.database()).then(
+      (seqNos) =>
+        runInAction(() => {
+          this.voided.replace(seqNos);
+        }),
+      (e: unknown) => debugLog(`voided orders failed: ${messageOf(e)}`),
+    );
     this.deps
       .database()
       .countUnsentOrders()
@@ -202,7 +276,8 @@ export class OrderSender {
     const key = idempotencyKey(await database.installId(), order);
     // From here on the sale is open: the order's values are frozen, and it cannot be voided until
     // the service has answered no.
-    if (state.kind === 'unposted') await database.run((db) => recordOutcome(db, seqNo, 'unsettled', null, this.deps.now()));
+    if (state.kind === 'unposted')
+      await database.run((db) => recordOutcome(db, seqNo, 'unsettled', null, this.deps.now()));
     const result = await this.deps
       .repository()
       .purchase(order.kiosk_code, order.member_no, order.payment_method, products, order.price, key);
@@ -282,6 +357,18 @@ export class OrderSender {
     }
   }
 
+  /** How many unsent orders the signed-in operator has to send (those "Send all" would send). */
+  async ownUnsentCount(): Promise<number> {
+    const database = this.deps.database();
+    const { mine } = whoseOrders(
+      await database.queryUnsentOrders(),
+      await operatorsOf(database),
+      this.deps.operator(),
+      this.deps.branches(),
+    );
+    return mine.length;
+  }
+
   /** Counts the pages that show an order's state read again (see `stateVersion`). */
   changed(): void {
     runInAction(() => {
@@ -303,7 +390,8 @@ export interface SendAllSummary {
 /** What "Send all" came to, in the operator's words. */
 export function sendAllText(s: SendAllSummary): string {
   const parts = [tr('send_all_sent', { sent: String(s.sent), total: String(s.total) })];
-  if (s.stopped !== undefined) parts.push(tr('send_all_stopped', { time: s.stopped.at, text: s.stopped.text }));
+  if (s.stopped !== undefined)
+    parts.push(tr('send_all_stopped', { time: s.stopped.at, text: s.stopped.text }));
   if (s.passed > 0) parts.push(tr('send_all_passed', { count: String(s.passed) }));
   if (s.waiting > 0) parts.push(tr('send_all_waiting', { count: String(s.waiting) }));
   return parts.join('\n');

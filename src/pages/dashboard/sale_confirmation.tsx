@@ -55,7 +55,9 @@ export const SaleConfirmation = observer(function SaleConfirmation() {
           <MaterialIcons name="cloud-off" size={32} color={AMBER} />
           <View style={styles.text}>
             <AppText style={styles.title}>{tr('sale_unsent_title')}</AppText>
-            <AppText style={styles.amount}>{`${money(unsent.price)} · ${unsent.payment_method ?? ''}`}</AppText>
+            <AppText
+              style={styles.amount}
+            >{`${money(unsent.price)} · ${unsent.payment_method ?? ''}`}</AppText>
             <AppText style={styles.txid}>{tr('sale_unsent_where')}</AppText>
           </View>
         </Pressable>

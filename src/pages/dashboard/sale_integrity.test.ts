@@ -343,7 +343,9 @@ describe('unsent orders, sent again by the operator', () => {
       {
         kind: 'adminError',
         title: tr('send_all'),
-        message: expect.stringMatching(/^0 of 2 orders sent\.\nStopped at the order of .+, because: Try later\.$/) as string,
+        message: expect.stringMatching(
+          /^0 of 2 orders sent\.\nStopped at the order of .+, because: Try later\.$/,
+        ) as string,
         buttonLabel: tr('OK'),
       },
     ]);
