@@ -360,6 +360,10 @@ describe('refused or not settled', () => {
       unsent.map(async (o) => (await orderState(db, (await db.queryOrderBySeqNo(o.seq_no)) ?? o)).kind),
     );
     expect(states).toEqual(['refused', 'sent', 'unsettled', 'unsettled']);
+    // Again: the refused order is passed over without a post; the two open ones go.
+    await c.orderSender.sendAll(recordingContext().context);
+    expect(purchases()).toHaveLength(5);
+    expect((await orderState(db, unsent[0])).kind).toBe('refused');
     expect(openViews(ui.overlays)).toEqual([
       expect.objectContaining({
         title: tr('send_all'),

@@ -338,6 +338,13 @@ export class OrderSender {
       const summary: SendAllSummary = { total: mine.length, sent: 0, passed: 0, waiting: waiting.length };
       for (let i = 0; i < mine.length; i++) {
         progress.setAction(tr('sending_orders', { done: String(i + 1), total: String(mine.length) }));
+        // A refused order is not sent again by "Send all": the service said no (the operator can
+        // still send it again from its page, or void it).
+        const state = await orderState(database, mine[i]);
+        if (state.kind === 'refused' || state.kind === 'void' || state.kind === 'needsAttention') {
+          summary.passed += 1;
+          continue;
+        }
         const outcome = await this.post(mine[i].seq_no);
         if (outcome.kind === 'paid' || outcome.kind === 'alreadyPaid') summary.sent += 1;
         else if (outcome.kind === 'failed' && outcome.settlement === 'unsettled') {
