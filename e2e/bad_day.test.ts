@@ -153,7 +153,10 @@ test('the whole bad day: branch switch, lost reply and a method change, a refuse
   // The refused order's details say why; it is voided.
   const refused = (await storedOrders(page)).find((o) => o.txid === null)!;
   await tab(page, 'Pesanan').click();
-  await page.getByRole('button', { name: `${refused.seq_no}/-`, exact: true }).last().click();
+  await page
+    .getByRole('button', { name: `${refused.seq_no}/-`, exact: true })
+    .last()
+    .click();
   await page
     .getByTestId('order-state')
     .getByText(/Kiosk K002 does not sell P001\./)

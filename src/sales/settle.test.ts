@@ -267,7 +267,7 @@ describe('all or nothing', () => {
       expect(lines.every((l) => l.txid === null)).toBe(true);
 
       await connection.run('DROP TRIGGER crash');
-        ui.overlays.entries.forEach((e) => e.handle.close());
+      ui.overlays.entries.forEach((e) => e.handle.close());
       await pay(c, ui);
       const [paid] = await db.queryAllOrders();
       expect(paid.txid).toMatch(/^TX/);

@@ -42,8 +42,7 @@ const COUNT_ORDERS = `SELECT COUNT(*) FROM ${ORDERS}`;
 // The text of the unsent-orders index's own condition, so both statements can use the index.
 // A voided order is settled for good: neither counted nor sent.
 const COUNT_UNSENT_ORDERS = `SELECT COUNT(*) FROM ${ORDERS} WHERE (${UNSENT_CONDITION}) AND ${NOT_VOIDED}`;
-const UNSENT_OLDEST_FIRST =
-  `SELECT * FROM ${ORDERS} WHERE (${UNSENT_CONDITION}) AND ${NOT_VOIDED} ORDER BY created_at ASC, id ASC`;
+const UNSENT_OLDEST_FIRST = `SELECT * FROM ${ORDERS} WHERE (${UNSENT_CONDITION}) AND ${NOT_VOIDED} ORDER BY created_at ASC, id ASC`;
 // The orders of one day, found through the index on "created_at" (its text sorts as its time); a
 // voided order is no sale.
 const IN_PERIOD = `created_at >= ? AND created_at < ? AND ${NOT_VOIDED}`;

@@ -9,7 +9,9 @@ const statuses = new WeakMap<ErrorModel, number | null>();
 /** Notes the status of `failure` on `error` (null: no reply came) and returns `error`. */
 export function withFailureStatus(error: ErrorModel, failure: unknown): ErrorModel {
   const status =
-    failure instanceof HttpFailure && failure.kind === 'badResponse' ? (failure.response?.statusCode ?? null) : null;
+    failure instanceof HttpFailure && failure.kind === 'badResponse'
+      ? (failure.response?.statusCode ?? null)
+      : null;
   statuses.set(error, status);
   return error;
 }

@@ -130,7 +130,10 @@ export class LoginController {
     this.storage.write('roles', listOrEmpty(data.roles));
     this.storage.write('kiosks', listOrEmpty(data.kiosks));
     // Who placed each order is kept with it: the sales screen sends only this operator's orders.
-    this.storage.write('operator', data.username !== null && data.username !== '' ? data.username : this.userIdField.text);
+    this.storage.write(
+      'operator',
+      data.username !== null && data.username !== '' ? data.username : this.userIdField.text,
+    );
     context.replaceAll('/NavigationScreen');
   }
 
