@@ -321,6 +321,26 @@ describe('refused or not settled', () => {
     expect(settlementOf(status)).toBe(outcome);
   });
 
+  test("the service's refusal of a key that came with another purchase reads in plain words", async () => {
+    await signInAs(0);
+    const { helper: db } = fx.newDatabase();
+    const c = await started(db);
+    fx.service.control.add({
+      path: '/api/kiosks/purchase',
+      status: 422,
+      body: {
+        message: 'Idempotency-Key already used.',
+        error: 'This Idempotency-Key came with another purchase; a new purchase needs a new key.',
+      },
+    });
+    const ui = await sale(c);
+    expect(openViews(ui.overlays)).toEqual([expect.objectContaining({ message: tr('key_reused') })]);
+    expect(await readOutcome(db, c.order.seq_no)).toMatchObject({
+      outcome: 'refused',
+      message: tr('key_reused'),
+    });
+  });
+
   test.each([
     ['no connection', 'down' as const],
     ['a lost reply', 'dropReply' as const],

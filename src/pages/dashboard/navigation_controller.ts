@@ -388,6 +388,12 @@ export class NavigationController {
     return this.branchListing?.stored === true;
   }
 
+  /** Whether the current branch's known listing leaves `product` out (the add-to-cart screen of a
+   *  product opened before a branch switch). */
+  notSoldHere(product: Product): boolean {
+    return this.branchListing !== null && !sells(this.branchListing, product);
+  }
+
   /** The cart lines the current branch does not sell (a cart filled before a branch switch). */
   get unsoldCartLines(): Cart[] {
     return unsoldLines(this.listCart, this.kioskCode, this.branchListing);
