@@ -189,3 +189,24 @@ test('the whole bad day: branch switch, lost reply and a method change, a refuse
   // "Send now" posted the one unsent order, never the voided one.
   expect(purchaseBodies()).toHaveLength(posts + 1);
 });
+
+test('a sync of a stored catalogue: its bar lies over the grid, the tiles stay where they are and no loading notice shows', async () => {
+  app.session = await openBrowser();
+  const { page } = app.session;
+  await logInThroughScreen(page, app.server.url, app.server.demoOperators[0]);
+  const tile = page.getByRole('button', { name: 'Troli Kopi O', exact: true }).last();
+  await tile.waitFor(LONG);
+  await page.getByRole('progressbar').waitFor({ state: 'detached', ...LONG });
+  const before = await tile.boundingBox();
+
+  await page.evaluate(() => globalThis.__kiosk!.setSyncPauseMs(200));
+  await tab(page, 'Tetapan').click();
+  await page.getByRole('button', { name: 'SYNC' }).last().click();
+  await tab(page, 'Home').click();
+  await page.getByRole('progressbar').last().waitFor(LONG);
+  const during = await tile.boundingBox();
+  expect(during?.y).toBe(before?.y);
+  // The catalogue of this branch is stored: nothing is loading.
+  expect(await page.getByTestId('sync-notice').count()).toBe(0);
+  await screenshot(page, 'bad_day_sync_over_grid');
+});
