@@ -128,6 +128,11 @@ test('ten sales while the service is out of reach, then "Send all": each sent on
   await screenshot(page, 'settings_unsent');
   await page.getByRole('button', { name: 'HANTAR SEMUA' }).click();
   await page.getByLabel('Pesanan belum dihantar: 0').waitFor(LONG);
+  // It ends with what it came to.
+  const summary = page.getByRole('alert');
+  await summary.getByText('10 daripada 10 pesanan dihantar.').waitFor(LONG);
+  await summary.getByRole('button').click();
+  await summary.waitFor({ state: 'hidden' });
 
   expect(app.server.control.purchaseCount()).toBe(before + 10);
   const keys = purchaseKeys();
@@ -165,6 +170,8 @@ test('the reply lost after the service recorded the sale: "Send again" after a l
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('button', { name: 'Log Keluar' }).click();
   await page.getByRole('button', { name: 'Ya' }).click();
+  // The unsent order is this operator's: asked first, the operator logs out anyway.
+  await page.getByRole('button', { name: 'Log keluar', exact: true }).click();
   await logIn(page);
   await waitForHooks(page);
 

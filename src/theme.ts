@@ -96,6 +96,14 @@ export const palette = {
   error: '#B3261E',
   /** An order whose post has not reached the service (5.60:1 on white). */
   unsent: '#BF360C',
+  /** The ground of warnings: the main screen's note of a sale not sent, cart items not sold here. */
+  warningGround: '#FFF3E0',
+  /** Text of warnings on white or on their ground (6.6:1 on white). */
+  warningText: '#B71C1C',
+  /** The see-through white under the sync bar that lies over the grid's top edge. */
+  veil: 'rgba(255, 255, 255, 0.85)',
+  /** A voided order's mark and state (6.6:1 on white). */
+  voided: '#B71C1C',
   /** A recorded sale. */
   success: '#2E7D32',
 

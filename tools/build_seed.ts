@@ -6,6 +6,7 @@ import path from 'path';
 import dotenv from 'dotenv';
 
 import { openEncrypted } from '../src/platform/sqlite/database_platform';
+import { SALES_TABLES } from '../src/sales/sales_tables';
 import { ORDER_SEARCH_SCHEMA } from '../src/sales/order_search';
 
 export const SEED_FILE_NAME = 'tavrel_secure.sqlite';
@@ -123,7 +124,7 @@ export function createSchema(file: string, key: string): void {
   const handle = openEncrypted(file, key, { create: true });
   try {
     handle.transaction(() => {
-      for (const statement of [...SCHEMA, ...ORDER_SEARCH_SCHEMA]) handle.exec(statement);
+      for (const statement of [...SCHEMA, ...ORDER_SEARCH_SCHEMA, ...SALES_TABLES]) handle.exec(statement);
       handle.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } finally {

@@ -30,6 +30,28 @@ export function showAdminActionDialog(
   });
 }
 
+/** A confirmation with two ways on: the positive button runs `positiveAction`, the negative one
+ *  `negativeAction`, each after closing; a tap beside it and back close it and run neither. */
+export function showAdminChoiceDialog(
+  context: ScreenContext,
+  title: string,
+  message: string,
+  negativeLabel: string,
+  positiveLabel: string,
+  positiveAction: () => void,
+  negativeAction: () => void,
+): OverlayHandle {
+  return context.show({
+    view: { kind: 'adminAction', title, message, negativeLabel, positiveLabel },
+    tapOutside: 'close',
+    back: 'close',
+    onClosed: (result) => {
+      if (result === POSITIVE) positiveAction();
+      else if (result === NEGATIVE) negativeAction();
+    },
+  });
+}
+
 /** A failure report (red error mark). Its button and back close it and run `closeAction`; a tap
  *  beside it does nothing. The label is "OK" unless given. */
 export function showAdminFailedDialog(

@@ -2,6 +2,7 @@
 // app's page is not what prints. Sharing a PDF is not offered here: that dialog's "Save as PDF"
 // destination already makes one, and making it in the page would take a PDF library the app does
 // not ship.
+import { tr } from '../translation/i18n';
 import type { DocumentPrinter, PrintOutcome } from './print_types';
 
 export type { DocumentPrinter, PrintOutcome } from './print_types';
@@ -25,7 +26,7 @@ function printInFrame(html: string): Promise<PrintOutcome> {
         const view = frame.contentWindow;
         if (view === null) {
           frame.remove();
-          reject(new Error('The print frame has no window'));
+          reject(new Error(tr('print_frame_missing')));
           return;
         }
         // Browsers whose print() returns before the dialog closes report the end here.
@@ -49,5 +50,5 @@ function printInFrame(html: string): Promise<PrintOutcome> {
 export const documentPrinter: DocumentPrinter = {
   canSharePdf: false,
   printHtml: printInFrame,
-  sharePdf: () => Promise.reject(new Error('Sharing a PDF is not offered in the browser')),
+  sharePdf: () => Promise.reject(new Error(tr('share_not_offered'))),
 };

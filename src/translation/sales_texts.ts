@@ -136,6 +136,46 @@ const en = {
   printer_write_failed: 'The printer could not be written to: @detail',
   printer_drawer_not_opened: 'The drawer did not open.',
   printer_no_last_receipt: 'There is no paid sale to reprint yet.',
+  // ---- every sale settles ----
+  sale_unsent_title: 'Sale stored on this device, not sent',
+  sale_unsent_where: 'Send it from its order details (Orders tab) or with "Send all" on the Settings tab.',
+  order_sent_title: 'Sent',
+  order_sent_message: 'The order was sent. Transaction ID: @txid',
+  post_busy_title: 'Being sent',
+  post_busy_message: 'This order is being sent now. Wait for its answer.',
+  order_void_not_sent: 'This order is void. It is not sent.',
+  order_needs_attention:
+    'This order was stored without its items, so it is never sent. Check the sale and void the order.',
+  order_without_seq_no: 'The order has no number, so it cannot be sent.',
+  order_not_stored: 'The order was not stored.',
+  install_id_unread: "This device's own id could not be read from the local database.",
+  key_reused: "The service holds another sale under this order's number, so it did not record this one.",
+  send_all_sent: '@sent of @total orders sent.',
+  send_all_stopped: 'Stopped at the order of @time, because: @text',
+  send_all_passed: '@count refused or void orders were passed over.',
+  send_all_waiting: '@count orders wait for their own operator.',
+  cart_not_sold_here:
+    'Branch @kiosk does not sell: @products. Remove these items from the cart before payment.',
+  cart_not_sold_line: 'Not sold at this branch',
+  order_state: 'Status',
+  state_unposted: 'Not sent yet',
+  state_refused: 'Refused by the service: @text',
+  state_unsettled: 'Not sent: the answer did not arrive (@text). Send it again.',
+  state_void: 'Void',
+  state_needs_attention: 'Needs attention: stored without its items',
+  void_order: 'Void',
+  void_confirm_message: 'Void this order? It stays stored, marked void, and is never sent.',
+  void_refused_unsettled:
+    'This order cannot be voided: the service may have recorded it. Send it again to learn its outcome.',
+  void_refused_state: 'Only an order the service refused can be voided.',
+  payment_frozen_note:
+    'This order was sent to the service already, so its payment method, member number and items stay as they were sent.',
+  logout_unsent_title: 'Unsent orders',
+  logout_unsent_message: 'You have @count unsent orders. Send them now, or log out anyway?',
+  logout_send_now: 'Send now',
+  logout_anyway: 'Log out',
+  print_frame_missing: 'The page could not open its print window.',
+  share_not_offered: 'Sharing a PDF is not offered in the browser.',
 };
 
 export type SalesTextKey = keyof typeof en;
@@ -273,6 +313,48 @@ const ms: SalesTextTable = {
   printer_write_failed: 'Tidak dapat menghantar ke pencetak: @detail',
   printer_drawer_not_opened: 'Laci wang tidak dibuka.',
   printer_no_last_receipt: 'Belum ada jualan berbayar untuk dicetak semula.',
+  // ---- every sale settles ----
+  sale_unsent_title: 'Jualan disimpan pada peranti ini, belum dihantar',
+  sale_unsent_where:
+    'Hantar dari butiran pesanannya (tab Pesanan) atau dengan "Hantar semua" di tab Tetapan.',
+  order_sent_title: 'Dihantar',
+  order_sent_message: 'Pesanan telah dihantar. ID Transaksi: @txid',
+  post_busy_title: 'Sedang dihantar',
+  post_busy_message: 'Pesanan ini sedang dihantar. Tunggu jawapannya.',
+  order_void_not_sent: 'Pesanan ini dibatalkan. Ia tidak dihantar.',
+  order_needs_attention:
+    'Pesanan ini disimpan tanpa itemnya, jadi ia tidak akan dihantar. Semak jualan dan batalkan pesanan.',
+  order_without_seq_no: 'Pesanan tiada nombor, jadi ia tidak boleh dihantar.',
+  order_not_stored: 'Pesanan tidak disimpan.',
+  install_id_unread: 'ID peranti ini tidak dapat dibaca daripada pangkalan data setempat.',
+  key_reused:
+    'Pelayan menyimpan jualan lain di bawah nombor pesanan ini, jadi ia tidak merekodkan jualan ini.',
+  send_all_sent: '@sent daripada @total pesanan dihantar.',
+  send_all_stopped: 'Berhenti pada pesanan @time, kerana: @text',
+  send_all_passed: '@count pesanan yang ditolak atau dibatalkan dilangkau.',
+  send_all_waiting: '@count pesanan menunggu operator masing-masing.',
+  cart_not_sold_here:
+    'Cawangan @kiosk tidak menjual: @products. Keluarkan item ini dari troli sebelum pembayaran.',
+  cart_not_sold_line: 'Tidak dijual di cawangan ini',
+  order_state: 'Status',
+  state_unposted: 'Belum dihantar',
+  state_refused: 'Ditolak oleh pelayan: @text',
+  state_unsettled: 'Belum dihantar: jawapan tidak tiba (@text). Hantar semula.',
+  state_void: 'Dibatalkan',
+  state_needs_attention: 'Perlu perhatian: disimpan tanpa itemnya',
+  void_order: 'Batalkan',
+  void_confirm_message: 'Batalkan pesanan ini? Ia kekal disimpan, ditanda batal, dan tidak akan dihantar.',
+  void_refused_unsettled:
+    'Pesanan ini tidak boleh dibatalkan: pelayan mungkin telah merekodkannya. Hantar semula untuk mengetahui hasilnya.',
+  void_refused_state: 'Hanya pesanan yang ditolak oleh pelayan boleh dibatalkan.',
+  payment_frozen_note:
+    'Pesanan ini telah dihantar kepada pelayan, jadi kaedah bayaran, nombor ahli dan itemnya kekal seperti yang dihantar.',
+  logout_unsent_title: 'Pesanan belum dihantar',
+  logout_unsent_message: 'Anda ada @count pesanan belum dihantar. Hantar sekarang, atau log keluar juga?',
+  logout_send_now: 'Hantar sekarang',
+  logout_anyway: 'Log keluar',
+  print_frame_missing: 'Halaman tidak dapat membuka tetingkap cetaknya.',
+  share_not_offered: 'Perkongsian PDF tidak ditawarkan dalam pelayar.',
 };
 
 export const SalesTexts: Readonly<Record<'en' | 'ms', SalesTextTable>> = { en, ms };

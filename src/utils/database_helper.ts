@@ -2,6 +2,7 @@
 // start, keeps one open database for the whole run, and holds the store operations the sales
 // controller uses. Operations catch nothing: every failure reaches the caller.
 import { config } from '../config';
+import { tr } from '../translation/i18n';
 import { debugLog, registerSecret } from '../platform/debug';
 import { SqlDatabase } from '../platform/sqlite/database';
 import { createDatabasePlatform } from '../platform/sqlite/database_platform';
@@ -17,6 +18,7 @@ import {
 import { OrderProduct } from '../webservice/model/order_product';
 import { Product } from '../webservice/model/product';
 import { ProductCategory } from '../webservice/model/product_category';
+import { NOT_VOIDED, SALES_TABLES } from '../sales/sales_tables';
 
 export const DATABASE_FILE_NAME = 'tavrel_secure.sqlite';
 
@@ -38,10 +40,12 @@ const COUNT_PRODUCT_CATEGORIES = `SELECT COUNT(*) FROM ${PRODUCT_CATEGORIES}`;
 const COUNT_PRODUCTS = `SELECT COUNT(*) FROM ${PRODUCTS}`;
 const COUNT_ORDERS = `SELECT COUNT(*) FROM ${ORDERS}`;
 // The text of the unsent-orders index's own condition, so both statements can use the index.
-const COUNT_UNSENT_ORDERS = `SELECT COUNT(*) FROM ${ORDERS} WHERE ${UNSENT_CONDITION}`;
-const UNSENT_OLDEST_FIRST = `SELECT * FROM ${ORDERS} WHERE ${UNSENT_CONDITION} ORDER BY created_at ASC, id ASC`;
-// The orders of one day, found through the index on "created_at" (its text sorts as its time).
-const IN_PERIOD = 'created_at >= ? AND created_at < ?';
+// A voided order is settled for good: neither counted nor sent.
+const COUNT_UNSENT_ORDERS = `SELECT COUNT(*) FROM ${ORDERS} WHERE (${UNSENT_CONDITION}) AND ${NOT_VOIDED}`;
+const UNSENT_OLDEST_FIRST = `SELECT * FROM ${ORDERS} WHERE (${UNSENT_CONDITION}) AND ${NOT_VOIDED} ORDER BY created_at ASC, id ASC`;
+// The orders of one day, found through the index on "created_at" (its text sorts as its time); a
+// voided order is no sale.
+const IN_PERIOD = `created_at >= ? AND created_at < ? AND ${NOT_VOIDED}`;
 const PERIOD_TOTALS =
   `SELECT COUNT(*) AS orders, TOTAL(price) AS amount, TOTAL(${UNSENT_CONDITION}) AS unsent ` +
   `FROM ${ORDERS} WHERE ${IN_PERIOD}`;
@@ -130,6 +134,7 @@ export class DatabaseHelper {
       const attempt = this.copyDB()
         .then(async (database) => {
           this.searchIndexed = await ensureOrderSearch(database, (line) => debugLog(line));
+          for (const table of SALES_TABLES) await database.execute(table);
           return database;
         })
         .then(
@@ -179,6 +184,16 @@ export class DatabaseHelper {
     } catch (error) {
       return Promise.reject(error);
     }
+  }
+
+  /** Runs `work` on the open database (the sales modules' own tables). */
+  run<T>(work: (db: Database) => Promise<T>): Promise<T> {
+    return this.withDb(work);
+  }
+
+  /** Runs `work` as one transaction on the open database: all of its writes are kept, or none. */
+  transaction<T>(work: (tx: Database) => Promise<T>): Promise<T> {
+    return this.withDb((db) => db.transaction(work));
   }
 
   // ---- queries ----
@@ -239,7 +254,7 @@ export class DatabaseHelper {
         await db.execute(MAKE_INSTALL_ID);
         const rows = await db.rawQuery(READ_INSTALL_ID);
         const id = rows[0]?.install_id;
-        if (typeof id !== 'string' || id === '') throw new Error('The installation id could not be read.');
+        if (typeof id !== 'string' || id === '') throw new Error(tr('install_id_unread'));
         return id;
       });
       // A failure is not kept: the next call tries again.

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View, type ImageSourcePropType } from 'react-native';
 
+import { showAdminFailedDialog } from '../../components/dialog_util';
 import { FlatAppBar } from '../../components/app_bar';
 import { AppText, poppins } from '../../platform/fonts';
 import { find } from '../../platform/registry';
@@ -35,6 +36,20 @@ export const CartAddScreen = observer(function CartAddScreen() {
   }, [note]);
 
   const add = () => {
+    if (controller.notSoldHere(product)) {
+      // Opened before a branch switch: the new branch does not sell it.
+      showAdminFailedDialog(
+        context,
+        tr('Error'),
+        tr('cart_not_sold_here', {
+          products: product.name ?? product.code ?? '',
+          kiosk: controller.kioskCode,
+        }),
+        () => {},
+        { positiveLabel: tr('OK') },
+      );
+      return;
+    }
     controller.insertUpdateCart(product, controller.cartQuantity, note.text);
     controller.setCartQuantity(1);
     note.clear();

@@ -61,12 +61,27 @@ export const CartTab = observer(function CartTab() {
           <AppText style={styles.orderNowLabel}>{tr('Order Now')}</AppText>
         </Pressable>
       </View>
+      <UnsoldNotice controller={controller} />
       <FlatList
         style={styles.list}
         data={lines}
         keyExtractor={(line, i) => `${line.product_code ?? ''}|${line.instruction ?? ''}|${i}`}
         renderItem={({ item, index }) => <CartCard line={item} onDelete={() => confirmDelete(index)} />}
       />
+    </View>
+  );
+});
+
+/** Lines the current branch does not sell (a cart filled before a branch switch), named before payment. */
+const UnsoldNotice = observer(function UnsoldNotice({ controller }: { controller: NavigationController }) {
+  const unsold = controller.unsoldCartLines;
+  if (unsold.length === 0) return null;
+  const products = unsold.map((line) => line.product_name ?? line.product_code ?? '').join(', ');
+  return (
+    <View style={styles.unsold} testID="cart-unsold">
+      <AppText style={styles.unsoldText}>
+        {tr('cart_not_sold_here', { products, kiosk: controller.kioskCode })}
+      </AppText>
     </View>
   );
 });
@@ -107,6 +122,8 @@ function CartCard({ line, onDelete }: { line: Cart; onDelete: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  unsold: { marginHorizontal: 12, marginTop: 8, padding: 10, borderRadius: 8, backgroundColor: palette.warningGround },
+  unsoldText: { fontSize: 14, color: palette.warningText },
   tab: { flex: 1, paddingTop: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyImage: { width: 200, height: 200 },

@@ -124,3 +124,28 @@ test('"PROCESS PAYMENT" hands over with an empty member field too', () => {
   expect(processPayment).toHaveBeenCalledWith(testScreenContext);
   expect(controller.memberNo).toBe('');
 });
+
+test.each([
+  ['never posted', false],
+  ['posted once', true],
+])(
+  'an order %s: the screen shows and changes the fields, or shows the sent values with a note',
+  (_, posted) => {
+    runInAction(() => {
+      controller.orderPosted = posted;
+      controller.paymentMethodField.setText('CARD');
+      controller.memberNoField.setText('NEW');
+    });
+    openWith({ price: 4, payment_method: 'CASH', member_no: 'SENT' });
+    expect(screen.getByDisplayValue(posted ? 'CASH' : 'CARD')).toBeTruthy();
+    expect(memberField().props.value).toBe(posted ? 'SENT' : 'NEW');
+    expect(screen.queryByTestId('payment-frozen') !== null).toBe(posted);
+    expect(screen.queryAllByRole('button', { name: 'PAYMENT METHOD' })).toHaveLength(posted ? 0 : 1);
+    // A posted order's member field takes no typing.
+    expect(memberField().props.editable).toBe(!posted);
+    if (!posted) {
+      fireEvent.changeText(memberField(), 'X');
+      expect(controller.memberNo).toBe('X');
+    }
+  },
+);

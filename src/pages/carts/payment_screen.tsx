@@ -42,6 +42,8 @@ export const PaymentScreen = observer(function PaymentScreen() {
     });
 
   const memberLabel = `${tr('Member ID')}/${tr('Mobile No')}`.toUpperCase();
+  // Once posted, the order is sent as it was first sent: the screen shows its stored values.
+  const frozen = controller.orderPosted;
 
   return (
     <View style={styles.screen}>
@@ -73,17 +75,19 @@ export const PaymentScreen = observer(function PaymentScreen() {
               ),
             },
           )}
-          value={controller.paymentMethodField.text}
+          value={frozen ? (order.payment_method ?? '') : controller.paymentMethodField.text}
           readOnly
-          onPress={chooseMethod}
+          onPress={frozen ? undefined : chooseMethod}
           textStyle={styles.methodText}
         />
         <View style={styles.gap} />
         <AppTextField
           decoration={AppDecoration.textInputDecoration('', memberLabel, false)}
           accessibilityLabel={memberLabel}
-          value={controller.memberNoField.text}
+          value={frozen ? (order.member_no ?? '') : controller.memberNoField.text}
+          readOnly={frozen}
           onChangeText={(text) => {
+            if (frozen) return;
             controller.memberNoField.setText(text);
             // Always the field's current text, empty included: a cleared field sells to nobody's
             // member number rather than to the previous customer's.
@@ -96,6 +100,11 @@ export const PaymentScreen = observer(function PaymentScreen() {
           cursorColor={palette.text}
           selectionColor={palette.text}
         />
+        {frozen ? (
+          <AppText style={styles.frozenNote} testID="payment-frozen">
+            {tr('payment_frozen_note')}
+          </AppText>
+        ) : null}
         <View style={styles.gap} />
         <Pressable
           accessibilityRole="button"
@@ -146,6 +155,7 @@ const styles = StyleSheet.create({
   methodGap: { height: 26 },
   methodText: { color: palette.text, fontWeight: '500' },
   gap: { height: 15 },
+  frozenNote: { marginTop: 12, fontSize: 13, color: palette.warningText },
   process: {
     alignSelf: 'center',
     minWidth: 220,

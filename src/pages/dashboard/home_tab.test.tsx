@@ -30,10 +30,16 @@ beforeEach(async () => {
 });
 
 /** The catalogue as a finished load leaves it: all products, then filtered for `categoryId`. */
-function loadCatalogue(categories: ProductCategory[], products: Product[]) {
+function loadCatalogue(categories: ProductCategory[], products: Product[], stored = true) {
   runInAction(() => {
     controller.listCategory = categories;
     controller.listProduct = products;
+    // The current branch lists them all, as its sync reply would.
+    controller.branchListing = {
+      kioskCode: controller.kioskCode,
+      codes: new Set(products.map((p) => p.code ?? '')),
+      stored,
+    };
     controller.filterProduct();
   });
 }
@@ -204,7 +210,7 @@ describe('sync progress', () => {
     'The catalogue is being loaded from the service. Its products appear here when the sync has finished.';
 
   test('a first sync: the bar counts the stored records, the notice holds the empty grid, both go at the end', () => {
-    loadCatalogue([], []);
+    loadCatalogue([], [], false);
     render(<HomeTab />);
     expect(screen.queryByRole('progressbar')).toBeNull();
 
@@ -231,7 +237,7 @@ describe('sync progress', () => {
     expect(notice(LOADING_EN)).toBeTruthy();
 
     // Products of the selected category to show (another sync's reload): the notice goes, the bar stays.
-    act(() => loadCatalogue([drinks], [product(1, 1, 'Teh Tarik', 3)]));
+    act(() => loadCatalogue([drinks], [product(1, 1, 'Teh Tarik', 3)], false));
     expect(notice(LOADING_EN)).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.getByText('Teh Tarik')).toBeTruthy();
@@ -240,16 +246,28 @@ describe('sync progress', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  test('while the grid shows products a sync shows the bar only; a category without products shows the notice', () => {
-    loadCatalogue([drinks, snacks], [product(1, 1, 'Teh Tarik', 3)]);
-    render(<HomeTab />);
-    act(() => {
-      controller.syncProgress.begin();
-    });
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(notice(LOADING_MS)).toBeNull();
-    // A category without products: now the notice says why the grid is empty.
-    fireEvent.press(chip('Snacks'));
-    expect(notice(LOADING_MS)).toBeTruthy();
-  });
+  test.each([
+    ['stored', true, false],
+    ['in its first sync', false, true],
+  ])(
+    'the branch catalogue %s: a sync shows the bar over the grid; an empty or unknown category shows the notice only in a first sync',
+    (_, stored, noticed) => {
+      loadCatalogue([drinks, snacks], [product(1, 1, 'Teh Tarik', 3)], stored);
+      render(<HomeTab />);
+      act(() => {
+        controller.syncProgress.begin();
+      });
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      // Laid over the grid, so the tiles keep their place.
+      expect(screen.getByTestId('sync-progress-over-grid')).toHaveStyle({ position: 'absolute', top: 0 });
+      expect(notice(LOADING_MS)).toBeNull();
+      fireEvent.press(chip('Snacks'));
+      expect(notice(LOADING_MS) !== null).toBe(noticed);
+      act(() => {
+        controller.setCategoryId(999);
+        controller.filterProduct();
+      });
+      expect(notice(LOADING_MS) !== null).toBe(noticed);
+    },
+  );
 });

@@ -74,28 +74,30 @@ export const HomeTab = observer(function HomeTab() {
           )}
         />
       </View>
-      <SyncProgressBar />
-      <FlatList
-        style={styles.grid}
-        data={controller.listProductFiltered}
-        numColumns={2}
-        keyExtractor={(p, i) => `${p.id ?? 'none'}-${i}`}
-        columnWrapperStyle={styles.gridRow}
-        contentContainerStyle={styles.gridContent}
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
-        windowSize={5}
-        removeClippedSubviews
-        onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
-        getItemLayout={(_, row) => ({
-          length: tileSize + GRID_SPACING,
-          offset: (tileSize + GRID_SPACING) * row,
-          index: row,
-        })}
-        renderItem={({ item }) => (
-          <ProductTile product={item} size={tileSize} onCartPress={() => tapCart(item)} />
-        )}
-      />
+      <View style={styles.grid}>
+        <FlatList
+          style={styles.grid}
+          data={controller.listProductFiltered}
+          numColumns={2}
+          keyExtractor={(p, i) => `${p.id ?? 'none'}-${i}`}
+          columnWrapperStyle={styles.gridRow}
+          contentContainerStyle={styles.gridContent}
+          initialNumToRender={6}
+          maxToRenderPerBatch={6}
+          windowSize={5}
+          removeClippedSubviews
+          onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
+          getItemLayout={(_, row) => ({
+            length: tileSize + GRID_SPACING,
+            offset: (tileSize + GRID_SPACING) * row,
+            index: row,
+          })}
+          renderItem={({ item }) => (
+            <ProductTile product={item} size={tileSize} onCartPress={() => tapCart(item)} />
+          )}
+        />
+        <SyncProgressBar />
+      </View>
     </View>
   );
 });

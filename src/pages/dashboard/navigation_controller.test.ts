@@ -246,6 +246,8 @@ describe('catalogue', () => {
 
   test('a reply of 2 categories and 3 products: writes in received order, a pause after each, one reload', async () => {
     const { c, db } = await started();
+    // The grid offers what the current branch's reply lists: the synced branch is the current one.
+    runInAction(() => c.setBranch({ id: 9, code: 'K009', name: 'Kiosk 9' }));
     db.events.length = 0;
     NavigationController.pause = (ms) => {
       db.events.push(`pause ${ms}`);
@@ -737,7 +739,7 @@ describe('order and payment', () => {
     ]);
   });
 
-  test('a failing line store: failed dialog, cart kept, nothing posted; the retry stores only the rest', async () => {
+  test('a failing line store: failed dialog, cart kept, nothing posted, nothing of the order stored; the retry stores it whole', async () => {
     const { c, db, platform, file, context, overlays, calls } = await placed();
     await db.db;
     const connection = await platform.open(file, TEST_DB_KEY);
@@ -756,7 +758,9 @@ describe('order and payment', () => {
     ]);
     expect(c.listCart).toHaveLength(2);
     expect(purchaseBodies()).toEqual([]);
-    expect(await db.queryAllOrderProductBySeqNo(c.order.seq_no)).toHaveLength(1);
+    // The order and its lines are one write: the first line went back with the failing second.
+    expect(await db.queryAllOrderProductBySeqNo(c.order.seq_no)).toHaveLength(0);
+    expect(await db.queryAllOrders()).toHaveLength(0);
     overlays.entries[0].handle.close();
 
     await connection.run('DROP TRIGGER full_disk');

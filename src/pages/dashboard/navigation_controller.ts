@@ -29,7 +29,7 @@ import { Product } from '../../webservice/model/product';
 import { ProductCategory } from '../../webservice/model/product_category';
 import { ApplicationRepository } from '../../webservice/repository/application_repository';
 import { CashTender } from '../../sales/cash_tender';
-import { ShiftStore } from '../../sales/shift_store';
+import { ShiftStore, type SaleCash } from '../../sales/shift_store';
 import { Till } from '../../sales/till';
 import { printAfterSale } from '../orders/print_receipt';
 import type { SyncDataResponse } from '../../webservice/response/sync_data_response';
@@ -39,6 +39,16 @@ import { PlacedLines } from './placed_lines';
 import { SaleNotice } from './sale_notice';
 import { SyncProgress, type SyncRun } from './sync_progress';
 import { TodayTotals } from './today_totals';
+import {
+  markCatalogueStored,
+  readListing,
+  saveListing,
+  sells,
+  unsoldLines,
+  type BranchListing,
+} from '../../sales/branch_listing';
+import { wasPosted } from '../../sales/order_outcomes';
+import { storePlacedOrder } from '../../sales/placed_order';
 
 export { shownFailure };
 
@@ -171,8 +181,28 @@ export class NavigationController {
   readonly orderSender = new OrderSender({
     database: () => this.dbHelper,
     repository: () => this.appRepository,
-    sent: () => this.afterTxidWritten(),
+    sent: (seqNo) => this.afterTxidWritten(seqNo),
+    operator: () => this.operator,
+    branches: () => this.kiosks.map((k) => k.code).filter((c): c is string => c !== null),
+    now,
+    voided: () => {
+      this.getOrderList();
+      void this.countData();
+    },
   });
+
+  /** The signed-in operator's user ID, as the login stored it ("" before any). */
+  get operator(): string {
+    const stored = this.storage.read('operator');
+    return typeof stored === 'string' ? stored : '';
+  }
+
+  /** What the current branch's latest sync reply listed; null before one was. */
+  branchListing: BranchListing | null = null;
+  /** The current order has been posted at least once: its values are frozen. */
+  orderPosted = false;
+  /** A payment is being processed (from the tap on, before anything is awaited). */
+  paying = false;
 
   /** The confirmation of the last recorded sale. */
   readonly saleNotice = new SaleNotice();
@@ -223,6 +253,9 @@ export class NavigationController {
       selectedProduct: observableRef,
       cartQuantity: observable,
       order: observableRef,
+      branchListing: observableRef,
+      orderPosted: observable,
+      paying: observable,
       applyKiosks: action,
       filterProduct: action,
       insertUpdateCart: action,
@@ -265,6 +298,7 @@ export class NavigationController {
     if (this._appRepository !== undefined) throw new Error('NavigationController.onInit ran twice');
     this._appRepository = find(ApplicationRepository);
     this.applyKiosks(readKioskList(this.storage.read('kiosks')));
+    this.loadListing();
     void this.syncData(this.kioskCode);
     void this.countData();
     this.getProductCategoryList();
@@ -336,6 +370,40 @@ export class NavigationController {
     this.kioskCode = kiosk.code ?? '';
     this.kioskName = kiosk.name ?? '';
     this.branchField.setText(kiosk.name ?? '');
+    this.branchListing = null;
+    this.filterProduct();
+    this.loadListing();
+  }
+
+  /** Reads the current branch's listing again and refilters the grid. */
+  loadListing(): void {
+    const kioskCode = this.kioskCode;
+    readListing(this.dbHelper, kioskCode).then(
+      (listing) =>
+        runInAction(() => {
+          // A branch picked meanwhile reads its own.
+          if (kioskCode !== this.kioskCode) return;
+          this.branchListing = listing;
+          this.filterProduct();
+        }),
+      (e: unknown) => debugLog(`branch listing failed: ${errorMessage(e)}`),
+    );
+  }
+
+  /** Whether the current branch's catalogue is stored (its first sync has ended). */
+  get catalogueStored(): boolean {
+    return this.branchListing?.stored === true;
+  }
+
+  /** Whether the current branch's known listing leaves `product` out (the add-to-cart screen of a
+   *  product opened before a branch switch). */
+  notSoldHere(product: Product): boolean {
+    return this.branchListing !== null && !sells(this.branchListing, product);
+  }
+
+  /** The cart lines the current branch does not sell (a cart filled before a branch switch). */
+  get unsoldCartLines(): Cart[] {
+    return unsoldLines(this.listCart, this.kioskCode, this.branchListing);
   }
 
   // ---- catalogue ----
@@ -370,8 +438,10 @@ export class NavigationController {
   filterProduct(): void {
     debugLog(`==> filterProduct (${this.listProduct.length}): `);
     const categoryId = this.categoryId;
+    // Only what the current branch's latest sync reply listed is offered.
+    const listing = this.branchListing;
     this.listProductFiltered = this.listProduct.filter(
-      (p) => p.category_id !== null && p.category_id === categoryId,
+      (p) => p.category_id !== null && p.category_id === categoryId && sells(listing, p),
     );
   }
 
@@ -419,7 +489,7 @@ export class NavigationController {
     }
     debugLog('SYNC Data.. TEST3');
     try {
-      await this.storeCatalogue(reply, run);
+      await this.storeCatalogue(reply, run, kioskCode);
       run.succeeded();
     } catch (e) {
       // The records before the failing one stay stored; nothing is reloaded or shown.
@@ -428,9 +498,20 @@ export class NavigationController {
     }
   }
 
-  private async storeCatalogue(reply: SyncDataResponse, run: SyncRun): Promise<void> {
+  private async storeCatalogue(reply: SyncDataResponse, run: SyncRun, kioskCode: string): Promise<void> {
     const categories = reply.data?.product_categories;
     if (categories === null || categories === undefined) return;
+    const listed = reply.data?.products;
+    if (listed !== null && listed !== undefined) {
+      // The branch's listing is known at once, long before its records are stored.
+      await saveListing(
+        this.dbHelper,
+        kioskCode,
+        listed.map((p) => p.code),
+        now(),
+      );
+      if (kioskCode === this.kioskCode) this.loadListing();
+    }
     run.received(categories.length + (reply.data?.products?.length ?? 0));
     for (const received of categories) {
       const category = new ProductCategory({
@@ -469,6 +550,8 @@ export class NavigationController {
       run.recordStored();
       await NavigationController.pause(NavigationController.syncPauseMs);
     }
+    await markCatalogueStored(this.dbHelper, kioskCode, now());
+    if (kioskCode === this.kioskCode) this.loadListing();
     void this.countData();
     this.getProductCategoryList();
     this.getProductList();
@@ -536,6 +619,21 @@ export class NavigationController {
 
   /** Builds the current order from the cart and opens the payment screen over `context`. */
   processOrder(context: ScreenContext): void {
+    const unsold = this.unsoldCartLines;
+    if (unsold.length > 0) {
+      // A cart filled before a branch switch: the service would refuse the sale for good.
+      const names = unsold.map((line) => line.product_name ?? line.product_code ?? '').join(', ');
+      showAdminFailedDialog(
+        context,
+        tr('Error'),
+        tr('cart_not_sold_here', { products: names, kiosk: this.kioskCode }),
+        () => {},
+        {
+          positiveLabel: tr('OK'),
+        },
+      );
+      return;
+    }
     const price = this.calculateTotalPrice();
     const order = new Order({
       id: 0,
@@ -569,18 +667,43 @@ export class NavigationController {
     order.updated_at = now();
     this.order = order;
     this.cashTender.reset();
+    this.orderPosted = false;
     this.placed = new PlacedLines(order.seq_no, this.listCart);
     context.goTo('/PaymentScreen');
   }
 
   async processPayment(context: ScreenContext): Promise<void> {
+    // One payment at a time: the guard is taken before anything is awaited, so a second tap (a slow
+    // device may let one through the loading dialog) does nothing.
+    if (this.paying) return;
+    runInAction(() => {
+      this.paying = true;
+    });
+    const release = () =>
+      runInAction(() => {
+        this.paying = false;
+      });
+    let reply: Promise<void> | undefined;
+    try {
+      // Returns once the purchase is sent; its reply is handled when it arrives.
+      reply = (await this.payCurrentOrder(context))?.reply;
+    } finally {
+      if (reply === undefined) release();
+    }
+    void reply?.finally(release);
+  }
+
+  /** Stores and posts the current order; `reply` settles once the post's outcome is handled. */
+  private async payCurrentOrder(context: ScreenContext): Promise<{ reply: Promise<void> } | undefined> {
     dismissKeyboard();
     const loading = showLoading(context);
     const order = this.order;
     let paidTxid: string | null;
+    let posted: boolean;
     try {
       paidTxid =
         recordedTxid(order.txid) ?? recordedTxid((await this.dbHelper.queryOrderBySeqNo(order.seq_no))?.txid);
+      posted = paidTxid === null && (await wasPosted(this.dbHelper, order.seq_no));
     } catch (e) {
       this.storeFailed(context, loading, e);
       return;
@@ -594,47 +717,72 @@ export class NavigationController {
     }
     if (this.orderSender.isSending(order.seq_no)) {
       loading.close();
+      showPostOutcome(context, { kind: 'busy' });
       return;
     }
-    // Too little cash stores and posts nothing.
-    const tendered = this.cashTender.check(order, this.paymentMethod);
-    if (!tendered.ok) {
-      loading.close();
-      showAdminFailedDialog(context, tr('cash_short_title'), tendered.message, () => {}, {
-        positiveLabel: tr('OK'),
+    let placed: PlacedLines | undefined;
+    let cash: SaleCash | undefined;
+    if (posted) {
+      // Posted before: every later post sends what the first one sent, whatever the screen shows.
+      runInAction(() => {
+        this.orderPosted = true;
       });
-      return;
-    }
-    runInAction(() => {
-      order.payment_method = this.paymentMethod;
-      order.member_no = this.memberNo;
-    });
-    let placed: PlacedLines;
-    try {
-      const retValue = await this.dbHelper.insertUpdateOrder(order);
-      debugLog(`retValue => ${String(retValue)}`);
-      if (typeof retValue !== 'number' || !Number.isFinite(retValue)) {
-        throw new Error('The order was not stored.');
+    } else {
+      // Too little cash stores and posts nothing.
+      const tendered = this.cashTender.check(order, this.paymentMethod);
+      if (!tendered.ok) {
+        loading.close();
+        showAdminFailedDialog(context, tr('cash_short_title'), tendered.message, () => {}, {
+          positiveLabel: tr('OK'),
+        });
+        return;
       }
-      // The store clears "id" before inserting a new row; an order found by its "seq_no" (a
-      // repeated attempt) keeps the row id of the first one.
-      const inserted = order.id === null;
-      if (inserted) order.id = retValue;
-      placed = this.placedLinesOf(order, inserted);
-      await this.storePlacedLines(order, placed);
-    } catch (e) {
-      this.storeFailed(context, loading, e);
-      return;
+      cash = tendered.cash;
+      runInAction(() => {
+        order.payment_method = this.paymentMethod;
+        order.member_no = this.memberNo;
+      });
+      try {
+        placed = this.placedLinesOf(order);
+        const lines = placed.unstored.map((line) => orderLine(order, line));
+        const stored = await storePlacedOrder(this.dbHelper, order, lines, this.operator);
+        debugLog(`retValue => ${String(stored.value)}`);
+        // A new row gets the database's id; an order found by its "seq_no" (a repeated attempt)
+        // keeps the row id of the first one, and its lines are stored already.
+        if (stored.inserted) order.id = stored.value;
+        for (let i = 0; i < lines.length; i++) placed.markStored();
+        await NavigationController.pause(NavigationController.paymentLinePauseMs);
+      } catch (e) {
+        this.storeFailed(context, loading, e);
+        return;
+      }
+      this.getOrderList();
+      const stored = placed;
+      runInAction(() => {
+        this.listCart = stored.cartWithoutStored(this.listCart);
+      });
     }
-    await this.till.recordSale(order, tendered.cash);
+    // The cash figures of a frozen order are those stored with its first attempt.
+    if (cash !== undefined) await this.till.recordSale(order, cash);
+    const changeSen = cash !== undefined ? cash.changeSen : await this.storedChange(order.seq_no);
     this.todayTotals.refresh();
-    this.getOrderList();
+    const posting = this.orderSender.post(order.seq_no);
     runInAction(() => {
-      this.listCart = placed.cartWithoutStored(this.listCart);
+      this.orderPosted = true;
     });
-    void this.orderSender
-      .post(order.seq_no)
-      .then((outcome) => this.paymentDone(context, loading, order, outcome, tendered.cash.changeSen));
+    return {
+      reply: posting.then((outcome) => this.paymentDone(context, loading, order, outcome, changeSen)),
+    };
+  }
+
+  /** The change of a cash sale stored before (a frozen order's later attempt), if any. */
+  private async storedChange(seqNo: string | null): Promise<number | null> {
+    try {
+      return (await this.till.saleCash(seqNo))?.changeSen ?? null;
+    } catch (e) {
+      debugLog(`shift: the cash of ${seqNo ?? ''} unreadable: ${errorMessage(e)}`);
+      return null;
+    }
   }
 
   private storeFailed(context: ScreenContext, loading: { close(): void }, e: unknown): void {
@@ -643,22 +791,12 @@ export class NavigationController {
     showAdminFailedDialog(context, tr('Error'), errorMessage(e), () => {}, { positiveLabel: tr('OK') });
   }
 
-  /** The lines placed with `order`; an order placed some other way takes the cart as it is now
-   *  when it is first stored, and no further lines after that. */
-  private placedLinesOf(order: Order, inserted: boolean): PlacedLines {
+  /** The lines placed with `order`; an order placed some other way takes the cart as it is now. */
+  private placedLinesOf(order: Order): PlacedLines {
     if (this.placed === undefined || this.placed.seqNo !== order.seq_no) {
-      this.placed = new PlacedLines(order.seq_no, inserted ? this.listCart : []);
+      this.placed = new PlacedLines(order.seq_no, this.listCart);
     }
     return this.placed;
-  }
-
-  /** Stores the placed lines not stored yet, one after the other, each under the order. */
-  private async storePlacedLines(order: Order, placed: PlacedLines): Promise<void> {
-    for (const line of placed.unstored) {
-      await this.dbHelper.insertUpdateOrderProduct(orderLine(order, line));
-      placed.markStored();
-      await NavigationController.pause(NavigationController.paymentLinePauseMs);
-    }
   }
 
   private paymentDone(
@@ -669,11 +807,18 @@ export class NavigationController {
     changeSen: number | null,
   ): void {
     loading.close();
+    this.orderSender.changed();
+    if (outcome.kind === 'alreadyPaid') {
+      context.goTo('/NavigationScreen');
+      showPostOutcome(context, outcome);
+      return;
+    }
     if (outcome.kind !== 'paid') {
-      // The order is stored and unsent: the count of unsent orders shows it.
+      // The order is stored and unsent: the count of unsent orders shows it, and once the dialog is
+      // closed the main screen says where the sale is and how to send it.
       this.orderSender.refreshCount();
       this.todayTotals.refresh();
-      showPostOutcome(context, outcome);
+      showPostOutcome(context, outcome, () => this.saleNotice.showUnsent(order));
       return;
     }
     // The record in memory follows the stored one, so this sale is known as paid from here on.
@@ -686,7 +831,8 @@ export class NavigationController {
   }
 
   /** A transaction id was written: the orders list and the counts show it at once. */
-  private afterTxidWritten(): void {
+  private afterTxidWritten(seqNo: string): void {
+    this.saleNotice.sent(seqNo);
     this.getOrderList();
     void this.countData();
   }

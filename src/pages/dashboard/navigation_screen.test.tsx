@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 import { Linking } from 'react-native';
@@ -189,7 +189,8 @@ describe('drawer', () => {
     await openDrawer();
     fireEvent.press(screen.getByRole('button', { name: 'Log Keluar' }));
     fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
-    expect(navigationLog).toEqual(['replaceAll /LoginScreen']);
+    // No unsent order of this operator: nothing more is asked.
+    await waitFor(() => expect(navigationLog).toEqual(['replaceAll /LoginScreen']));
     await controller.storage.flushed();
     expect(backend.contents()).toEqual({ introViewed: true });
     for (const key of Object.keys(SESSION)) expect(controller.storage.has(key)).toBe(false);

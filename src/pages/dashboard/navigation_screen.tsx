@@ -12,7 +12,7 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showAdminActionDialog } from '../../components/dialog_util';
+import { showAdminActionDialog, showAdminChoiceDialog } from '../../components/dialog_util';
 import { openLanguageSelector } from '../../components/language_selector';
 import { config } from '../../config';
 import { useColumnDimensions } from '../../platform/app_column';
@@ -86,12 +86,37 @@ function openWebsite(): void {
 
 function confirmLogout(context: ScreenContext, controller: NavigationController): void {
   showAdminActionDialog(context, tr('Logout'), tr('Are you sure?'), tr('No'), tr('Yes'), () => {
-    // The erase reaches the device in the background; the write after it is kept in order.
-    // The printer's settings are the counter's, not the operator's: they outlast the erase.
-    keepPrinterSettings(controller.storage, () => controller.storage.erase());
-    controller.storage.write('introViewed', true);
-    context.replaceAll('/LoginScreen');
+    // Unsent orders belong to their operator: asked first whether to send them now.
+    controller.orderSender.ownUnsentCount().then(
+      (count) => {
+        if (count === 0) {
+          logout(context, controller);
+          return;
+        }
+        showAdminChoiceDialog(
+          context,
+          tr('logout_unsent_title'),
+          tr('logout_unsent_message', { count: String(count) }),
+          tr('logout_anyway'),
+          tr('logout_send_now'),
+          () => void controller.orderSender.sendAll(context),
+          () => logout(context, controller),
+        );
+      },
+      (e: unknown) => {
+        debugLog(`unsent orders unread: ${errorMessage(e)}`);
+        logout(context, controller);
+      },
+    );
   });
+}
+
+function logout(context: ScreenContext, controller: NavigationController): void {
+  // The erase reaches the device in the background; the write after it is kept in order.
+  // The printer's settings are the counter's, not the operator's: they outlast the erase.
+  keepPrinterSettings(controller.storage, () => controller.storage.erase());
+  controller.storage.write('introViewed', true);
+  context.replaceAll('/LoginScreen');
 }
 
 /** The body: every tab built, laid out and kept, only the selected one shown and reachable, so

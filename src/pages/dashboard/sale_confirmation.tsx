@@ -39,7 +39,31 @@ export const SaleConfirmation = observer(function SaleConfirmation() {
   // A main screen under the one pushed after the payment stays mounted: only the one on top shows it.
   const onTop = useOnTop();
   const sale = controller.saleNotice.current;
-  if (sale === undefined || !onTop) return null;
+  const unsent = controller.saleNotice.unsent;
+  if (!onTop) return null;
+  if (sale === undefined && unsent !== undefined) {
+    return (
+      <View style={styles.wrap} pointerEvents="box-none">
+        <Pressable
+          style={[styles.card, styles.unsentCard]}
+          onPress={() => controller.saleNotice.dismissUnsent()}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          testID="sale-unsent"
+        >
+          <MaterialIcons name="cloud-off" size={32} color={palette.unsent} />
+          <View style={styles.text}>
+            <AppText style={styles.title}>{tr('sale_unsent_title')}</AppText>
+            <AppText
+              style={styles.amount}
+            >{`${money(unsent.price)} · ${unsent.payment_method ?? ''}`}</AppText>
+            <AppText style={styles.txid}>{tr('sale_unsent_where')}</AppText>
+          </View>
+        </Pressable>
+      </View>
+    );
+  }
+  if (sale === undefined) return null;
   const { order, txid } = sale;
   return (
     <View style={styles.wrap} pointerEvents="box-none">
@@ -107,6 +131,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 8,
   },
+  unsentCard: { borderLeftColor: palette.unsent, backgroundColor: palette.warningGround },
   text: { flex: 1, marginHorizontal: 12 },
   title: { fontSize: 16, fontWeight: '700', color: palette.text },
   txid: { fontSize: 13, color: palette.textSecondary, marginTop: 2 },

@@ -277,7 +277,10 @@ describe('unsent orders, sent again by the operator', () => {
       'the progress',
     );
     await sending;
-    expect(only(ui)).toEqual([]);
+    // It ends with what it came to.
+    expect(only(ui)).toEqual([
+      { kind: 'adminError', title: tr('send_all'), message: '10 of 10 orders sent.', buttonLabel: tr('OK') },
+    ]);
 
     const sent = purchases();
     expect(sent).toHaveLength(10);
@@ -335,9 +338,16 @@ describe('unsent orders, sent again by the operator', () => {
     });
     const ui = recordingContext();
     await c.orderSender.sendAll(ui.context);
-    // The first failure stops the run: the second order was not tried.
+    // The first open outcome stops the run: the second order was not tried; the end says where and why.
     expect(only(ui)).toEqual([
-      { kind: 'adminError', title: tr('Error'), message: 'Try later.', buttonLabel: tr('OK') },
+      {
+        kind: 'adminError',
+        title: tr('send_all'),
+        message: expect.stringMatching(
+          /^0 of 2 orders sent\.\nStopped at the order of .+, because: Try later\.$/,
+        ) as string,
+        buttonLabel: tr('OK'),
+      },
     ]);
     expect(purchases()).toHaveLength(1);
     expect((await db.queryUnsentOrders()).length).toBe(2);
@@ -352,9 +362,10 @@ describe('unsent orders, sent again by the operator', () => {
     ]);
     expect(purchases()).toHaveLength(2);
     expect(c.orderSender.txidOf(oldest)).toMatch(/^TX/);
-    // Paid in the meantime: sending it again posts nothing and says so.
+    // Paid in the meantime: sending it again posts nothing and says so (after the first one's "sent").
     await c.orderSender.sendAgain(other.context, oldest);
     expect(only(other)).toEqual([
+      expect.objectContaining({ kind: 'adminError', title: tr('order_sent_title') }),
       expect.objectContaining({ kind: 'adminError', title: tr('already_paid_title') }),
     ]);
     expect(purchases()).toHaveLength(2);

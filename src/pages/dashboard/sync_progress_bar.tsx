@@ -1,6 +1,8 @@
-// The home tab's sign of a running sync: a slim bar with the records stored so far and, while the
-// selected category has no product to show yet (a first sync after login), a centred notice in place
-// of the empty grid. Nothing is drawn while no sync runs.
+// The home tab's sign of a running sync: a slim bar with the records stored so far, laid over the top
+// of the grid so the tiles never move under the operator's finger, and, while the current branch's
+// catalogue has not been stored yet (its first sync) and the grid is empty, a centred notice in place
+// of the grid. An empty category of a stored catalogue gets no notice. Nothing is drawn while no sync
+// runs.
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -43,8 +45,10 @@ export const SyncProgressBar = observer(function SyncProgressBar() {
   if (view.running === 0) return null;
   return (
     <>
-      <SyncProgressLine view={view} />
-      {controller.listProductFiltered.length === 0 ? (
+      <View style={styles.overGrid} pointerEvents="none" testID="sync-progress-over-grid">
+        <SyncProgressLine view={view} />
+      </View>
+      {!controller.catalogueStored && controller.listProductFiltered.length === 0 ? (
         <View style={styles.notice} testID="sync-notice">
           {/* The notice's text says what is running. */}
           <ActivityIndicator aria-hidden color={palette.accent} />
@@ -57,6 +61,14 @@ export const SyncProgressBar = observer(function SyncProgressBar() {
 
 const styles = StyleSheet.create({
   line: { marginBottom: 6 },
+  // Over the grid's top edge, taking no room from it.
+  overGrid: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: palette.veil,
+  },
   track: { height: 4, borderRadius: 2, backgroundColor: palette.accentPale, overflow: 'hidden' },
   fill: { height: 4, borderRadius: 2, backgroundColor: palette.accent },
   text: { marginTop: 2, fontSize: 11, color: palette.textMuted },

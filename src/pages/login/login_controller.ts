@@ -128,8 +128,12 @@ export class LoginController {
     this.storage.write('isLoggedIn', true);
     this.storage.write('roles', listOrEmpty(data.roles));
     this.storage.write('kiosks', listOrEmpty(data.kiosks));
-    // Who opens and closes the till's shifts; a logout erases it with the rest.
-    this.storage.write('operator', data.username ?? data.name ?? '');
+    // Who placed each order is kept with it (the sales screen sends only this operator's orders),
+    // and who opens and closes the till's shifts; a logout erases it with the rest.
+    this.storage.write(
+      'operator',
+      data.username !== null && data.username !== '' ? data.username : this.userIdField.text,
+    );
     context.replaceAll('/NavigationScreen');
   }
 

@@ -3,7 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { FlatAppBar } from '../../components/app_bar';
 import { AppText } from '../../platform/fonts';
 import { useScreenContext } from '../../platform/screen_context_react';
 import { palette } from '../../theme';
+import { canVoid, type OrderState } from '../../sales/order_outcomes';
 import { tr } from '../../translation/i18n';
 import { Order } from '../../webservice/model/order';
 import type { NavigationController } from '../dashboard/navigation_controller';
@@ -106,32 +107,71 @@ const OrderActions = observer(function OrderActions({
 }) {
   const context = useScreenContext();
   const sender = controller.orderSender;
+  const state = order.seq_no === null ? undefined : sender.states.get(order.seq_no);
+  // Read again whenever a post, a send or a void may have changed it.
+  const version = sender.stateVersion;
+  const txid = order.txid;
+  useEffect(() => {
+    sender.loadState(order);
+  }, [sender, order, version, txid]);
   return (
-    <View style={styles.actions}>
-      {hasReceipt(order) ? (
-        <>
+    <View>
+      {state !== undefined && state.kind !== 'sent' ? (
+        <AppText style={[styles.state, state.kind === 'void' && styles.stateVoid]} testID="order-state">
+          {`${tr('order_state')}: ${stateText(state)}`}
+        </AppText>
+      ) : null}
+      <View style={styles.actions}>
+        {state?.kind === 'void' ? null : hasReceipt(order) ? (
+          <>
+            <ActionButton
+              label={tr('receipt')}
+              icon="receipt-long"
+              onPress={() => void openReceipt(context, controller, order)}
+            />
+            <ActionButton
+              label={tr('receipt_print')}
+              icon="print"
+              onPress={() => void printOrderReceipt(context, controller, order)}
+            />
+          </>
+        ) : (
           <ActionButton
-            label={tr('receipt')}
-            icon="receipt-long"
-            onPress={() => void openReceipt(context, controller, order)}
+            label={tr('send_again')}
+            icon="cloud-upload"
+            busy={sender.isSending(order.seq_no)}
+            onPress={() => void sender.sendAgain(context, order)}
           />
+        )}
+        {state !== undefined && canVoid(state) && !hasReceipt(order) ? (
           <ActionButton
-            label={tr('receipt_print')}
-            icon="print"
-            onPress={() => void printOrderReceipt(context, controller, order)}
+            label={tr('void_order')}
+            icon="block"
+            onPress={() => sender.confirmVoid(context, order)}
           />
-        </>
-      ) : (
-        <ActionButton
-          label={tr('send_again')}
-          icon="cloud-upload"
-          busy={sender.isSending(order.seq_no)}
-          onPress={() => void sender.sendAgain(context, order)}
-        />
-      )}
+        ) : null}
+      </View>
     </View>
   );
 });
+
+/** The order's state in the operator's words. */
+function stateText(state: OrderState): string {
+  switch (state.kind) {
+    case 'unposted':
+      return tr('state_unposted');
+    case 'refused':
+      return tr('state_refused', { text: state.message ?? '' });
+    case 'unsettled':
+      return tr('state_unsettled', { text: state.message ?? '' });
+    case 'void':
+      return tr('state_void');
+    case 'needsAttention':
+      return tr('state_needs_attention');
+    case 'sent':
+      return state.txid;
+  }
+}
 
 export const OrderDetailsScreen = observer(function OrderDetailsScreen({
   order: given,
@@ -194,6 +234,8 @@ const styles = StyleSheet.create({
   tileSubtitle: { fontSize: 14, color: palette.textMuted, marginLeft: 8 },
   note: { marginLeft: 0, marginTop: 10 },
   actions: { flexDirection: 'row', marginTop: 16, gap: 8 },
+  state: { fontSize: 15, fontWeight: '600', marginTop: 12, color: palette.unsent },
+  stateVoid: { color: palette.voided },
   action: {
     flexDirection: 'row',
     alignItems: 'center',

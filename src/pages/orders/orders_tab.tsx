@@ -31,7 +31,20 @@ const HEADER_HEIGHT = 10 + SEARCH_HEIGHT + 10;
 
 /** The mark of an order whose post has not reached the service (no transaction id yet). */
 const UnsentMark = observer(function UnsentMark({ order }: { order: Order }) {
-  if (find(NavigationController).orderSender.txidOf(order) !== null) return null;
+  const sender = find(NavigationController).orderSender;
+  if (sender.txidOf(order) !== null) return null;
+  if (order.seq_no !== null && sender.voided.has(order.seq_no)) {
+    return (
+      <View
+        style={styles.unsentMark}
+        accessibilityLabel={tr('state_void')}
+        accessibilityRole="image"
+        testID="void-mark"
+      >
+        <MaterialIcons name="block" size={16} color={palette.voided} />
+      </View>
+    );
+  }
   return (
     <View
       style={styles.unsentMark}

@@ -4,6 +4,7 @@ import React from 'react';
 
 import { overlayStack } from '../../platform/overlay_host_model';
 import { setLanguage, tr } from '../../translation/i18n';
+import { recordOutcome } from '../../sales/order_outcomes';
 import { Order } from '../../webservice/model/order';
 import { OrderProduct } from '../../webservice/model/order_product';
 import { PurchaseResponse } from '../../webservice/response/purchase_response';
@@ -44,7 +45,8 @@ const UNSENT = {
 
 /** One paid and one unsent order (with its two lines) stored, the list and counts loaded. */
 async function withOrders(): Promise<SalesFixture> {
-  fixture = await setUpSales();
+  // The operator may sell for the orders' branch, so "Send all" sends them.
+  fixture = await setUpSales({ kiosks: [{ id: 1, code: 'K001', name: 'Kiosk 1' }] });
   const f = fixture;
   for (const o of [PAID, UNSENT]) await f.database.insertUpdateOrder(new Order({ ...o, kiosk_code: 'K001' }));
   for (const code of ['A', 'B']) {
@@ -185,4 +187,42 @@ describe.each([
     ]);
     expect(card.getByLabelText(`${mark}: 1`)).toBeTruthy();
   });
+});
+
+test('the details page says what became of an unsent order; a refused one is voided after its confirmation', async () => {
+  setLanguage('en');
+  const f = await withOrders();
+  render(<InNavigator Screen={OrdersTab} />);
+  const open = async () => {
+    fireEvent.press(screen.getByRole('button', { name: `${UNSENT.seq_no}/-` }));
+    await actUntil(() => screen.queryByTestId('order-state') !== null, 'the state');
+  };
+  await open();
+  expect(screen.getByTestId('order-state')).toHaveTextContent(
+    `${tr('order_state')}: ${tr('state_unposted')}`,
+  );
+  expect(screen.queryByRole('button', { name: tr('void_order') })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await actUntil(() => screen.queryByText('Order Details') === null, 'the tab');
+
+  await f.database.run((db) =>
+    recordOutcome(db, UNSENT.seq_no, 'refused', 'Not sold here.', '2025-03-07 14:07:00'),
+  );
+  await open();
+  expect(screen.getByTestId('order-state')).toHaveTextContent(
+    tr('state_refused', { text: 'Not sold here.' }),
+    {
+      exact: false,
+    },
+  );
+  fireEvent.press(screen.getByRole('button', { name: tr('void_order') }));
+  expect(overlayStack.entries.map((e) => e.request.view)).toEqual([
+    expect.objectContaining({ kind: 'adminAction', message: tr('void_confirm_message') }),
+  ]);
+  fireEvent.press(screen.getByRole('button', { name: tr('Yes') }));
+  await actUntil(() => screen.queryByText(`${tr('order_state')}: ${tr('state_void')}`) !== null, 'the void');
+  expect(screen.queryByRole('button', { name: tr('send_again') })).toBeNull();
+  await actUntil(() => f.controller.orderSender.unsentCount === 0, 'the count');
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await actUntil(() => screen.queryByTestId('void-mark') !== null, 'the void mark');
 });

@@ -42,13 +42,77 @@ function sameParts(a: string[], b: string[]): boolean {
   return true;
 }
 
+/** Set while a transaction runs; settles (never fails) when it has ended. */
+interface Gate {
+  current: Promise<void> | undefined;
+}
+
+/** `connection`, whose statements wait while a transaction holds `gate`. */
+function gatedConnection(connection: SqlConnection, gate: Gate): SqlConnection {
+  function through<T>(run: () => Promise<T>): Promise<T> {
+    const held = gate.current;
+    // No transaction: at once, without a promise hop (the fastest statements take a microsecond).
+    if (held === undefined) return run();
+    return held.then(() => through(run));
+  }
+  return {
+    all: (sql, args) => through(() => connection.all(sql, args)),
+    run: (sql, args) => through(() => connection.run(sql, args)),
+    close: () => through(() => connection.close()),
+  };
+}
+
 export class SqlDatabase implements Database {
+  private readonly gate: Gate = { current: undefined };
+  private readonly raw: SqlConnection;
+  /** The handle a transaction's own statements go through; undefined on that handle itself. */
+  private readonly inTransaction: SqlDatabase | undefined;
+  private readonly connection: SqlConnection;
+
+  constructor(connection: SqlConnection, own: 'transaction' | undefined = undefined) {
+    this.raw = connection;
+    if (own === 'transaction') {
+      this.connection = connection;
+      this.inTransaction = undefined;
+    } else {
+      this.connection = gatedConnection(connection, this.gate);
+      this.inTransaction = new SqlDatabase(connection, 'transaction');
+    }
+  }
+
+  async transaction<T>(work: (tx: Database) => Promise<T>): Promise<T> {
+    const tx = this.inTransaction;
+    if (tx === undefined) throw new SqlTextError('A transaction cannot start inside another one');
+    while (this.gate.current !== undefined) await this.gate.current;
+    let release = (): void => {};
+    this.gate.current = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    try {
+      await this.raw.run('BEGIN IMMEDIATE');
+      let result: T;
+      try {
+        result = await work(tx);
+        await this.raw.run('COMMIT');
+      } catch (error) {
+        try {
+          await this.raw.run('ROLLBACK');
+        } catch {
+          // A failed COMMIT may have rolled back already; the work's own error is the one to report.
+        }
+        throw error;
+      }
+      return result;
+    } finally {
+      this.gate.current = undefined;
+      release();
+    }
+  }
+
   // Built texts by their parts: checking and joining names costs more than looking them up, and the
   // same few statements run over and over.
   // A hit is confirmed part by part, so names that contain the separator cannot alias another text.
   private readonly texts = new Map<string, { parts: string[]; sql: string }>();
-
-  constructor(private readonly connection: SqlConnection) {}
 
   private text(parts: string[], build: () => string): string {
     const cacheKey = parts.join('\0');

@@ -218,8 +218,13 @@ test.each([
   const rows = await connection.all(
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
   );
-  // The four tables of the store, and the txid search index with its own tables.
+  // The four tables of the store, the sales tables beside them, and the txid search index with its
+  // own tables.
   expect(rows.map((r) => r.name)).toEqual([
+    'branch_catalogues',
+    'branch_products',
+    'order_operators',
+    'order_outcomes',
     'order_products',
     'order_search',
     'order_search_config',
@@ -227,6 +232,7 @@ test.each([
     'order_search_data',
     'order_search_docsize',
     'order_search_idx',
+    'order_voids',
     'orders',
     'product_categories',
     'products',

@@ -34,6 +34,13 @@ export interface Database {
   rawQuery(sql: string, args?: SqlValue[]): Promise<Row[]>;
   /** Runs a statement that returns no rows; gives the number of changed rows. */
   execute(sql: string, args?: SqlValue[]): Promise<number>;
+  /**
+   * Runs `work` as one transaction: every statement it runs through the given handle is kept, or
+   * (when `work` fails) none is. Statements started meanwhile by anyone else wait until it ends, so
+   * they are never part of it. `work` runs its statements through `tx` only: one through this handle
+   * would wait for the transaction to end, which waits for `work`.
+   */
+  transaction<T>(work: (tx: Database) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 

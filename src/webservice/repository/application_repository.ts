@@ -3,13 +3,14 @@ import { ApiErrorHandler } from '../api_error_handler';
 import type { PingResponse } from '../response/ping_response';
 import type { PurchaseResponse } from '../response/purchase_response';
 import type { SyncDataResponse } from '../response/sync_data_response';
+import { withFailureStatus } from '../failure_status';
 import { ServiceResult } from './service_result';
 
 async function guarded<T>(call: () => Promise<T>, isLogin: boolean): Promise<ServiceResult<T>> {
   try {
     return ServiceResult.success(await call());
   } catch (e) {
-    return ServiceResult.failure<T>(new ApiErrorHandler().handleError(e, { isLogin }));
+    return ServiceResult.failure<T>(withFailureStatus(new ApiErrorHandler().handleError(e, { isLogin }), e));
   }
 }
 
