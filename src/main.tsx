@@ -5,6 +5,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { followBrowserHistory } from './platform/browser_history';
 import { debugLog } from './platform/debug';
 import { forwardDebugLinesToTests } from './platform/e2e_debug_lines';
 import { loadAppFonts, navigationFonts } from './platform/fonts';
@@ -102,6 +103,8 @@ export default function App() {
     <View style={styles.root}>
       <NavigationContainer
         ref={navigationRef}
+        // On the web the browser's back and forward move between the app's screens.
+        onReady={followBrowserHistory}
         theme={{ ...DefaultTheme, fonts: navigationFonts }}
         // The browser tab shows the app's name, not the route's path.
         documentTitle={{ formatter: () => tr('app_name') }}
