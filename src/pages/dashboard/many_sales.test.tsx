@@ -5,8 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
-import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { OverlayHost } from '../../platform/overlay_host';
 import { overlayStack } from '../../platform/overlay_host_model';
@@ -55,12 +54,12 @@ function App() {
 }
 
 function stack(): string[] {
-  return navigationRef.getRootState().routes.map((r) => r.name);
+  return (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 }
 
 /** Android's back key, as the system delivers it. */
 function pressBack(): void {
-  act(() => RCTDeviceEventEmitter.emit('hardwareBackPress'));
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 }
 
 test('20 sales leave the first main screen, the last payment screen and the main screen on top', async () => {
@@ -75,7 +74,8 @@ test('20 sales leave the first main screen, the last payment screen and the main
     );
   render(<App />);
   await actUntil(() => navigationRef.isReady(), 'the navigator');
-  const firstKey = navigationRef.getRootState().routes[0].key;
+  const firstKey = navigationRef.getRootState()?.routes[0]?.key;
+  expect(firstKey).toMatch(/NavigationScreen/);
 
   for (sale = 1; sale <= 20; sale++) {
     runInAction(() => {
@@ -91,7 +91,7 @@ test('20 sales leave the first main screen, the last payment screen and the main
       `sale ${sale}`,
     );
     // The first main screen, never replaced: its route owns the controller.
-    expect(navigationRef.getRootState().routes[0].key).toBe(firstKey);
+    expect(navigationRef.getRootState()?.routes[0]?.key).toBe(firstKey);
   }
   expect(stack()).toEqual(['/NavigationScreen', '/PaymentScreen', '/NavigationScreen']);
   expect(f.api.purchases).toHaveLength(20);
