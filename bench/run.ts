@@ -2,6 +2,7 @@
 // machine-readable line ("BENCH_JSON " followed by JSON).
 import os from 'os';
 
+import { dayOfSalesBench } from './day_of_sales.bench';
 import { storeBench } from './store.bench';
 import { syncBench } from './sync.bench';
 import { homeGridBench } from './home_grid.bench';
@@ -40,6 +41,7 @@ const MODULES: BenchModule[] = [
   ordersBench,
   syncMainThreadBench,
   todayTotalsBench,
+  dayOfSalesBench,
 ];
 
 function pad(text: string, width: number): string {
