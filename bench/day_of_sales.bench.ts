@@ -19,7 +19,7 @@ import {
 const SALES = Number(process.env.DAY_SALES ?? 300);
 const EARLY = 10;
 const TAPS_AFTER = 20;
-const TAPS = Number(process.env.DAY_TAPS ?? 9);
+const TAPS = Number(process.env.DAY_TAPS ?? 15);
 const THROTTLE = 6;
 /** Orders of earlier days stored before the session: the orders tab's list is as full after the
  *  tenth sale as after the last, so what the figures compare is what each sale adds. */

@@ -112,7 +112,13 @@ export default function App() {
         <Stack.Navigator
           initialRouteName={phase.result.firstRoute}
           // The iOS-style horizontal slide for every route change.
-          screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'ios_from_right' }}
+          screenOptions={{
+            headerShown: false,
+            gestureEnabled: false,
+            animation: 'ios_from_right',
+            // The screens beneath the top one do not redraw (the main screens share one controller).
+            freezeOnBlur: true,
+          }}
         >
           {Routes.routes.map((route) => (
             <Stack.Screen
