@@ -43,13 +43,22 @@ export const reactNavigator: Navigator = {
     }
     // A main screen pushed over the stack (after each recorded payment) keeps beneath it only the
     // first screen and the screen it came from: back still reaches that screen, and a day of sales
-    // holds three screens instead of two more per sale.
-    const kept = [routes[0], routes[routes.length - 1]].map(({ key, name, params }) => ({
-      key,
-      name,
-      params,
-    }));
-    nav.dispatch(CommonActions.reset({ index: 2, routes: [...kept, { name: path, params: args }] }));
+    // holds three screens instead of two more per sale. The screen it came from enters afresh
+    // (drawn again only when back reaches it): the navigator's objects for a route hold those of
+    // the routes beside it when it was entered, so one route kept from sale to sale would hold
+    // every earlier sale's.
+    const [first] = routes;
+    const from = routes[routes.length - 1];
+    nav.dispatch(
+      CommonActions.reset({
+        index: 2,
+        routes: [
+          { key: first.key, name: first.name, params: first.params },
+          { name: from.name, params: from.params },
+          { name: path, params: args },
+        ],
+      }),
+    );
   },
   replaceAll(path, args) {
     ready(`replaceAll ${path}`).dispatch(
