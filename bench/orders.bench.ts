@@ -30,7 +30,7 @@ const ROW_MARKER = '/TX';
 /** Sales timed per round and side. */
 const SALES = 3;
 
-function fillStatements(count: number): string[] {
+export function fillStatements(count: number): string[] {
   return [
     'DELETE FROM orders',
     `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${count})

@@ -2,6 +2,7 @@
 // machine-readable line ("BENCH_JSON " followed by JSON).
 import os from 'os';
 
+import { dayOfSalesBench } from './day_of_sales.bench';
 import { storeBench } from './store.bench';
 import { syncBench } from './sync.bench';
 import { homeGridBench } from './home_grid.bench';
@@ -42,6 +43,7 @@ const MODULES: BenchModule[] = [
   syncMainThreadBench,
   todayTotalsBench,
   shiftReportBench,
+  dayOfSalesBench,
 ];
 
 function pad(text: string, width: number): string {

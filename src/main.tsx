@@ -6,6 +6,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColumn } from './platform/app_column';
+import { followBrowserHistory } from './platform/browser_history';
 import { debugLog } from './platform/debug';
 import { forwardDebugLinesToTests } from './platform/e2e_debug_lines';
 import { errorMessage } from './platform/error_message';
@@ -103,6 +104,8 @@ export default function App() {
     <AppColumn>
       <NavigationContainer
         ref={navigationRef}
+        // On the web the browser's back and forward move between the app's screens.
+        onReady={followBrowserHistory}
         theme={{ ...DefaultTheme, fonts: navigationFonts }}
         // The browser tab shows the app's name, not the route's path.
         documentTitle={{ formatter: () => tr('app_name') }}
@@ -110,7 +113,13 @@ export default function App() {
         <Stack.Navigator
           initialRouteName={phase.result.firstRoute}
           // The iOS-style horizontal slide for every route change.
-          screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'ios_from_right' }}
+          screenOptions={{
+            headerShown: false,
+            gestureEnabled: false,
+            animation: 'ios_from_right',
+            // The screens beneath the top one do not redraw (the main screens share one controller).
+            freezeOnBlur: true,
+          }}
         >
           {Routes.routes.map((route) => (
             <Stack.Screen

@@ -4,6 +4,7 @@
 import { useRoute } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 
+import { FreezeWhenBlurred } from './blurred_screen';
 import { registry as defaultRegistry, type Binding, type Registry } from './registry';
 
 export interface RouteHostProps {
@@ -36,7 +37,9 @@ export function withBinding<P extends object>(
   function BoundScreen(props: P) {
     return (
       <RouteHost binding={binding} registry={registry}>
-        <Screen {...props} />
+        <FreezeWhenBlurred>
+          <Screen {...props} />
+        </FreezeWhenBlurred>
       </RouteHost>
     );
   }

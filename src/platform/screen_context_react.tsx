@@ -18,6 +18,9 @@ export const navigationRef = createNavigationContainerRef();
 /** The route name under which pages without a route of their own are pushed (see `PageHost`). */
 export const PAGE_ROUTE = '/Page';
 
+/** The main screen's route. */
+const MAIN_ROUTE = '/NavigationScreen';
+
 const pages = new Map<string, PageBuilder>();
 let nextPage = 1;
 
@@ -32,7 +35,30 @@ function ready(what: string): typeof navigationRef {
 
 export const reactNavigator: Navigator = {
   goTo(path, args) {
-    ready(`goTo ${path}`).dispatch(StackActions.push(path, args));
+    const nav = ready(`goTo ${path}`);
+    const routes = nav.getRootState()?.routes ?? [];
+    if (path !== MAIN_ROUTE || routes.length <= 2) {
+      nav.dispatch(StackActions.push(path, args));
+      return;
+    }
+    // A main screen pushed over the stack (after each recorded payment) keeps beneath it only the
+    // first screen and the screen it came from: back still reaches that screen, and a day of sales
+    // holds three screens instead of two more per sale. The screen it came from enters afresh
+    // (drawn again only when back reaches it): the navigator's objects for a route hold those of
+    // the routes beside it when it was entered, so one route kept from sale to sale would hold
+    // every earlier sale's.
+    const [first] = routes;
+    const from = routes[routes.length - 1];
+    nav.dispatch(
+      CommonActions.reset({
+        index: 2,
+        routes: [
+          { key: first.key, name: first.name, params: first.params },
+          { name: from.name, params: from.params },
+          { name: path, params: args },
+        ],
+      }),
+    );
   },
   replaceAll(path, args) {
     ready(`replaceAll ${path}`).dispatch(
