@@ -3,7 +3,9 @@
 // code's content), and printers that are off, never read or drop the connection end in failures
 // the operator can read, in both languages.
 import { receiptContent, type ReceiptContent } from '../pages/orders/receipt';
+import type { ShiftReportContent } from '../sales/shift_report';
 import type { SaleCash } from '../sales/shift_store';
+import { shiftReportDocument } from './shift_report_document';
 import { setLanguage } from '../translation/i18n';
 import { Order } from '../webservice/model/order';
 import { OrderProduct } from '../webservice/model/order_product';
@@ -213,6 +215,46 @@ describe('a receipt on the roll', () => {
     const decoded = decodeEscPos(printer.received());
     expect(decoded.lines.filter((l) => l !== '')).toEqual(['Z REPORT', 'Orders 3', 'Total RM 40.00']);
     expect(decoded.cuts).toBe(1);
+  });
+
+  test("a shift's Z report on a 58 mm roll: its number, its sections and the difference", async () => {
+    const { service: s } = service(settings({ paperWidth: 58 }));
+    const report: ShiftReportContent = {
+      language: 'en',
+      title: 'Z report',
+      number: 'No. 7',
+      heading: 'Kiosk Dataran',
+      sections: [
+        { title: '', rows: [{ label: 'Opened by', value: 'demo' }] },
+        {
+          title: 'Cash',
+          rows: [
+            { label: 'Expected cash', value: 'RM 60.35', strong: true },
+            { label: 'Counted cash', value: 'RM 60.30' },
+            { label: 'Difference', value: '-0.05 (short)', strong: true },
+          ],
+        },
+      ],
+      note: 'Short by one coin',
+      documentTitle: 'Z report 7',
+    };
+    const result = await s.print({ document: shiftReportDocument(report), html: '', openDrawer: false });
+    expect(result).toEqual({ ok: true });
+    const lines = printedLines(printer.received()).map((l) => l.trim());
+    expect(lines).toEqual([
+      'Kiosk Dataran',
+      'Z report',
+      'No. 7',
+      '-'.repeat(32),
+      lr('Opened by', 'demo', 32),
+      '-'.repeat(32),
+      'Cash',
+      lr('Expected cash', 'RM 60.35', 32),
+      lr('Counted cash', 'RM 60.30', 32),
+      lr('Difference', '-0.05 (short)', 32),
+      '-'.repeat(32),
+      'Short by one coin',
+    ]);
   });
 
   test('system print hands the receipt page (or a report) to the system dialog and sends nothing to a printer', async () => {

@@ -9,6 +9,7 @@ import { cashDue, toSen } from './cash';
 import { NOT_CASH } from './cash_tender';
 import type { SaleCash, ShiftStore } from './shift_store';
 import { shiftDatabases, storeOrder, storeOver, type ShiftDatabases } from './shift_test_kit';
+import { recordOutcome, voidOrder } from './order_outcomes';
 import { Till } from './till';
 
 let dbs: ShiftDatabases;
@@ -124,6 +125,22 @@ describe('expected cash and difference', () => {
     ]);
     expect(f.expectedCashSen).toBe(350);
     expect(f.voided).toEqual({ orders: 0, amountSen: 0 });
+  });
+
+  test('a voided order counts as voided only: not in the orders, the methods, the unsent or the cash', async () => {
+    const helper = dbs.open(`figures${++counter}`);
+    const store = storeOver(helper);
+    const shift = await store.open(1000, 'demo', AT, 'K001', '');
+    await sell(store, helper, 3.5, 'CASH');
+    const refused = await storeOrder(helper, 4.2, 'CASH', { unsent: true });
+    await store.recordSale(refused.seq_no!, refused.id!, cashOf(4.2), 'demo', AT, 'K001', '');
+    await recordOutcome(await helper.db, refused.seq_no!, 'refused', 'Kiosk K001 does not sell P004.', AT);
+    await voidOrder(helper, refused, AT);
+    const f = await store.figures(shift.id);
+    expect(f.voided).toEqual({ orders: 1, amountSen: 420 });
+    expect(f).toMatchObject({ orders: 1, amountSen: 350, cashSalesSen: 350, expectedCashSen: 1350 });
+    expect(f.unsent).toEqual({ orders: 0, amountSen: 0 });
+    expect(f.methods).toEqual([{ method: 'CASH', orders: 1, amountSen: 350 }]);
   });
 });
 

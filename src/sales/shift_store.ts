@@ -6,6 +6,7 @@
 // engine (never reused) and refused any change afterwards by triggers.
 import type { Database, Row, SqlValue } from '../platform/sqlite/types';
 import { UNSENT_CONDITION } from './order_search';
+import { NOT_VOIDED, SALES_TABLES } from './sales_tables';
 
 const SCHEMA: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS shifts (' +
@@ -70,11 +71,16 @@ const SALES_TOTALS =
   `TOTAL(${UNSENT}) AS unsent, TOTAL(CASE WHEN ${UNSENT} THEN ${PRICE_SEN} END) AS unsent_sen, ` +
   `TOTAL(CASE WHEN payment_method = 'CASH' THEN rounding_sen END) AS rounding_sen, ` +
   `TOTAL(CASE WHEN payment_method = 'CASH' THEN COALESCE(cash_due_sen, ${PRICE_SEN}) END) AS cash_sales_sen ` +
-  'FROM shift_sales s JOIN orders o ON o.id = s.order_id WHERE s.shift_id = ?';
+  `FROM shift_sales s JOIN orders o ON o.id = s.order_id WHERE s.shift_id = ? AND s.${NOT_VOIDED}`;
 const SALES_BY_METHOD =
   `SELECT payment_method AS method, COUNT(*) AS orders, TOTAL(${PRICE_SEN}) AS amount_sen ` +
-  'FROM shift_sales s JOIN orders o ON o.id = s.order_id WHERE s.shift_id = ? ' +
+  `FROM shift_sales s JOIN orders o ON o.id = s.order_id WHERE s.shift_id = ? AND s.${NOT_VOIDED} ` +
   'GROUP BY payment_method ORDER BY payment_method';
+// A voided order took no money: it counts here only, in none of the figures above.
+const VOIDED_SALES =
+  `SELECT COUNT(*) AS orders, TOTAL(${PRICE_SEN}) AS amount_sen ` +
+  'FROM shift_sales s JOIN orders o ON o.id = s.order_id ' +
+  'WHERE s.shift_id = ? AND s.seq_no IN (SELECT seq_no FROM order_voids)';
 const MAKE_Z = 'INSERT OR IGNORE INTO z_reports (shift_id, made_at, report) VALUES (?, ?, ?)';
 const Z_BY_SHIFT = 'SELECT * FROM z_reports WHERE shift_id = ?';
 const Z_BY_NUMBER = 'SELECT * FROM z_reports WHERE number = ?';
@@ -151,12 +157,6 @@ export interface ZReportEntry {
   readonly madeAt: string;
 }
 
-/** Orders voided in a shift. Voiding is not recorded by this store: the figure stays 0 until a
- *  reader of voided orders is set here. */
-export type VoidedReader = (db: Database, shiftId: number) => Promise<{ orders: number; amountSen: number }>;
-
-export const noVoids: VoidedReader = () => Promise.resolve({ orders: 0, amountSen: 0 });
-
 export class ShiftError extends Error {
   constructor(
     readonly code: 'already_open' | 'not_open' | 'not_found',
@@ -232,11 +232,7 @@ export interface CloseRequest {
 export class ShiftStore {
   private readonly prepared = new WeakMap<Database, Promise<Database>>();
 
-  constructor(
-    private readonly database: () => Promise<Database>,
-    /** Reads the voided orders of a shift. */
-    private readonly voided: VoidedReader = noVoids,
-  ) {}
+  constructor(private readonly database: () => Promise<Database>) {}
 
   /** The database with these tables made (once per open database). */
   private async db(): Promise<Database> {
@@ -244,7 +240,8 @@ export class ShiftStore {
     let ready = this.prepared.get(db);
     if (ready === undefined) {
       ready = (async () => {
-        for (const statement of SCHEMA) await db.execute(statement);
+        // The void marks are read here; the store's own open path makes them too.
+        for (const statement of [...SALES_TABLES, ...SCHEMA]) await db.execute(statement);
         return db;
       })();
       ready.catch(() => this.prepared.delete(db));
@@ -351,7 +348,8 @@ export class ShiftStore {
     const [totals] = await db.rawQuery(SALES_TOTALS, [shiftId]);
     const methods = await db.rawQuery(SALES_BY_METHOD, [shiftId]);
     const moves = await this.moves(shiftId);
-    const voided = await this.voided(db, shiftId);
+    const [voidedRow] = await db.rawQuery(VOIDED_SALES, [shiftId]);
+    const voided = { orders: num(voidedRow?.orders), amountSen: num(voidedRow?.amount_sen) };
     const payInSen = moves.filter((m) => m.kind === 'in').reduce((s, m) => s + m.amountSen, 0);
     const payOutSen = moves.filter((m) => m.kind === 'out').reduce((s, m) => s + m.amountSen, 0);
     const cashSalesSen = num(totals?.cash_sales_sen);

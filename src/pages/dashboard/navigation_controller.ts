@@ -188,6 +188,8 @@ export class NavigationController {
     voided: () => {
       this.getOrderList();
       void this.countData();
+      this.todayTotals.refresh();
+      void this.till.refresh();
     },
   });
 

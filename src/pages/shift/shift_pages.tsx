@@ -10,7 +10,6 @@ import { showAdminFailedDialog } from '../../components/dialog_util';
 import { AppDecoration, AppTextField } from '../../components/decorations';
 import { debugLog } from '../../platform/debug';
 import { AppText } from '../../platform/fonts';
-import { documentPrinter, type DocumentPrinter } from '../../platform/print';
 import { find } from '../../platform/registry';
 import type { ScreenContext } from '../../platform/screen_context';
 import { useScreenContext } from '../../platform/screen_context_react';
@@ -21,6 +20,8 @@ import type { ShiftFigures, ZReport } from '../../sales/shift_store';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { ActionButton, ShiftPage, shiftStyles, ValueRow } from './shift_parts';
+import { printService, type PrintResult, type PrintService } from '../../printing/print_service';
+import { shiftReportDocument } from '../../printing/shift_report_document';
 import { palette } from '../../theme';
 import { errorMessage } from '../../platform/error_message';
 
@@ -251,25 +252,33 @@ export interface ShiftReportPageProps {
   z: ZReport | null;
   /** When the X report's figures were read. */
   at: string;
-  printer: DocumentPrinter;
+  /** The counter's printer, or the system's print when none is chosen. */
+  service?: PrintService;
 }
 
 export const ShiftReportPage = observer(function ShiftReportPage({
   figures,
   z,
   at,
-  printer,
+  service = printService(),
 }: ShiftReportPageProps) {
   const context = useScreenContext();
   // Read in render, so a language switch redraws it; printing uses the texts shown.
   const content = shiftReportContent(figures, z, at);
   const print = async () => {
+    let result: PrintResult;
     try {
-      await printer.printHtml(shiftReportHtml(content));
+      result = await service.print({
+        document: shiftReportDocument(content),
+        html: shiftReportHtml(content),
+        openDrawer: false,
+      });
     } catch (e) {
-      const message = errorMessage(e);
-      debugLog(`shift report: print failed: ${message}`);
-      showAdminFailedDialog(context, tr('receipt_print_failed'), message, () => {}, {
+      result = { ok: false, kind: 'write_failed', message: errorMessage(e), drawerNotOpened: false };
+    }
+    if (!result.ok) {
+      debugLog(`shift report: print failed: ${result.message}`);
+      showAdminFailedDialog(context, tr('receipt_print_failed'), result.message, () => {}, {
         positiveLabel: tr('OK'),
       });
     }
@@ -306,9 +315,8 @@ export function showShiftReport(
   figures: ShiftFigures,
   z: ZReport | null,
   at = '',
-  printer: DocumentPrinter = documentPrinter,
 ): void {
-  context.pushPage(() => <ShiftReportPage figures={figures} z={z} at={at} printer={printer} />);
+  context.pushPage(() => <ShiftReportPage figures={figures} z={z} at={at} />);
 }
 
 const styles = StyleSheet.create({
