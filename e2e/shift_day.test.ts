@@ -160,7 +160,7 @@ test('a whole day: float, cash with change and rounding, card, pay-out, X report
       'Dibuka oleh demo',
       'Ditutup oleh aminah',
       'Pesanan 3',
-      'Jumlah RM 13.72',
+      'Amaun RM 13.72',
       'CARD 1 · RM 2.50',
       'CASH 2 · RM 11.22',
       'Pembundaran RM -0.02',
