@@ -7,6 +7,7 @@ import { syncBench } from './sync.bench';
 import { homeGridBench } from './home_grid.bench';
 import { ordersBench } from './orders.bench';
 import { syncMainThreadBench } from './sync_main_thread.bench';
+import { tapsBench } from './taps.bench';
 import { todayTotalsBench } from './today_totals.bench';
 import { webStartBench } from './web_start.bench';
 
@@ -40,6 +41,7 @@ const MODULES: BenchModule[] = [
   ordersBench,
   syncMainThreadBench,
   todayTotalsBench,
+  tapsBench,
 ];
 
 function pad(text: string, width: number): string {

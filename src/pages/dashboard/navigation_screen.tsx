@@ -8,7 +8,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import * as Linking from 'expo-linking';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -22,6 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAdminActionDialog } from '../../components/dialog_util';
 import { openLanguageSelector } from '../../components/language_selector';
+import { TapTarget } from '../../components/tap_target';
 import { config } from '../../config';
 import { debugLog } from '../../platform/debug';
 import { AppText } from '../../platform/fonts';
@@ -100,25 +101,28 @@ function confirmLogout(context: ScreenContext, controller: NavigationController)
   });
 }
 
+/** One tab's frame; a switch redraws the frames of the tab left and the tab shown, nothing else. */
+const TabFrame = memo(function TabFrame({ index, shown }: { index: number; shown: boolean }) {
+  return (
+    <View
+      style={[styles.tab, !shown && hiddenTabStyle]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+    >
+      {TAB_CONTENTS[index]()}
+    </View>
+  );
+});
+
 /** The body: every tab built, laid out and kept, only the selected one shown and reachable, so
  *  each keeps its scroll position and typed text. */
 const Body = observer(function Body({ controller }: { controller: NavigationController }) {
   const selected = controller.tabIndex;
   return (
     <View style={styles.body}>
-      {TAB_CONTENTS.map((content, index) => {
-        const shown = index === selected;
-        return (
-          <View
-            key={index}
-            style={[styles.tab, !shown && hiddenTabStyle]}
-            pointerEvents={shown ? 'auto' : 'none'}
-            aria-hidden={!shown}
-          >
-            {content()}
-          </View>
-        );
-      })}
+      {TAB_CONTENTS.map((_, index) => (
+        <TabFrame key={index} index={index} shown={index === selected} />
+      ))}
     </View>
   );
 });
@@ -132,39 +136,55 @@ const CartBadge = observer(function CartBadge({ controller }: { controller: Navi
   );
 });
 
+/** One tab's button; a switch redraws the two buttons whose selection changed. */
+const TabButton = observer(function TabButton({
+  controller,
+  index,
+  on,
+  onSelect,
+}: {
+  controller: NavigationController;
+  index: number;
+  on: boolean;
+  onSelect: (index: number) => void;
+}) {
+  const tab = TABS[index];
+  const label = tr(tab.labelKey);
+  const onPress = useCallback(() => onSelect(index), [onSelect, index]);
+  return (
+    <TapTarget
+      style={styles.tabButton}
+      accessibilityRole="tab"
+      aria-selected={on}
+      accessibilityLabel={label}
+      onPress={onPress}
+    >
+      <View style={[styles.tabPill, on && styles.tabPillOn]}>
+        <View>
+          <Ionicons name={on ? tab.selectedIcon : tab.icon} size={24} color={on ? ACCENT : UNSELECTED} />
+          {index === CART_TAB && !on ? <CartBadge controller={controller} /> : null}
+        </View>
+        <AppText style={[styles.tabLabel, on ? styles.tabLabelOn : styles.tabLabelOff]}>{label}</AppText>
+      </View>
+    </TapTarget>
+  );
+});
+
 const BottomBar = observer(function BottomBar({ controller }: { controller: NavigationController }) {
   const insets = useSafeAreaInsets();
   const selected = controller.tabIndex;
+  const select = useCallback((index: number) => controller.setTabIndex(index), [controller]);
   return (
     <View style={[styles.bottomBar, { paddingBottom: 6 + insets.bottom }]} accessibilityRole="tablist">
-      {TABS.map((tab, index) => {
-        const on = index === selected;
-        const label = tr(tab.labelKey);
-        return (
-          <Pressable
-            key={tab.labelKey}
-            style={styles.tabButton}
-            accessibilityRole="tab"
-            aria-selected={on}
-            accessibilityLabel={label}
-            onPress={() => controller.setTabIndex(index)}
-          >
-            <View style={[styles.tabPill, on && styles.tabPillOn]}>
-              <View>
-                <Ionicons
-                  name={on ? tab.selectedIcon : tab.icon}
-                  size={24}
-                  color={on ? ACCENT : UNSELECTED}
-                />
-                {index === CART_TAB && !on ? <CartBadge controller={controller} /> : null}
-              </View>
-              <AppText style={[styles.tabLabel, on ? styles.tabLabelOn : styles.tabLabelOff]}>
-                {label}
-              </AppText>
-            </View>
-          </Pressable>
-        );
-      })}
+      {TABS.map((tab, index) => (
+        <TabButton
+          key={tab.labelKey}
+          controller={controller}
+          index={index}
+          on={index === selected}
+          onSelect={select}
+        />
+      ))}
     </View>
   );
 });
