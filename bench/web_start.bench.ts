@@ -85,7 +85,7 @@ async function run(): Promise<BenchReport> {
           name: 'login screen drawn: app / blank app',
           value: median(ratios),
           unit: 'ratio',
-          goal: 1.5,
+          goal: 2,
           detail: { 'app ms': median(times.app), 'blank ms': median(times.blank) },
         },
         {

@@ -1,8 +1,9 @@
 // The look of labelled input fields, and the text field that draws it (with optional input filters).
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
 import { AppText, poppins } from '../platform/fonts';
+import { TapTarget } from './tap_target';
 import { textInput as inputTheme } from '../theme';
 import {
   applyFormatters,
@@ -178,14 +179,14 @@ export function AppTextField({
     <View style={styles.container}>
       <InputLabel decoration={decoration} />
       {onPress !== undefined ? (
-        <Pressable
+        <TapTarget
           onPress={onPress}
           disabled={!enabled}
           accessibilityRole="button"
           accessibilityLabel={decoration.labelText}
         >
           {field}
-        </Pressable>
+        </TapTarget>
       ) : (
         field
       )}
