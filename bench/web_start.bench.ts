@@ -1,6 +1,10 @@
 // Time from navigation to the login screen drawn, on the app's web build, against a blank Expo web
 // app (one text) exported the same way from this project's own packages; both bundles' sizes.
+import fs from 'fs';
+import path from 'path';
+
 import { startStaticServer } from '../e2e/harness';
+import { DEBUG_LINE_BINDING } from '../src/platform/e2e_debug_lines';
 import type { BenchModule, BenchReport } from './run';
 import {
   allowNamedFunctions,
@@ -16,6 +20,19 @@ import {
 const ROUNDS = Number(process.env.WEB_START_ROUNDS ?? 9);
 const BLANK_TEXT = 'BLANK READY';
 const LOGIN_TEXT = 'LOG MASUK';
+
+/** JavaScript files of the build at `dir` that hold a piece of the browser tests' controls (the
+ *  debug-line channel's name, the test handle's global). */
+function filesWithTestControls(dir: string): number {
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  return fs
+    .readdirSync(js)
+    .filter((name) => name.endsWith('.js'))
+    .filter((name) => {
+      const text = fs.readFileSync(path.join(js, name), 'utf8');
+      return text.includes(DEBUG_LINE_BINDING) || text.includes('__kiosk=');
+    }).length;
+}
 
 /** The blank app: one text. */
 function buildBlankApp(): string {
@@ -87,6 +104,12 @@ async function run(): Promise<BenchReport> {
           unit: 'ratio',
           goal: 2,
           detail: { 'app ms': median(times.app), 'blank ms': median(times.blank) },
+        },
+        {
+          name: 'app bundles holding test controls',
+          value: filesWithTestControls(appDir),
+          unit: 'files',
+          goal: 0,
         },
         {
           name: 'app JavaScript bundle',
