@@ -21,7 +21,7 @@ import {
   releaseAppBuild,
 } from './web_common';
 
-const ROUNDS = Number(process.env.TAPS_ROUNDS ?? 7);
+const ROUNDS = Number(process.env.TAPS_ROUNDS ?? 9);
 const CPU_SLOWDOWN = 6;
 /** Every tap within this many times the blank app's, and within GOAL_MS. */
 const GOAL_RATIO = 1.5;
