@@ -85,9 +85,17 @@ export const HomeTab = observer(function HomeTab() {
     [controller, context],
   );
 
+  // Read here, so a new selection redraws only the two chips whose highlight changes.
+  const categoryId = controller.categoryId;
   const renderChip: ListRenderItem<ProductCategory> = useCallback(
-    ({ item }) => <CategoryChip controller={controller} category={item} onSelect={selectCategory} />,
-    [controller, selectCategory],
+    ({ item }) => (
+      <CategoryChip
+        category={item}
+        selected={item.id !== null && item.id === categoryId}
+        onSelect={selectCategory}
+      />
+    ),
+    [categoryId, selectCategory],
   );
   const renderTile: ListRenderItem<Product> = useCallback(
     ({ item }) => <ProductTile product={item} size={tileSize} onCartPress={tapCart} />,
@@ -112,7 +120,7 @@ export const HomeTab = observer(function HomeTab() {
           data={controller.listCategory}
           keyExtractor={(c, i) => `${c.id ?? 'none'}-${i}`}
           showsHorizontalScrollIndicator={false}
-          extraData={controller.categoryId}
+          extraData={categoryId}
           renderItem={renderChip}
         />
       </View>
@@ -137,7 +145,7 @@ export const HomeTab = observer(function HomeTab() {
 });
 
 /** A decoration only: it takes no input and reacts to no tap. */
-function SearchBar() {
+const SearchBar = observer(function SearchBar() {
   return (
     <View style={styles.searchRow}>
       <View style={styles.searchSide} />
@@ -148,18 +156,17 @@ function SearchBar() {
       <View style={styles.searchSide} />
     </View>
   );
-}
+});
 
-const CategoryChip = observer(function CategoryChip({
-  controller,
+const CategoryChip = memo(function CategoryChip({
   category,
+  selected,
   onSelect,
 }: {
-  controller: NavigationController;
   category: ProductCategory;
+  selected: boolean;
   onSelect: (category: ProductCategory) => void;
 }) {
-  const selected = category.id !== null && category.id === controller.categoryId;
   const onPress = useCallback(() => onSelect(category), [onSelect, category]);
   return (
     <TapTarget
@@ -181,7 +188,8 @@ const CategoryChip = observer(function CategoryChip({
   );
 });
 
-const ProductTile = memo(function ProductTile({
+// An observer (so also memoised): its label follows the language.
+const ProductTile = observer(function ProductTile({
   product,
   size,
   onCartPress,
