@@ -25,6 +25,9 @@ export function TapTarget({
   ...rest
 }: TapTargetProps) {
   const active = disabled !== true && onPress !== undefined;
+  // Called without the DOM event: `onPress` takes no argument, and one with an optional parameter
+  // must not receive the event as its value.
+  const onClick = useCallback(() => onPress?.(), [onPress]);
   const onKeyDown = useCallback(
     (event: { key: string; preventDefault(): void }) => {
       if (event.key !== 'Enter' && event.key !== ' ') return;
@@ -37,7 +40,7 @@ export function TapTarget({
     <WebView
       {...rest}
       aria-disabled={disabled}
-      onClick={active ? onPress : undefined}
+      onClick={active ? onClick : undefined}
       onKeyDown={active ? onKeyDown : undefined}
       tabIndex={active ? 0 : -1}
       style={[active && styles.active, style]}
