@@ -6,6 +6,23 @@ const { FileStore } = require('metro-cache');
 const config = getDefaultConfig(__dirname);
 // The web database engine ships as a .wasm file; the seed database is an asset too.
 config.resolver.assetExts.push('wasm', 'sqlite');
+// The browser tests' build (EXPO_PUBLIC_E2E=1) takes `x.e2e.ts(x)` where it exists in place of
+// `x.ts(x)`: the test controls (src/platform/test_build.e2e.tsx) are in that build only, and a
+// product build holds the inert module.
+if (process.env.EXPO_PUBLIC_E2E === '1') {
+  config.resolver.sourceExts = [
+    ...config.resolver.sourceExts.flatMap((ext) => (/^[jt]sx?$/.test(ext) ? [`e2e.${ext}`] : [])),
+    ...config.resolver.sourceExts,
+  ];
+}
+// The web build evaluates a module when its first export is used, not when its importer is
+// evaluated: most of the code behind the login screen never runs before that screen is drawn.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
 // Metro's transform cache does not notice a changed EXPO_PUBLIC_ setting, which an export inlines
 // into the code; without this, a product build made after a test build could keep the test hooks
 // (EXPO_PUBLIC_E2E=1) or another build's service URL or keys. Hashed: the keys stay off the disk.

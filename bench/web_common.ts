@@ -1,6 +1,7 @@
 // What the browser benchmarks share: one web build of the app with the test hooks for the run (made
 // as the browser tests make theirs, on a loopback port held for this run), the reference service
 // serving it, Chromium, and the in-page probes that time a frame.
+import { spawnSync } from 'child_process';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -12,6 +13,7 @@ import {
   findChromium,
   openBrowser,
   PORT_ENV,
+  releaseBuildDir,
   releaseRunPort,
   waitForHooks,
   webBuildDir,
@@ -30,18 +32,39 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+let runPort: Promise<number> | undefined;
 let built: Promise<number> | undefined;
+let releaseBuilt: Promise<string> | undefined;
 
-/** The run's port, with the app built for it (once per run; released when the process ends). */
-export function appBuild(): Promise<number> {
-  built ??= (async () => {
+/** The port of this run (chosen once; released when the process ends). */
+function benchPort(): Promise<number> {
+  runPort ??= (async () => {
     const port = await chooseRunPort();
     process.env[PORT_ENV] = String(port);
     process.once('exit', () => releaseRunPort(port));
+    return port;
+  })();
+  return runPort;
+}
+
+/** The run's port, with the app built for it with the test hooks (once per run). */
+export function appBuild(): Promise<number> {
+  built ??= (async () => {
+    const port = await benchPort();
     await buildWebApp(port);
     return port;
   })();
   return built;
+}
+
+/** The product build (no test hooks) for the run's port, made once per run; its folder. */
+export function releaseAppBuild(): Promise<string> {
+  releaseBuilt ??= (async () => {
+    const port = await benchPort();
+    await buildWebApp(port, { testHooks: false });
+    return releaseBuildDir(port);
+  })();
+  return releaseBuilt;
 }
 
 /** The reference service on the run's port, serving the app's build, over a fresh database, with its
@@ -149,4 +172,47 @@ export function tempDir(prefix: string): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
   process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
   return dir;
+}
+
+/**
+ * A blank Expo web app of this project's own packages, made of `files` (its entry is index.ts or
+ * index.tsx, beside a package.json, app.json, babel and Metro configuration written here), exported
+ * for the web the way the app is; the export's folder.
+ */
+export function exportBlankWebApp(
+  files: Record<string, string>,
+  extraFiles: Record<string, string> = {},
+): string {
+  const dir = tempDir('kiosk-bench-blank-');
+  const modules = path.join(__dirname, '..', 'node_modules');
+  fs.symlinkSync(modules, path.join(dir, 'node_modules'), 'dir');
+  const entry = Object.keys(files).find((name) => /^index\.tsx?$/.test(name)) ?? 'index.ts';
+  const all: Record<string, string> = {
+    'package.json': JSON.stringify({ name: 'blank-web', version: '1.0.0', main: entry, private: true }),
+    'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { output: 'single' } } }),
+    'babel.config.js':
+      "module.exports = function (api) { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+    // The packages live outside the folder: Metro must watch and resolve from them.
+    'metro.config.js': [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [...(config.watchFolders || []), ${JSON.stringify(modules)}];`,
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(modules)}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+    ...files,
+  };
+  for (const [name, text] of Object.entries(all)) fs.writeFileSync(path.join(dir, name), text);
+  for (const [name, source] of Object.entries(extraFiles)) fs.copyFileSync(source, path.join(dir, name));
+  const out = path.join(dir, 'out');
+  const result = spawnSync(
+    path.join(modules, '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', out],
+    { cwd: dir, env: { ...process.env, CI: '1' }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  if (result.status !== 0) {
+    throw new Error(`the blank app's export failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  return out;
 }

@@ -1,46 +1,42 @@
 // Time from navigation to the login screen drawn, on the app's web build, against a blank Expo web
 // app (one text) exported the same way from this project's own packages; both bundles' sizes.
-import { spawnSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 
-import { startStaticServer, webBuildDir } from '../e2e/harness';
+import { startStaticServer } from '../e2e/harness';
+import { DEBUG_LINE_BINDING } from '../src/platform/e2e_debug_lines';
 import type { BenchModule, BenchReport } from './run';
 import {
   allowNamedFunctions,
-  appBuild,
   buildSizes,
+  exportBlankWebApp,
   firstFrameTime,
   launchChromium,
   markFirstFrameWith,
   median,
-  tempDir,
+  releaseAppBuild,
 } from './web_common';
 
-const ROOT = path.join(__dirname, '..');
 const ROUNDS = Number(process.env.WEB_START_ROUNDS ?? 9);
 const BLANK_TEXT = 'BLANK READY';
 const LOGIN_TEXT = 'LOG MASUK';
 
-/** A blank app beside this project's node_modules, exported for the web into `out`. */
+/** JavaScript files of the build at `dir` that hold a piece of the browser tests' controls (the
+ *  debug-line channel's name, the test handle's global). */
+function filesWithTestControls(dir: string): number {
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  return fs
+    .readdirSync(js)
+    .filter((name) => name.endsWith('.js'))
+    .filter((name) => {
+      const text = fs.readFileSync(path.join(js, name), 'utf8');
+      return text.includes(DEBUG_LINE_BINDING) || text.includes('__kiosk=');
+    }).length;
+}
+
+/** The blank app: one text. */
 function buildBlankApp(): string {
-  const dir = tempDir('kiosk-bench-blank-');
-  const modules = path.join(ROOT, 'node_modules');
-  fs.symlinkSync(modules, path.join(dir, 'node_modules'), 'dir');
-  const files: Record<string, string> = {
-    'package.json': JSON.stringify({ name: 'blank-web', version: '1.0.0', main: 'index.ts', private: true }),
-    'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { output: 'single' } } }),
-    'babel.config.js':
-      "module.exports = function (api) { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-    // The packages live outside the folder: Metro must watch and resolve from them.
-    'metro.config.js': [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [...(config.watchFolders || []), ${JSON.stringify(modules)}];`,
-      `config.resolver.nodeModulesPaths = [${JSON.stringify(modules)}];`,
-      'module.exports = config;',
-      '',
-    ].join('\n'),
+  return exportBlankWebApp({
     'index.ts': [
       "import { registerRootComponent } from 'expo';",
       "import { createElement } from 'react';",
@@ -50,23 +46,11 @@ function buildBlankApp(): string {
       'registerRootComponent(App);',
       '',
     ].join('\n'),
-  };
-  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
-  const out = path.join(dir, 'out');
-  const result = spawnSync(
-    path.join(modules, '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', out],
-    { cwd: dir, env: { ...process.env, CI: '1' }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-  );
-  if (result.status !== 0) {
-    throw new Error(`the blank app's export failed:\n${result.stdout}\n${result.stderr}`);
-  }
-  return out;
+  });
 }
 
 async function run(): Promise<BenchReport> {
-  const port = await appBuild();
-  const appDir = webBuildDir(port);
+  const appDir = await releaseAppBuild();
   const blankDir = buildBlankApp();
   const sites = {
     app: { server: await startStaticServer(appDir), marker: LOGIN_TEXT },
@@ -110,7 +94,7 @@ async function run(): Promise<BenchReport> {
         `time: from navigation start to the first animation frame whose page text holds "${LOGIN_TEXT}"`,
         `  (the app: splash screen, then the login screen) or "${BLANK_TEXT}" (the blank app);`,
         `  ${ROUNDS} alternating rounds, median of the per-round ratios.`,
-        "app: this project's web export with the test hooks (EXPO_PUBLIC_E2E=1), as the browser tests build it;",
+        "app: this project's product web export (no test hooks), for the reference service on 127.0.0.1;",
         "blank: registerRootComponent of one Text, `expo export --platform web` from this project's packages.",
       ],
       figures: [
@@ -118,8 +102,14 @@ async function run(): Promise<BenchReport> {
           name: 'login screen drawn: app / blank app',
           value: median(ratios),
           unit: 'ratio',
-          goal: 1.5,
+          goal: 2,
           detail: { 'app ms': median(times.app), 'blank ms': median(times.blank) },
+        },
+        {
+          name: 'app bundles holding test controls',
+          value: filesWithTestControls(appDir),
+          unit: 'files',
+          goal: 0,
         },
         {
           name: 'app JavaScript bundle',

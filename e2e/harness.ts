@@ -102,6 +102,11 @@ export function webBuildDir(port: number): string {
   return join(WEB_BUILD_DIR, String(port));
 }
 
+/** The product build (no test hooks) made for `port`. */
+export function releaseBuildDir(port: number): string {
+  return join(ROOT, 'dist', 'web-release', String(port));
+}
+
 function lockFile(port: number): string {
   return join(LOCK_DIR, `${port}.pid`);
 }
@@ -162,19 +167,22 @@ export function runPort(): number {
  * loopback `port` into dist/web-e2e/<port>. Otherwise it is a release build: without
  * EXPO_PUBLIC_DEBUG_CONSOLE its console stays quiet, and the tests read the debug lines through the
  * test runner's own channel (`BrowserSession.debugLines`). E2E_REUSE_BUILD=1 keeps an existing build
- * for that port (for quick reruns while writing a test).
+ * for that port (for quick reruns while writing a test). `{ testHooks: false }` makes the product
+ * build for the same port instead (the benchmarks' release figures), into dist/web-release/<port>.
  */
-export async function buildWebApp(port: number): Promise<void> {
-  const outDir = webBuildDir(port);
+export async function buildWebApp(port: number, options: { testHooks?: boolean } = {}): Promise<void> {
+  const testHooks = options.testHooks ?? true;
+  const outDir = testHooks ? webBuildDir(port) : releaseBuildDir(port);
   if (process.env.E2E_REUSE_BUILD === '1' && existsSync(join(outDir, 'index.html'))) return;
   await buildWebWorker();
   // metro.config.js keys Metro's cache on the EXPO_PUBLIC_ settings, so builds never mix.
   const env: NodeJS.ProcessEnv = {
     ...process.env,
-    EXPO_PUBLIC_E2E: '1',
     EXPO_PUBLIC_SERVICE_BASE_URL: serviceBaseUrl(port),
     CI: '1',
   };
+  if (testHooks) env.EXPO_PUBLIC_E2E = '1';
+  else delete env.EXPO_PUBLIC_E2E;
   delete env.EXPO_PUBLIC_DEBUG_CONSOLE;
   const result = spawnSync('npx', ['--yes', 'expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,

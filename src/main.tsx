@@ -8,31 +8,23 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColumn } from './platform/app_column';
 import { followBrowserHistory } from './platform/browser_history';
 import { debugLog } from './platform/debug';
-import { forwardDebugLinesToTests } from './platform/e2e_debug_lines';
 import { errorMessage } from './platform/error_message';
 import { loadAppFonts, navigationFonts } from './platform/fonts';
 import { OverlayHost } from './platform/overlay_host';
-import { isOverlayDemoRequested, OverlayDemo } from './platform/overlay_host_demo';
 import { navigationRef, PAGE_ROUTE, PageHost } from './platform/screen_context_react';
 import { initSecureStore } from './platform/secure_store';
+import { installTestControls, requestedTestPage } from './platform/test_build';
 import { startUp, type StartUpResult } from './start_up';
 import { colors } from './theme';
 import { setLanguage, tr } from './translation/i18n';
-import { deferRoutesUntil, loadDeferredRoutes, Routes, type RoutePath } from './route';
+import { loadDeferredRoutes, Routes, type RoutePath } from './route';
 
 type RouteParams = { [P in RoutePath]: undefined } & { [PAGE_ROUTE]: { pageId: string } };
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
-// Build setting, written out literally so the bundler inlines it; a product build then drops this
-// branch, and with it the test hooks module.
-if (process.env.EXPO_PUBLIC_E2E === '1') {
-  // Before any line is written: the tests read every one.
-  forwardDebugLinesToTests();
-  // The hooks reach the sales controller and the database, so they load with the deferred routes,
-  // which wait for them (the controller's test settings are in place before it exists).
-  deferRoutesUntil(async () => (await import('./platform/e2e_hooks')).installE2eHooks());
-}
+// Inert in a product build (the module is chosen when the bundle is made).
+installTestControls();
 
 /** How long after start-up the code beyond the login screen is fetched: the first screens are
  *  drawn by then, and nobody logs in faster (a quicker login loads it on entering the route). */
@@ -97,7 +89,8 @@ export default function App() {
     );
   }
 
-  if (process.env.EXPO_PUBLIC_E2E === '1' && isOverlayDemoRequested()) return <OverlayDemo />;
+  const testPage = requestedTestPage();
+  if (testPage) return testPage;
 
   // Every dialog and sheet is drawn by the overlay host, above the navigator.
   return (

@@ -1,8 +1,9 @@
 // The look of labelled input fields, and the text field that draws it (with optional input filters).
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
 import { AppText, poppins } from '../platform/fonts';
+import { TapTarget } from './tap_target';
 import { textInput as inputTheme, palette } from '../theme';
 import {
   applyFormatters,
@@ -183,7 +184,7 @@ export function AppTextField({
         // the field only shows the value and is left out of the focus order.
         <View>
           {field}
-          <Pressable
+          <TapTarget
             onPress={onPress}
             disabled={!enabled}
             accessibilityRole="button"

@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View, type ImageSourcePro
 
 import { showAdminFailedDialog } from '../../components/dialog_util';
 import { FlatAppBar } from '../../components/app_bar';
+import { TapTarget } from '../../components/tap_target';
 import { AppText, poppins } from '../../platform/fonts';
 import { find } from '../../platform/registry';
 import { useScreenContext } from '../../platform/screen_context_react';
@@ -100,21 +101,21 @@ export const CartAddScreen = observer(function CartAddScreen() {
         </View>
       </ScrollView>
       <View style={styles.actions}>
-        <Pressable
+        <TapTarget
           accessibilityRole="button"
           accessibilityLabel="-"
           onPress={() => controller.setCartQuantity(controller.cartQuantity - 1)}
         >
           <Image source={minusIcon} style={styles.stepper} accessible={false} accessibilityLabel="" />
-        </Pressable>
+        </TapTarget>
         <AppText style={styles.quantity}>{String(quantity)}</AppText>
-        <Pressable
+        <TapTarget
           accessibilityRole="button"
           accessibilityLabel="+"
           onPress={() => controller.setCartQuantity(controller.cartQuantity + 1)}
         >
           <Image source={plusIcon} style={styles.stepper} accessible={false} accessibilityLabel="" />
-        </Pressable>
+        </TapTarget>
         <Pressable accessibilityRole="button" onPress={add} style={styles.addButton}>
           <AppText style={styles.addLabel} numberOfLines={1}>
             {`${tr('Add to Cart')} - RM ${twoDecimals((product.price ?? 0) * quantity)}`}

@@ -4,9 +4,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 
+import { TapTarget } from '../../components/tap_target';
 import { AppText } from '../../platform/fonts';
 import { find } from '../../platform/registry';
 import { useScreenContext } from '../../platform/screen_context_react';
@@ -34,6 +42,12 @@ export function pictureSource(
     : fallback;
 }
 
+/** A tile is identified by its product's id: the same product keeps its tile (and its loaded
+ *  picture) across redraws. */
+function productKey(p: Product, index: number): string {
+  return (p.id ?? null) === null ? `at-${index}` : String(p.id);
+}
+
 export const HomeTab = observer(function HomeTab() {
   const controller = find(NavigationController);
   const context = useScreenContext();
@@ -44,20 +58,54 @@ export const HomeTab = observer(function HomeTab() {
   const [gridWidth, setGridWidth] = useState(0);
   const tileSize = Math.max(0, (gridWidth - GRID_SPACING) / 2);
 
-  const selectCategory = (category: ProductCategory) => {
-    controller.setCategoryId(category.id ?? 0);
-    controller.filterProduct();
-  };
+  // The handlers and row builders stay the same objects across redraws, so a chip tap redraws the
+  // chips and the grid's rows, not every tile and its picture.
+  const selectCategory = useCallback(
+    (category: ProductCategory) => {
+      controller.setCategoryId(category.id ?? 0);
+      controller.filterProduct();
+    },
+    [controller],
+  );
 
-  const tapCart = (product: Product) =>
-    gesture.current?.tap({
-      key: product,
-      onSingleTap: () => controller.insertUpdateCart(product, 1, ''),
-      onDoubleTap: () => {
-        controller.setSelectedProduct(product);
-        context.goTo('/CartAddScreen');
-      },
-    });
+  const tapCart = useCallback(
+    (product: Product) =>
+      gesture.current?.tap({
+        key: product,
+        onSingleTap: () => controller.insertUpdateCart(product, 1, ''),
+        onDoubleTap: () => {
+          controller.setSelectedProduct(product);
+          context.goTo('/CartAddScreen');
+        },
+      }),
+    [controller, context],
+  );
+
+  // Read here, so a new selection redraws only the two chips whose highlight changes.
+  const categoryId = controller.categoryId;
+  const renderChip: ListRenderItem<ProductCategory> = useCallback(
+    ({ item }) => (
+      <CategoryChip
+        category={item}
+        selected={item.id !== null && item.id === categoryId}
+        onSelect={selectCategory}
+      />
+    ),
+    [categoryId, selectCategory],
+  );
+  const renderTile: ListRenderItem<Product> = useCallback(
+    ({ item }) => <ProductTile product={item} size={tileSize} onCartPress={tapCart} />,
+    [tileSize, tapCart],
+  );
+  const onGridLayout = useCallback((e: LayoutChangeEvent) => setGridWidth(e.nativeEvent.layout.width), []);
+  const tileRowLayout = useCallback(
+    (_: unknown, row: number) => ({
+      length: tileSize + GRID_SPACING,
+      offset: (tileSize + GRID_SPACING) * row,
+      index: row,
+    }),
+    [tileSize],
+  );
 
   return (
     <View style={styles.tab}>
@@ -68,10 +116,8 @@ export const HomeTab = observer(function HomeTab() {
           data={controller.listCategory}
           keyExtractor={(c, i) => `${c.id ?? 'none'}-${i}`}
           showsHorizontalScrollIndicator={false}
-          extraData={controller.categoryId}
-          renderItem={({ item }) => (
-            <CategoryChip controller={controller} category={item} onPress={() => selectCategory(item)} />
-          )}
+          extraData={categoryId}
+          renderItem={renderChip}
         />
       </View>
       <View style={styles.grid}>
@@ -79,22 +125,16 @@ export const HomeTab = observer(function HomeTab() {
           style={styles.grid}
           data={controller.listProductFiltered}
           numColumns={2}
-          keyExtractor={(p, i) => `${p.id ?? 'none'}-${i}`}
+          keyExtractor={productKey}
           columnWrapperStyle={styles.gridRow}
           contentContainerStyle={styles.gridContent}
           initialNumToRender={6}
           maxToRenderPerBatch={6}
           windowSize={5}
           removeClippedSubviews
-          onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
-          getItemLayout={(_, row) => ({
-            length: tileSize + GRID_SPACING,
-            offset: (tileSize + GRID_SPACING) * row,
-            index: row,
-          })}
-          renderItem={({ item }) => (
-            <ProductTile product={item} size={tileSize} onCartPress={() => tapCart(item)} />
-          )}
+          onLayout={onGridLayout}
+          getItemLayout={tileRowLayout}
+          renderItem={renderTile}
         />
         <SyncProgressBar />
       </View>
@@ -103,7 +143,7 @@ export const HomeTab = observer(function HomeTab() {
 });
 
 /** A decoration only: it takes no input and reacts to no tap. */
-function SearchBar() {
+const SearchBar = observer(function SearchBar() {
   return (
     <View style={styles.searchRow}>
       <View style={styles.searchSide} />
@@ -114,20 +154,20 @@ function SearchBar() {
       <View style={styles.searchSide} />
     </View>
   );
-}
+});
 
-const CategoryChip = observer(function CategoryChip({
-  controller,
+const CategoryChip = memo(function CategoryChip({
   category,
-  onPress,
+  selected,
+  onSelect,
 }: {
-  controller: NavigationController;
   category: ProductCategory;
-  onPress: () => void;
+  selected: boolean;
+  onSelect: (category: ProductCategory) => void;
 }) {
-  const selected = category.id !== null && category.id === controller.categoryId;
+  const onPress = useCallback(() => onSelect(category), [onSelect, category]);
   return (
-    <Pressable
+    <TapTarget
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={onPress}
@@ -144,20 +184,22 @@ const CategoryChip = observer(function CategoryChip({
       <AppText style={styles.chipName} numberOfLines={2}>
         {category.name ?? ''}
       </AppText>
-    </Pressable>
+    </TapTarget>
   );
 });
 
-function ProductTile({
+// An observer (so also memoised): its label follows the language.
+const ProductTile = observer(function ProductTile({
   product,
   size,
   onCartPress,
 }: {
   product: Product;
   size: number;
-  onCartPress: () => void;
+  onCartPress: (product: Product) => void;
 }) {
   const name = product.name ?? '';
+  const onPress = useCallback(() => onCartPress(product), [onCartPress, product]);
   return (
     <View style={[styles.tile, { width: size, height: size }]}>
       <Image
@@ -173,18 +215,18 @@ function ProductTile({
           </AppText>
           <AppText style={styles.tilePrice}>{`RM${twoDecimals(product.price)}`}</AppText>
         </View>
-        <Pressable
+        <TapTarget
           accessibilityRole="button"
           accessibilityLabel={`${tr('Cart')} ${name}`}
           hitSlop={6}
-          onPress={onCartPress}
+          onPress={onPress}
         >
           <MaterialCommunityIcons aria-hidden name="cart" size={24} color={palette.price} />
-        </Pressable>
+        </TapTarget>
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },

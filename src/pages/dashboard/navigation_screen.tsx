@@ -8,12 +8,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import * as Linking from 'expo-linking';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAdminActionDialog, showAdminChoiceDialog } from '../../components/dialog_util';
 import { openLanguageSelector } from '../../components/language_selector';
+import { TapTarget } from '../../components/tap_target';
 import { config } from '../../config';
 import { useColumnDimensions } from '../../platform/app_column';
 import { debugLog } from '../../platform/debug';
@@ -119,25 +120,28 @@ function logout(context: ScreenContext, controller: NavigationController): void 
   context.replaceAll('/LoginScreen');
 }
 
+/** One tab's frame; a switch redraws the frames of the tab left and the tab shown, nothing else. */
+const TabFrame = memo(function TabFrame({ index, shown }: { index: number; shown: boolean }) {
+  return (
+    <View
+      style={[styles.tab, !shown && hiddenTabStyle]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+    >
+      {TAB_CONTENTS[index]()}
+    </View>
+  );
+});
+
 /** The body: every tab built, laid out and kept, only the selected one shown and reachable, so
  *  each keeps its scroll position and typed text. */
 const Body = observer(function Body({ controller }: { controller: NavigationController }) {
   const selected = controller.tabIndex;
   return (
     <View style={styles.body}>
-      {TAB_CONTENTS.map((content, index) => {
-        const shown = index === selected;
-        return (
-          <View
-            key={index}
-            style={[styles.tab, !shown && hiddenTabStyle]}
-            pointerEvents={shown ? 'auto' : 'none'}
-            aria-hidden={!shown}
-          >
-            {content()}
-          </View>
-        );
-      })}
+      {TAB_CONTENTS.map((_, index) => (
+        <TabFrame key={index} index={index} shown={index === selected} />
+      ))}
     </View>
   );
 });
@@ -151,40 +155,60 @@ const CartBadge = observer(function CartBadge({ controller }: { controller: Navi
   );
 });
 
+/** One tab's button; a switch redraws the two buttons whose selection changed. */
+const TabButton = observer(function TabButton({
+  controller,
+  index,
+  on,
+  onSelect,
+}: {
+  controller: NavigationController;
+  index: number;
+  on: boolean;
+  onSelect: (index: number) => void;
+}) {
+  const tab = TABS[index];
+  const label = tr(tab.labelKey);
+  const onPress = useCallback(() => onSelect(index), [onSelect, index]);
+  return (
+    <TapTarget
+      style={styles.tabButton}
+      accessibilityRole="tab"
+      aria-selected={on}
+      accessibilityLabel={label}
+      onPress={onPress}
+    >
+      <View style={[styles.tabPill, on && styles.tabPillOn]}>
+        <View>
+          <Ionicons
+            aria-hidden
+            name={on ? tab.selectedIcon : tab.icon}
+            size={24}
+            color={on ? palette.accent : palette.grey}
+          />
+          {index === CART_TAB && !on ? <CartBadge controller={controller} /> : null}
+        </View>
+        <AppText style={[styles.tabLabel, on ? styles.tabLabelOn : styles.tabLabelOff]}>{label}</AppText>
+      </View>
+    </TapTarget>
+  );
+});
+
 const BottomBar = observer(function BottomBar({ controller }: { controller: NavigationController }) {
   const insets = useSafeAreaInsets();
   const selected = controller.tabIndex;
+  const select = useCallback((index: number) => controller.setTabIndex(index), [controller]);
   return (
     <View style={[styles.bottomBar, { paddingBottom: 6 + insets.bottom }]} accessibilityRole="tablist">
-      {TABS.map((tab, index) => {
-        const on = index === selected;
-        const label = tr(tab.labelKey);
-        return (
-          <Pressable
-            key={tab.labelKey}
-            style={styles.tabButton}
-            accessibilityRole="tab"
-            aria-selected={on}
-            accessibilityLabel={label}
-            onPress={() => controller.setTabIndex(index)}
-          >
-            <View style={[styles.tabPill, on && styles.tabPillOn]}>
-              <View>
-                <Ionicons
-                  aria-hidden
-                  name={on ? tab.selectedIcon : tab.icon}
-                  size={24}
-                  color={on ? palette.accent : palette.grey}
-                />
-                {index === CART_TAB && !on ? <CartBadge controller={controller} /> : null}
-              </View>
-              <AppText style={[styles.tabLabel, on ? styles.tabLabelOn : styles.tabLabelOff]}>
-                {label}
-              </AppText>
-            </View>
-          </Pressable>
-        );
-      })}
+      {TABS.map((tab, index) => (
+        <TabButton
+          key={tab.labelKey}
+          controller={controller}
+          index={index}
+          on={index === selected}
+          onSelect={select}
+        />
+      ))}
     </View>
   );
 });
