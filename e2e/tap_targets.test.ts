@@ -50,5 +50,5 @@ test('tabs, chips and the method field take Enter and Space; a hidden tab is out
   await page.keyboard.press('Enter');
   await page.getByRole('button', { name: 'QRCODE', exact: true }).click(LONG);
   await page.getByRole('button', { name: 'QRCODE', exact: true }).waitFor({ state: 'detached' });
-  expect(await method.locator('input').inputValue()).toBe('QRCODE');
+  expect(await page.getByPlaceholder('Sila Pilih').inputValue()).toBe('QRCODE');
 });
