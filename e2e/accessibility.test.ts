@@ -117,7 +117,7 @@ test('the shift pages, the printer page, the cash part and a refused, then voide
     checked.push(stop);
     findings.push(...(await check(page, stop)));
   });
-  expect(checked).toHaveLength(15);
+  expect(checked).toHaveLength(17);
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   writeFileSync(join(SCREENSHOT_DIR, 'axe_specified_contrast_later.json'), JSON.stringify(excused, null, 2));
   expect(findings).toEqual([]);

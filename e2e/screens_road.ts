@@ -104,6 +104,7 @@ export type LaterStop =
   | 'open shift'
   | 'printer'
   | 'cash move'
+  | 'open shift card'
   | 'cart not sold'
   | 'cash payment'
   | 'payment frozen'
@@ -114,7 +115,8 @@ export type LaterStop =
   | 'close by total'
   | 'close by denomination'
   | 'close counted'
-  | 'z report';
+  | 'z report'
+  | 'closed shift card';
 
 /** K001 sells it, K002 does not. */
 const ONLY_K001 = 'Teh Halia';
@@ -165,8 +167,9 @@ export async function walkTheLaterPages(
   await movePage.getByLabel('Amaun').fill('10');
   await movePage.getByLabel('Sebab').fill('ais batu');
   await visit('cash move');
-  await back();
-  await movePage.waitFor({ state: 'detached' });
+  await movePage.getByRole('button', { name: 'Simpan' }).click();
+  await shiftCard().getByLabel('Tunai keluar: ais batu: RM -10.00').waitFor(LONG);
+  await visit('open shift card');
 
   // A switch to the branch that does not sell what is in the cart.
   await page.getByRole('button', { name: 'Branch Setting' }).last().click();
@@ -239,4 +242,7 @@ export async function walkTheLaterPages(
   await closePage.getByRole('button', { name: 'Tutup syif' }).click();
   await report.getByText('No. 1', { exact: true }).waitFor(LONG);
   await visit('z report');
+  await back();
+  await shiftCard().getByRole('button', { name: 'Laporan Z No. 1' }).waitFor(LONG);
+  await visit('closed shift card');
 }
