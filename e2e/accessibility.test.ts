@@ -8,7 +8,7 @@ import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { logInThroughScreen, openBrowser, e2eFile, SCREENSHOT_DIR } from './harness';
-import { walkTheScreens, type Stop } from './screens_road';
+import { walkTheLaterPages, walkTheScreens, type LaterStop, type Stop } from './screens_road';
 
 const app = e2eFile();
 
@@ -23,7 +23,7 @@ const SPECIFIED_PAIRS: readonly { fg: string; bg: string; where: string }[] = [
 ];
 
 interface Finding {
-  stop: Stop;
+  stop: Stop | LaterStop;
   rule: string;
   impact: string;
   target: string;
@@ -36,9 +36,9 @@ function isSpecifiedContrast(data: unknown): boolean {
 }
 
 /** The specified colours' contrast findings, kept for the record beside the screenshots. */
-const excused: { stop: Stop; text: string; data: unknown }[] = [];
+const excused: { stop: Stop | LaterStop; text: string; data: unknown }[] = [];
 
-async function check(page: Page, stop: Stop): Promise<Finding[]> {
+async function check(page: Page, stop: Stop | LaterStop): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in globalThis))) await page.addScriptTag({ content: axe.source });
   const result = await page.evaluate(() =>
     (globalThis as unknown as { axe: typeof axe }).axe.run(document, {
@@ -105,5 +105,20 @@ test('the sync progress on the home and settings tabs passes too', async () => {
   await page.getByRole('tab', { name: 'Tetapan', exact: true }).click();
   await page.getByTestId('sync-status').waitFor();
   findings.push(...(await check(page, 'settings')));
+  expect(findings).toEqual([]);
+});
+
+test('the shift pages, the printer page, the cash part and a refused, then voided, sale pass too', async () => {
+  app.session = await openBrowser();
+  const { page } = app.session;
+  const findings: Finding[] = [];
+  const checked: LaterStop[] = [];
+  await walkTheLaterPages(page, app.server, async (stop) => {
+    checked.push(stop);
+    findings.push(...(await check(page, stop)));
+  });
+  expect(checked).toHaveLength(17);
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  writeFileSync(join(SCREENSHOT_DIR, 'axe_specified_contrast_later.json'), JSON.stringify(excused, null, 2));
   expect(findings).toEqual([]);
 });

@@ -98,3 +98,151 @@ export async function walkTheScreens(
   await page.getByRole('heading', { name: 'Branch Setting' }).waitFor();
   await visit('branch');
 }
+
+export type LaterStop =
+  | 'shift card'
+  | 'open shift'
+  | 'printer'
+  | 'cash move'
+  | 'open shift card'
+  | 'cart not sold'
+  | 'cash payment'
+  | 'payment frozen'
+  | 'unsent note'
+  | 'refused order details'
+  | 'void order details'
+  | 'x report'
+  | 'close by total'
+  | 'close by denomination'
+  | 'close counted'
+  | 'z report'
+  | 'closed shift card';
+
+/** K001 sells it, K002 does not. */
+const ONLY_K001 = 'Teh Halia';
+/** Longer than the double-tap window, so a single tap has been told apart. */
+const AFTER_SINGLE_TAP_MS = 500;
+
+/** The pages of the till's shift, the printer, a cart of another branch's product, a cash sale that
+ *  the service refused (its frozen payment screen, the main screen's note, its details with
+ *  the state line, voided), and the shift's X report, close and Z report; `visit` sees each. */
+export async function walkTheLaterPages(
+  page: Page,
+  server: AppServer,
+  visit: (stop: LaterStop) => Promise<void>,
+): Promise<void> {
+  const shiftCard = () => page.getByTestId('shift-card').last();
+  const back = () => page.getByRole('button', { name: 'Kembali' }).last().click();
+  const addOne = async (product: string) => {
+    await tab(page, 'Home').click();
+    await page
+      .getByRole('button', { name: `Troli ${product}`, exact: true })
+      .last()
+      .click();
+    await page.waitForTimeout(AFTER_SINGLE_TAP_MS);
+  };
+  await logInThroughScreen(page, server.url, server.demoOperators[0]);
+  await page.getByText(ONLY_K001, { exact: true }).waitFor(LONG);
+  await addOne(ONLY_K001);
+
+  await tab(page, 'Tetapan').click();
+  await shiftCard().getByText('Tiada syif dibuka.').waitFor(LONG);
+  await visit('shift card');
+  await shiftCard().getByRole('button', { name: 'Buka syif' }).click();
+  const openPage = page.getByTestId('open-shift-page');
+  await openPage.getByLabel('Wang apungan awal').fill('50');
+  await visit('open shift');
+  await openPage.getByRole('button', { name: 'Buka syif' }).click();
+  await shiftCard().getByLabel('Wang apungan awal: RM 50.00').waitFor(LONG);
+
+  await page.getByRole('button', { name: 'Pencetak', exact: true }).click();
+  await page.getByRole('button', { name: 'Cetakan ujian' }).waitFor(LONG);
+  await visit('printer');
+  await back();
+  await page.getByRole('button', { name: 'Cetakan ujian' }).waitFor({ state: 'detached' });
+
+  await shiftCard().getByRole('button', { name: 'Tunai masuk / keluar' }).click();
+  const movePage = page.getByTestId('cash-move-page');
+  await movePage.getByRole('button', { name: 'Tunai keluar' }).click();
+  await movePage.getByLabel('Amaun').fill('10');
+  await movePage.getByLabel('Sebab').fill('ais batu');
+  await visit('cash move');
+  await movePage.getByRole('button', { name: 'Simpan' }).click();
+  await shiftCard().getByLabel('Tunai keluar: ais batu: RM -10.00').waitFor(LONG);
+  await visit('open shift card');
+
+  // A switch to the branch that does not sell what is in the cart.
+  await page.getByRole('button', { name: 'Branch Setting' }).last().click();
+  await page.getByRole('button', { name: 'KIOSK' }).click();
+  await page.getByRole('button', { name: 'Kiosk Stesen Sentral', exact: true }).click();
+  await page.getByRole('button', { name: 'Batal', exact: true }).click();
+  await tab(page, 'Troli').click();
+  await page.getByTestId('cart-unsold').waitFor(LONG);
+  await visit('cart not sold');
+  await page.getByRole('button', { name: 'Delete' }).last().click();
+  await page.getByRole('button', { name: 'Ya' }).click();
+  await page.getByTestId('cart-unsold').waitFor({ state: 'detached' });
+
+  // A cash sale the service refuses.
+  await addOne('Kopi O');
+  await tab(page, 'Troli').click();
+  await page.getByRole('button', { name: 'Order Now' }).last().click();
+  const cash = page.getByTestId('cash-part').last();
+  await cash.getByLabel('Amaun diterima').fill('10');
+  await cash.getByLabel(/^Baki: RM/).waitFor();
+  await visit('cash payment');
+  server.control.add({
+    path: '/api/kiosks/purchase',
+    status: 422,
+    body: { message: 'The given data was invalid.', error: 'Kiosk K002 does not sell P001.' },
+  });
+  await page.getByRole('button', { name: 'PROCESS PAYMENT' }).click();
+  const dialog = page.getByRole('alert');
+  await dialog.waitFor(LONG);
+  await dialog.getByRole('button').last().click();
+  await dialog.waitFor({ state: 'hidden' });
+  await page.getByTestId('payment-frozen').waitFor();
+  await visit('payment frozen');
+  await back();
+  await page.getByText('GRAND TOTAL').waitFor({ state: 'hidden' });
+  await page.getByTestId('sale-unsent').last().waitFor(LONG);
+  await visit('unsent note');
+
+  await tab(page, 'Pesanan').click();
+  await page.getByRole('button', { name: /\/-$/ }).last().click();
+  await page.getByTestId('order-state').waitFor(LONG);
+  await visit('refused order details');
+  await page.getByRole('button', { name: 'Batalkan' }).click();
+  await page.getByRole('button', { name: 'Ya' }).click();
+  await page.getByTestId('order-state').getByText('Status: Dibatalkan').waitFor(LONG);
+  await visit('void order details');
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByTestId('order-state').waitFor({ state: 'detached' });
+
+  await tab(page, 'Tetapan').click();
+  await shiftCard().getByRole('button', { name: 'Laporan X' }).click();
+  const report = page.getByTestId('shift-report');
+  await report.getByLabel(/^Tunai dijangka: RM/).waitFor(LONG);
+  await visit('x report');
+  await back();
+  await report.waitFor({ state: 'detached' });
+
+  await shiftCard().getByRole('button', { name: 'Tutup syif' }).click();
+  const closePage = page.getByTestId('close-shift-page');
+  await closePage.getByLabel('Tunai dikira').fill('50');
+  await visit('close by total');
+  await closePage.getByRole('button', { name: 'Mengikut nilai' }).click();
+  await closePage.getByLabel('RM 100', { exact: true }).waitFor();
+  await visit('close by denomination');
+  await closePage.getByRole('button', { name: 'Jumlah', exact: true }).click();
+  await closePage.getByLabel('Tunai dikira').fill('50');
+  await closePage.getByRole('button', { name: 'Masukkan kiraan' }).click();
+  await closePage.getByLabel(/^Perbezaan: /).waitFor(LONG);
+  await visit('close counted');
+  await closePage.getByRole('button', { name: 'Tutup syif' }).click();
+  await report.getByText('No. 1', { exact: true }).waitFor(LONG);
+  await visit('z report');
+  await back();
+  await shiftCard().getByRole('button', { name: 'Laporan Z No. 1' }).waitFor(LONG);
+  await visit('closed shift card');
+}

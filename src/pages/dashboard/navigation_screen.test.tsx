@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 import { Linking } from 'react-native';
@@ -70,7 +70,8 @@ beforeEach(async () => {
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const selectedTabs = () => screen.getAllByRole('tab', { selected: true });
-const badge = () => within(tab('Troli')).queryByText(/^-?\d+$/);
+// Drawn over the bar beside the Cart tab's icon, hidden from assistive technology.
+const badge = () => screen.queryByText(/^-?\d+$/, { includeHiddenElements: true });
 
 /** Lets the drawer's slide run to its end. */
 const slide = () => act(() => new Promise<void>((r) => setTimeout(r, 300)));

@@ -148,9 +148,14 @@ const Body = observer(function Body({ controller }: { controller: NavigationCont
 
 const CartBadge = observer(function CartBadge({ controller }: { controller: NavigationController }) {
   if (controller.listCart.length === 0) return null;
+  // Laid over the tab, not inside it: a tab's visible text is its name (the count is drawn only).
   return (
-    <View style={styles.badge}>
-      <AppText style={styles.badgeText}>{String(Math.trunc(controller.calculateTotalItem()))}</AppText>
+    <View style={styles.badgeLayer} pointerEvents="none" aria-hidden>
+      <View style={styles.badgeAnchor}>
+        <View style={styles.badge}>
+          <AppText style={styles.badgeText}>{String(Math.trunc(controller.calculateTotalItem()))}</AppText>
+        </View>
+      </View>
     </View>
   );
 });
@@ -171,26 +176,26 @@ const TabButton = observer(function TabButton({
   const label = tr(tab.labelKey);
   const onPress = useCallback(() => onSelect(index), [onSelect, index]);
   return (
-    <TapTarget
-      style={styles.tabButton}
-      accessibilityRole="tab"
-      aria-selected={on}
-      accessibilityLabel={label}
-      onPress={onPress}
-    >
-      <View style={[styles.tabPill, on && styles.tabPillOn]}>
-        <View>
+    <View style={styles.tabButton}>
+      <TapTarget
+        style={styles.tabPress}
+        accessibilityRole="tab"
+        aria-selected={on}
+        accessibilityLabel={label}
+        onPress={onPress}
+      >
+        <View style={[styles.tabPill, on && styles.tabPillOn]}>
           <Ionicons
             aria-hidden
             name={on ? tab.selectedIcon : tab.icon}
             size={24}
             color={on ? palette.accent : palette.grey}
           />
-          {index === CART_TAB && !on ? <CartBadge controller={controller} /> : null}
+          <AppText style={[styles.tabLabel, on ? styles.tabLabelOn : styles.tabLabelOff]}>{label}</AppText>
         </View>
-        <AppText style={[styles.tabLabel, on ? styles.tabLabelOn : styles.tabLabelOff]}>{label}</AppText>
-      </View>
-    </TapTarget>
+      </TapTarget>
+      {index === CART_TAB && !on ? <CartBadge controller={controller} /> : null}
+    </View>
   );
 });
 
@@ -446,12 +451,16 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.border,
   },
-  tabButton: { flex: 1, alignItems: 'center' },
+  tabButton: { flex: 1 },
+  tabPress: { flex: 1, alignItems: 'center' },
   tabPill: { alignItems: 'center', borderRadius: 8, paddingHorizontal: 14, paddingVertical: 4 },
   tabPillOn: { backgroundColor: palette.accentPale },
   tabLabel: { fontSize: 12, marginTop: 2 },
   tabLabelOn: { color: palette.accent, fontWeight: '500' },
   tabLabelOff: { color: palette.grey },
+  /** Puts the badge where the pill draws the icon: centred, below the pill's top padding. */
+  badgeLayer: { position: 'absolute', top: 4, left: 0, right: 0, alignItems: 'center' },
+  badgeAnchor: { width: 24, height: 24 },
   badge: {
     position: 'absolute',
     top: -4,

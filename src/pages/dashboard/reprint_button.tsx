@@ -19,7 +19,7 @@ export function ReprintButton({ controller, color }: { controller: NavigationCon
       hitSlop={8}
       onPress={() => void reprintLastReceipt(context, controller)}
     >
-      <MaterialIcons name="print" size={22} color={color} />
+      <MaterialIcons aria-hidden name="print" size={22} color={color} />
     </Pressable>
   );
 }

@@ -51,7 +51,7 @@ export const SaleConfirmation = observer(function SaleConfirmation() {
           aria-live="polite"
           testID="sale-unsent"
         >
-          <MaterialIcons name="cloud-off" size={32} color={palette.unsent} />
+          <MaterialIcons aria-hidden name="cloud-off" size={32} color={palette.unsent} />
           <View style={styles.text}>
             <AppText style={styles.title}>{tr('sale_unsent_title')}</AppText>
             <AppText

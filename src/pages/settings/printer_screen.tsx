@@ -36,6 +36,7 @@ function Choice({ label, selected, onPress }: { label: string; selected: boolean
       style={styles.choice}
     >
       <MaterialIcons
+        aria-hidden
         name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
         size={22}
         color={palette.accentText}

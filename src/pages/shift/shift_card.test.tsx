@@ -164,7 +164,7 @@ describe.each(['en', 'ms'] as const)('in %s', (language) => {
     await actUntil(() => screen.queryByTestId('shift-report') === null, 'the card again');
     const after = within(screen.getByTestId('shift-card'));
     expect(after.getByText(t.none)).toBeTruthy();
-    fireEvent.press(after.getByRole('button', { name: t.zEntry }));
+    fireEvent.press(after.getByText(t.zEntry));
     await actUntil(() => screen.queryByTestId('shift-report') !== null, 'the stored Z report');
     expect(
       within(screen.getByTestId('shift-report')).getByLabelText(`${t.difference}: ${t.short}`),

@@ -74,8 +74,8 @@ export const ShiftCard = observer(function ShiftCard() {
         till.zReports.map((z) => (
           <Pressable
             key={z.number}
+            // Named by what it shows, the date too: a label leaving the date out contradicts it.
             accessibilityRole="button"
-            accessibilityLabel={`${tr('shift_z_report')} ${tr('shift_number')} ${z.number}`}
             onPress={() => void zReport(z.number)}
             style={({ pressed }) => [styles.zRow, pressed && styles.zPressed]}
           >

@@ -77,7 +77,8 @@ export function ShiftPage({
         backLabel={tr('back')}
         onBack={() => context.goBack()}
       />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      {/* Focusable, so a report with nothing else to focus still scrolls from the keyboard. */}
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" focusable>
         {children}
       </ScrollView>
       {actions !== undefined ? <View style={styles.actions}>{actions}</View> : null}
