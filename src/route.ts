@@ -77,7 +77,7 @@ export const Routes = {
     route('/LoginScreen', LoginScreen, new LoginBinding()),
     deferredRoute('/NavigationScreen', (m) => ({
       screen: m.NavigationScreen,
-      binding: new m.NavigationBinding(),
+      binding: new m.NavigationBinding(m.orderDetailsPage),
     })),
     deferredRoute('/CartAddScreen', (m) => ({ screen: m.CartAddScreen })),
     deferredRoute('/PaymentScreen', (m) => ({ screen: m.PaymentScreen })),

@@ -8,7 +8,7 @@ import { ProductCategory } from '../../webservice/model/product_category';
 import { navigationLog as mockNavigation, quietDebugLines, setUpController } from '../carts/test_kit';
 import { HomeTab, pictureSource } from './home_tab';
 import type { NavigationController } from './navigation_controller';
-import type { SyncRun } from './sync_progress';
+import type { SyncRun } from '../../sales/sync_progress';
 import { doubleTapSettings } from './tap_gesture';
 
 jest.mock('../../platform/screen_context_react', () =>

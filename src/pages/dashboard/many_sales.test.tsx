@@ -21,7 +21,7 @@ import {
   tearDownSales,
   type SalesFixture,
 } from '../orders/screen_fixture';
-import { SaleNotice } from './sale_notice';
+import { SaleNotice } from '../../sales/sale_notice';
 
 let fixture: SalesFixture | undefined;
 

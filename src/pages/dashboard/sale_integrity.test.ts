@@ -26,7 +26,7 @@ import {
   type Fixture,
 } from '../controller_test_fixture';
 import { FrameKey, NavigationController } from './navigation_controller';
-import { idempotencyKey } from './order_sender';
+import { idempotencyKey } from '../../sales/order_sender';
 
 let fx: Fixture;
 let relay: Relay;

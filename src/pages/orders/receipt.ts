@@ -7,11 +7,10 @@ import { parse } from 'date-fns/parse';
 
 import { senMoney } from '../../sales/cash';
 import type { SaleCash } from '../../sales/shift_store';
-import { STORED_DATE } from '../../sales/formats';
+import { STORED_DATE, MISSING, money } from '../../sales/formats';
 import { currentLanguage, tr } from '../../translation/i18n';
 import type { Order } from '../../webservice/model/order';
 import type { OrderProduct } from '../../webservice/model/order_product';
-import { MISSING, money } from './order_format';
 
 export interface ReceiptInput {
   readonly order: Order;

@@ -29,6 +29,7 @@ import { PurchaseResponse } from '../../webservice/response/purchase_response';
 import { SyncDataResponse } from '../../webservice/response/sync_data_response';
 import { ApplicationRepository } from '../../webservice/repository/application_repository';
 import { NavigationController } from '../dashboard/navigation_controller';
+import { orderDetailsPage } from './order_details_page';
 
 // The Node engine by its full name: under the Android preset the plain name resolves to the
 // Android engine.
@@ -118,6 +119,7 @@ export async function setUpSales(
   NavigationController.syncPauseMs = 0;
   const api = new RecordingApi();
   put(new ApplicationRepository(api));
+  NavigationController.orderDetailsPage = orderDetailsPage;
   const controller = new NavigationController({ database });
   put(controller);
   controller.onInit();

@@ -1,8 +1,8 @@
 // The operator's lines of the sync progress: the records stored so far, and how the last sync ended.
 import { format } from 'date-fns/format';
 
-import { STORED_DATE } from '../../sales/formats';
-import { tr } from '../../translation/i18n';
+import { STORED_DATE } from './formats';
+import { tr } from '../translation/i18n';
 import type { SyncOutcome, SyncProgressView } from './sync_progress';
 
 /** "record" below 2, else "records", as every count of the app. */

@@ -3,7 +3,7 @@
 // failed is noted as stored on this device and not sent, until it is sent or the note is tapped.
 import { action, makeObservable, observableRef } from 'mobx';
 
-import type { Order } from '../../webservice/model/order';
+import type { Order } from '../webservice/model/order';
 
 export interface RecordedSale {
   /** The order as it was paid (with its txid). */

@@ -4,21 +4,15 @@
 // posted again, and one order is never posted twice at the same time.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { showLoading, showLoadingProgress } from '../../components/dialog';
-import {
-  showAdminActionDialog,
-  showAdminErrorDialog,
-  showAdminFailedDialog,
-} from '../../components/dialog_util';
-import { debugLog } from '../../platform/debug';
-import { errorMessage, isRecord } from '../../platform/error_message';
-import type { ScreenContext } from '../../platform/screen_context';
-import { tr } from '../../translation/i18n';
-import type { DatabaseHelper } from '../../utils/database_helper';
-import type { PurchaseProduct } from '../../webservice/api';
-import type { Order } from '../../webservice/model/order';
-import type { ApplicationRepository } from '../../webservice/repository/application_repository';
-import { failureStatus } from '../../webservice/failure_status';
+import { debugLog } from '../platform/debug';
+import { errorMessage, isRecord } from '../platform/error_message';
+import type { ScreenContext } from '../platform/screen_context';
+import { tr } from '../translation/i18n';
+import type { DatabaseHelper } from '../utils/database_helper';
+import type { PurchaseProduct } from '../webservice/api';
+import type { Order } from '../webservice/model/order';
+import type { ApplicationRepository } from '../webservice/repository/application_repository';
+import { failureStatus } from '../webservice/failure_status';
 import {
   orderState,
   recordOutcome,
@@ -28,8 +22,8 @@ import {
   VoidRefused,
   type OrderState,
   type Settlement,
-} from '../../sales/order_outcomes';
-import { operatorsOf, recordTxid, whoseOrders } from '../../sales/placed_order';
+} from './order_outcomes';
+import { operatorsOf, recordTxid, whoseOrders } from './placed_order';
 import { shownFailure } from './failure_text';
 
 /** What one post of an order came to. */
@@ -66,6 +60,24 @@ export interface OrderSenderDeps {
   now(): string;
   /** An order was voided (today's totals leave it out). */
   voided?(): void;
+  /** How the operator is told; the screens draw these. */
+  dialogs: SenderDialogs;
+}
+
+/** What the sender shows the operator while it works and when it ends. */
+export interface SenderDialogs {
+  /** What one post came to (the dialogs of a failed payment, the note on a paid order). */
+  outcome(context: ScreenContext, outcome: PostOutcome, onClose?: () => void): void;
+  /** A note with an "OK" button. */
+  note(context: ScreenContext, title: string, text: string): void;
+  /** A failure with an "OK" button. */
+  failure(context: ScreenContext, text: string): void;
+  /** A question answered "No" or "Yes"; `onYes` runs on "Yes". */
+  confirm(context: ScreenContext, title: string, message: string, onYes: () => void): void;
+  /** The loading dialog until `close`. */
+  loading(context: ScreenContext): { close(): void };
+  /** The loading dialog with a text that changes as the work goes on. */
+  progress(context: ScreenContext): { setAction(text: string): void; close(): void };
 }
 
 /** A stored transaction id; an empty text records nothing. */
@@ -89,48 +101,6 @@ function plainFailure(text: string): string {
 
 function localFailure(text: string): PostOutcome {
   return { kind: 'failed', settlement: 'unsettled', dialog: 'failed', text };
-}
-
-/** The dialogs of a failed payment, and the note on an order found paid already. */
-export function showPostOutcome(
-  context: ScreenContext,
-  outcome: PostOutcome,
-  onClose: () => void = () => {},
-): void {
-  const ok = tr('OK');
-  switch (outcome.kind) {
-    case 'failed':
-      if (outcome.dialog === 'error') showAdminErrorDialog(context, tr('Error'), outcome.text, onClose, ok);
-      else showAdminFailedDialog(context, tr('Error'), outcome.text, onClose, { positiveLabel: ok });
-      return;
-    case 'busy':
-      showAdminErrorDialog(context, tr('post_busy_title'), tr('post_busy_message'), onClose, ok);
-      return;
-    case 'void':
-      showAdminErrorDialog(context, tr('Error'), tr('order_void_not_sent'), onClose, ok);
-      return;
-    case 'needsAttention':
-      showAdminErrorDialog(context, tr('Error'), tr('order_needs_attention'), onClose, ok);
-      return;
-    case 'alreadyPaid':
-      showAdminErrorDialog(
-        context,
-        tr('already_paid_title'),
-        tr('already_paid_message', { txid: outcome.txid }),
-        onClose,
-        ok,
-      );
-      return;
-    case 'paid':
-      showAdminErrorDialog(
-        context,
-        tr('order_sent_title'),
-        tr('order_sent_message', { txid: outcome.txid }),
-        onClose,
-        ok,
-      );
-      return;
-  }
 }
 
 export class OrderSender {
@@ -188,21 +158,21 @@ export class OrderSender {
 
   /** The operator's void of a refused order, after a confirmation; refused in plain words else. */
   confirmVoid(context: ScreenContext, order: Order): void {
-    showAdminActionDialog(context, tr('void_order'), tr('void_confirm_message'), tr('No'), tr('Yes'), () => {
+    this.deps.dialogs.confirm(context, tr('void_order'), tr('void_confirm_message'), () => {
       void this.voidNow(context, order);
     });
   }
 
   async voidNow(context: ScreenContext, order: Order): Promise<void> {
     if (this.isSending(order.seq_no)) {
-      showPostOutcome(context, { kind: 'busy' });
+      this.deps.dialogs.outcome(context, { kind: 'busy' });
       return;
     }
     try {
       await voidOrder(this.deps.database(), order, this.deps.now());
     } catch (e) {
       const text = e instanceof VoidRefused ? tr(e.reason) : errorMessage(e);
-      showAdminErrorDialog(context, tr('Error'), text, () => {}, tr('OK'));
+      this.deps.dialogs.note(context, tr('Error'), text);
     }
     this.loadState(order);
     this.refreshCount();
@@ -302,12 +272,12 @@ export class OrderSender {
   /** The order details page's "Send again": ends with what happened, the txid when it was sent. */
   async sendAgain(context: ScreenContext, order: Order): Promise<void> {
     if (this.isSending(order.seq_no)) return;
-    const loading = showLoading(context);
+    const loading = this.deps.dialogs.loading(context);
     const outcome = await this.post(order.seq_no);
     loading.close();
     this.refreshCount();
     this.changed();
-    showPostOutcome(context, outcome);
+    this.deps.dialogs.outcome(context, outcome);
   }
 
   /**
@@ -319,7 +289,7 @@ export class OrderSender {
   async sendAll(context: ScreenContext): Promise<void> {
     if (this.sendingAll) return;
     this.setSendingAll(true);
-    const progress = showLoadingProgress(context, '');
+    const progress = this.deps.dialogs.progress(context);
     try {
       const database = this.deps.database();
       const { mine, waiting } = whoseOrders(
@@ -345,11 +315,11 @@ export class OrderSender {
           break;
         } else summary.passed += 1;
       }
-      progress.handle.close();
-      showAdminErrorDialog(context, tr('send_all'), sendAllText(summary), () => {}, tr('OK'));
+      progress.close();
+      this.deps.dialogs.note(context, tr('send_all'), sendAllText(summary));
     } catch (e) {
-      progress.handle.close();
-      showAdminFailedDialog(context, tr('Error'), errorMessage(e), () => {}, { positiveLabel: tr('OK') });
+      progress.close();
+      this.deps.dialogs.failure(context, errorMessage(e));
     } finally {
       this.setSendingAll(false);
       this.refreshCount();

@@ -3,12 +3,12 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { buildSeed } from '../../../tools/build_seed';
-import { setDebugConsole } from '../../platform/debug';
-import { createDatabasePlatform } from '../../platform/sqlite/database_platform';
-import { DATABASE_FILE_NAME, DatabaseHelper } from '../../utils/database_helper';
-import { Order } from '../../webservice/model/order';
-import { until } from '../controller_test_fixture';
+import { buildSeed } from '../../tools/build_seed';
+import { setDebugConsole } from '../platform/debug';
+import { createDatabasePlatform } from '../platform/sqlite/database_platform';
+import { DATABASE_FILE_NAME, DatabaseHelper } from '../utils/database_helper';
+import { Order } from '../webservice/model/order';
+import { until } from '../pages/controller_test_fixture';
 import { dayBounds, TodayTotals } from './today_totals';
 
 const KEY = 'Tdy#Tst9K';

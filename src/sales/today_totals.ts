@@ -5,11 +5,11 @@ import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
-import { onForeground } from '../../platform/app_foreground';
-import { debugLog } from '../../platform/debug';
-import { errorMessage } from '../../platform/error_message';
-import type { DatabaseHelper, PeriodTotals } from '../../utils/database_helper';
-import { STORED_DATE } from '../../sales/formats';
+import { onForeground } from '../platform/app_foreground';
+import { debugLog } from '../platform/debug';
+import { errorMessage } from '../platform/error_message';
+import type { DatabaseHelper, PeriodTotals } from '../utils/database_helper';
+import { STORED_DATE } from './formats';
 
 /** The stored-form bounds of the local day of `now`: its midnight and the next one. */
 export function dayBounds(now: Date): { from: string; to: string } {

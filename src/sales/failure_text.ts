@@ -1,6 +1,6 @@
 // The texts the operator and the console get for a failed service call.
-import { tr } from '../../translation/i18n';
-import type { ErrorModel } from '../../webservice/model/error_model';
+import { tr } from '../translation/i18n';
+import type { ErrorModel } from '../webservice/model/error_model';
 
 /** The service's own "error" text when there is one, else the classified message. */
 export function failureText(error: ErrorModel): string {

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 
-import { setLanguage } from '../../translation/i18n';
+import { setLanguage } from '../translation/i18n';
 import { IDLE, SyncProgress, type ProgressClock, type SyncProgressView } from './sync_progress';
 import { outcomeText, progressText } from './sync_progress_text';
 
