@@ -8,8 +8,12 @@ import path from 'path';
 import { buildSeed } from '../../tools/build_seed';
 import type { RunningService } from '../../server/index';
 import { registry } from '../platform/registry';
-import { createScreenContext, type PageBuilder, type ScreenContext } from '../platform/screen_context';
-import { OverlayStack, type OverlayEntry, type OverlayView } from '../platform/overlay_host_model';
+import {
+  createScreenContext,
+  type PageBuilder,
+  type ScreenContext,
+} from '../platform/navigation/screen_context';
+import { OverlayStack, type OverlayEntry, type OverlayView } from '../platform/overlay/overlay_host_model';
 import type { SecureStore } from '../platform/secure_store';
 import { createDatabasePlatform } from '../platform/sqlite/database_platform';
 import type { DatabasePlatform } from '../platform/sqlite/types';

@@ -5,9 +5,9 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../platform/overlay_host';
-import { overlayStack } from '../platform/overlay_host_model';
+import { overlayStack } from '../platform/overlay/overlay_host_model';
 import { registry } from '../platform/registry';
-import { createScreenContext, type ScreenContext } from '../platform/screen_context';
+import { createScreenContext, type ScreenContext } from '../platform/navigation/screen_context';
 import {
   initSecureStore,
   resetSecureStoreForTests,

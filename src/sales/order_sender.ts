@@ -6,7 +6,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { debugLog } from '../platform/debug';
 import { errorMessage, isRecord } from '../platform/error_message';
-import type { ScreenContext } from '../platform/screen_context';
+import type { ScreenContext } from '../platform/navigation/screen_context';
 import { tr } from '../translation/i18n';
 import type { DatabaseHelper } from '../utils/database_helper';
 import type { PurchaseProduct } from '../webservice/api';

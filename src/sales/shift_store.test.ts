@@ -2,7 +2,7 @@
 // shift a sale opens by itself, Z numbers across restarts and logouts, and a Z report that later
 // sales cannot change.
 import { setDebugConsole } from '../platform/debug';
-import type { ScreenContext } from '../platform/screen_context';
+import type { ScreenContext } from '../platform/navigation/screen_context';
 import { recordingContext } from '../pages/controller_test_fixture';
 import { setLanguage } from '../translation/i18n';
 import { cashDue, toSen } from './cash';

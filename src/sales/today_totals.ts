@@ -5,7 +5,7 @@ import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
-import { onForeground } from '../platform/app_foreground';
+import { onForeground } from '../platform/device/app_foreground';
 import { debugLog } from '../platform/debug';
 import { errorMessage } from '../platform/error_message';
 import type { DatabaseHelper, PeriodTotals } from '../utils/database_helper';

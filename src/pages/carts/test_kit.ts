@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { captureDebug } from '../../platform/debug';
 import { registry } from '../../platform/registry';
-import { createScreenContext, type ScreenContext } from '../../platform/screen_context';
+import { createScreenContext, type ScreenContext } from '../../platform/navigation/screen_context';
 import {
   initSecureStore,
   resetSecureStoreForTests,

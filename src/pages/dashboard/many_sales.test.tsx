@@ -8,7 +8,7 @@ import React from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import { OverlayHost } from '../../platform/overlay_host';
-import { overlayStack } from '../../platform/overlay_host_model';
+import { overlayStack } from '../../platform/overlay/overlay_host_model';
 import { appScreenContext, navigationRef } from '../../platform/screen_context_react';
 import { setLanguage } from '../../translation/i18n';
 import { Cart } from '../../webservice/model/cart';

@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 
 import { captureDebug } from '../../platform/debug';
 
-import { overlayStack } from '../../platform/overlay_host_model';
+import { overlayStack } from '../../platform/overlay/overlay_host_model';
 import { put } from '../../platform/registry';
 import { currentLanguage } from '../../translation/i18n';
 import { Product } from '../../webservice/model/product';

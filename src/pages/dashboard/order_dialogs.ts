@@ -6,7 +6,7 @@ import {
   showAdminErrorDialog,
   showAdminFailedDialog,
 } from '../../components/dialog_util';
-import type { ScreenContext } from '../../platform/screen_context';
+import type { ScreenContext } from '../../platform/navigation/screen_context';
 import type { PostOutcome, SenderDialogs } from '../../sales/order_sender';
 import { tr } from '../../translation/i18n';
 

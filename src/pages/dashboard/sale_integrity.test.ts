@@ -4,7 +4,7 @@
 // unsent orders are sent again by the operator, one at a time, oldest first.
 import { setDebugConsole } from '../../platform/debug';
 import { put, registry } from '../../platform/registry';
-import type { OverlayView } from '../../platform/overlay_host_model';
+import type { OverlayView } from '../../platform/overlay/overlay_host_model';
 import { setLanguage, tr } from '../../translation/i18n';
 import { DatabaseHelper } from '../../utils/database_helper';
 import { _Api } from '../../webservice/api';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Text } from 'react-native';
 
-import { overlayStack } from '../../platform/overlay_host_model';
-import { RecordingPrinter } from '../../platform/print_recording';
+import { overlayStack } from '../../platform/overlay/overlay_host_model';
+import { RecordingPrinter } from '../../platform/device/print_recording';
 import { appScreenContext } from '../../platform/screen_context_react';
 import { setLanguage } from '../../translation/i18n';
 import { Order } from '../../webservice/model/order';

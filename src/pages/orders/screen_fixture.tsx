@@ -16,7 +16,7 @@ import React from 'react';
 import { config } from '../../config';
 import { setDebugConsole } from '../../platform/debug';
 import { OverlayHost } from '../../platform/overlay_host';
-import { overlayStack } from '../../platform/overlay_host_model';
+import { overlayStack } from '../../platform/overlay/overlay_host_model';
 import { put, registry } from '../../platform/registry';
 import { navigationRef, PAGE_ROUTE, PageHost } from '../../platform/screen_context_react';
 import { initSecureStore, resetSecureStoreForTests, type SecureStore } from '../../platform/secure_store';
@@ -37,9 +37,9 @@ const nodeEngine = jest.requireActual<typeof import('../../platform/sqlite/datab
   '../../platform/sqlite/database_platform.ts',
 );
 
-const { MemorySecureStoreBackend } = jest.requireActual<typeof import('../../platform/secure_store_backend')>(
-  '../../platform/secure_store_backend.ts',
-);
+const { MemorySecureStoreBackend } = jest.requireActual<
+  typeof import('../../platform/storage/secure_store_backend')
+>('../../platform/storage/secure_store_backend.ts');
 
 /** The service as the controller's repository sees it; every call is recorded. */
 export class RecordingApi implements Api {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { RecordingPrinter } from '../../platform/print_recording';
+import { RecordingPrinter } from '../../platform/device/print_recording';
 import { appScreenContext } from '../../platform/screen_context_react';
 import { SecureStore } from '../../platform/secure_store';
 import { MapBackend } from '../shell_test_kit';

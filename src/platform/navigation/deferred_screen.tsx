@@ -4,9 +4,9 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
-import { debugLog } from './debug';
-import { errorMessage } from './error_message';
+import { colors } from '../../theme';
+import { debugLog } from '../debug';
+import { errorMessage } from '../error_message';
 
 /** A module loaded on first request, once; a failed load is tried again by the next request. */
 export class DeferredModule<M extends object> {

@@ -4,12 +4,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { GradientButton, PlainButton } from '../components/buttons';
-import { dialog as dialogTheme, colors, palette } from '../theme';
-import { tr } from '../translation/i18n';
-import { useColumnDimensions } from './app_column';
-import { AppText } from './fonts';
-import type { OverlayHandle, OverlayView } from './overlay_host_model';
+import { GradientButton, PlainButton } from '../buttons';
+import { dialog as dialogTheme, colors, palette } from '../../theme';
+import { tr } from '../../translation/i18n';
+import { useColumnDimensions } from '../../platform/device/app_column';
+import { AppText } from '../../platform/fonts';
+import type { OverlayHandle, OverlayView } from '../../platform/overlay/overlay_host_model';
 
 export const DIALOG_COLORS = {
   adminBackground: palette.dialogGround,

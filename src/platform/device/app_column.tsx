@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { palette } from '../theme';
+import { palette } from '../../theme';
 import { COLUMN_MAX_WIDTH } from './column_limit';
 
 /** The size the screens lay themselves out in: the window, at most the column's width. */

@@ -2,7 +2,7 @@
 // app's page is not what prints. Sharing a PDF is not offered here: that dialog's "Save as PDF"
 // destination already makes one, and making it in the page would take a PDF library the app does
 // not ship.
-import { tr } from '../translation/i18n';
+import { tr } from '../../translation/i18n';
 import type { DocumentPrinter, PrintOutcome } from './print_types';
 
 export type { DocumentPrinter, PrintOutcome } from './print_types';

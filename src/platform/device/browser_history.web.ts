@@ -5,8 +5,8 @@
 // topmost dialog or sheet, by its own rule; the open drawer), else the screen is popped, and the
 // first screen stays. The address never changes, so a reload
 // starts the session as before (start-up picks the first screen) and the history catches up.
-import { askSystemBack } from './overlay_host_back';
-import { navigationRef, reactNavigator } from './screen_context_react';
+import { askSystemBack } from '../overlay/overlay_host_back';
+import { navigationRef, reactNavigator } from '../screen_context_react';
 
 const KEY = 'kioskDepth';
 

@@ -2,11 +2,11 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { pickerLabel } from '../components/bottomsheet_picker';
-import { palette } from '../theme';
-import { tr } from '../translation/i18n';
-import { AppText } from './fonts';
-import type { OverlayHandle, PickerItem } from './overlay_host_model';
+import { pickerLabel } from '../bottomsheet_picker';
+import { palette } from '../../theme';
+import { tr } from '../../translation/i18n';
+import { AppText } from '../../platform/fonts';
+import type { OverlayHandle, PickerItem } from '../../platform/overlay/overlay_host_model';
 
 export const PICKER_COLORS = {
   group: palette.sheetGroup,

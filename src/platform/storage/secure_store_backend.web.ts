@@ -4,9 +4,9 @@
 // SHA-256 hashes of the app key names; the name itself travels inside the sealed record, and the
 // id is bound to it as additional data so a record cannot be moved under another id. Nothing is
 // stored in the clear.
-import { debugLog } from './debug';
-import { errorMessage } from './error_message';
-import type { SecureStoreBackend } from './secure_store';
+import { debugLog } from '../debug';
+import { errorMessage } from '../error_message';
+import type { SecureStoreBackend } from '../secure_store';
 
 /** One stored value as it sits in IndexedDB. */
 export interface SealedRecord {

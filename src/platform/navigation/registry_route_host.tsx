@@ -4,8 +4,8 @@
 import { useRoute } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 
-import { FreezeWhenBlurred } from './blurred_screen';
-import { registry as defaultRegistry, type Binding, type Registry } from './registry';
+import { FreezeWhenBlurred } from '../device/blurred_screen';
+import { registry as defaultRegistry, type Binding, type Registry } from '../registry';
 
 export interface RouteHostProps {
   binding?: Binding;

@@ -8,7 +8,7 @@ import {
   type OverlayHandle,
   type OverlayRequest,
   type OverlayStack,
-} from './overlay_host_model';
+} from '../overlay/overlay_host_model';
 
 /** Builds a page pushed without a route of its own (the order-details page). */
 export type PageBuilder = () => ReactNode;

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { captureDebug } from './debug';
+import { captureDebug } from '../debug';
 import { DeferredModule, deferredScreen } from './deferred_screen';
 
 type Mod = { Page: React.ComponentType<object> };
