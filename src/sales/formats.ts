@@ -64,3 +64,16 @@ export function longUsDate(createdAt: string | null | undefined): string {
   if (!isValid(date)) return createdAt;
   return format(date, LONG_US_DATE, { locale: enUS });
 }
+
+const ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Text safe in HTML content and in quoted attribute values. */
+export function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+}
