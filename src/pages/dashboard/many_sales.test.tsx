@@ -20,7 +20,7 @@ import {
   setUpSales,
   tearDownSales,
   type SalesFixture,
-} from '../orders/screen_fixture';
+} from '../../test_support/orders_screen_fixture';
 import { SaleNotice } from '../../sales/sale_notice';
 
 let fixture: SalesFixture | undefined;

@@ -12,8 +12,8 @@ import { ApiServiceProvider } from '../../webservice/api_service_provider';
 import { Order } from '../../webservice/model/order';
 import { Product } from '../../webservice/model/product';
 import { ApplicationRepository } from '../../webservice/repository/application_repository';
-import { TEST_TIMEOUTS } from '../../webservice/test_fixture';
-import { startRelay, type Relay } from '../../webservice/test_proxy';
+import { TEST_TIMEOUTS } from '../../test_support/service_fixture';
+import { startRelay, type Relay } from '../../test_support/proxy_fixture';
 import {
   formFields,
   openViews,
@@ -24,7 +24,7 @@ import {
   TEST_DB_KEY,
   until,
   type Fixture,
-} from '../controller_test_fixture';
+} from '../../test_support/controller_fixture';
 import { FrameKey, NavigationController } from './navigation_controller';
 import { idempotencyKey } from '../../sales/order_sender';
 

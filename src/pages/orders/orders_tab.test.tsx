@@ -15,7 +15,13 @@ import { OrderProduct } from '../../webservice/model/order_product';
 import { OrderDetailsScreen } from './order_details_screen';
 import { longUsDate } from '../../sales/formats';
 import { OrdersTab } from './orders_tab';
-import { InNavigator, removeTempFiles, setUpSales, tearDownSales, type SalesFixture } from './screen_fixture';
+import {
+  InNavigator,
+  removeTempFiles,
+  setUpSales,
+  tearDownSales,
+  type SalesFixture,
+} from '../../test_support/orders_screen_fixture';
 
 type ReactTestInstance = typeof screen.root;
 

@@ -16,7 +16,7 @@ import {
   setUpSales,
   tearDownSales,
   type SalesFixture,
-} from './screen_fixture';
+} from '../../test_support/orders_screen_fixture';
 
 let fixture: SalesFixture | undefined;
 

@@ -10,7 +10,7 @@ import { Order } from '../../webservice/model/order';
 import { OrderProduct } from '../../webservice/model/order_product';
 import { receiptContent, receiptHtml, type ReceiptInput } from './receipt';
 import { showReceipt } from './receipt_screen';
-import { InNavigator } from './screen_fixture';
+import { InNavigator } from '../../test_support/orders_screen_fixture';
 
 const INPUT: ReceiptInput = {
   order: new Order({

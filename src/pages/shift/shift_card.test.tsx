@@ -14,7 +14,7 @@ import {
   setUpSales,
   tearDownSales,
   type SalesFixture,
-} from '../orders/screen_fixture';
+} from '../../test_support/orders_screen_fixture';
 import { ShiftCard } from './shift_card';
 
 jest.mock('../../platform/device/print', () => {

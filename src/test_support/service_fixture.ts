@@ -4,8 +4,8 @@
 import { initSecureStore, resetSecureStoreForTests, type SecureStore } from '../platform/secure_store';
 import { MemorySecureStoreBackend } from '../platform/storage/secure_store_backend';
 import { startServer, type RunningService } from '../../server/index';
-import { _Api } from './api';
-import { ApiServiceProvider, type ServiceOptions } from './api_service_provider';
+import { _Api } from '../webservice/api';
+import { ApiServiceProvider, type ServiceOptions } from '../webservice/api_service_provider';
 
 export const SHORT_TIMEOUTS = { connectTimeout: 400, sendTimeout: 400, receiveTimeout: 400 } as const;
 /** For tests that expect a reply: long enough for a busy machine (a login hashes its password), short

@@ -8,7 +8,7 @@ import { buildSeed } from '../../tools/build_seed';
 import { createDatabasePlatform } from '../platform/sqlite/database_platform';
 import { DATABASE_FILE_NAME, DatabaseHelper } from '../utils/database_helper';
 import { Order } from '../webservice/model/order';
-import { ShiftStore } from './shift_store';
+import { ShiftStore } from '../sales/shift_store';
 
 export const SHIFT_TEST_KEY = 'Shf#Tst7Q';
 

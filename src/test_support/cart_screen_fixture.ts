@@ -2,15 +2,11 @@
 // as the route's binding would, and a screen context whose navigation is recorded.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { captureDebug } from '../../platform/debug';
-import { registry } from '../../platform/registry';
-import { createScreenContext, type ScreenContext } from '../../platform/navigation/screen_context';
-import {
-  initSecureStore,
-  resetSecureStoreForTests,
-  type SecureStoreBackend,
-} from '../../platform/secure_store';
-import { NavigationController } from '../dashboard/navigation_controller';
+import { captureDebug } from '../platform/debug';
+import { registry } from '../platform/registry';
+import { createScreenContext, type ScreenContext } from '../platform/navigation/screen_context';
+import { initSecureStore, resetSecureStoreForTests, type SecureStoreBackend } from '../platform/secure_store';
+import { NavigationController } from '../pages/dashboard/navigation_controller';
 
 /** The navigation the screens asked for, as "goTo /Path", "goBack", ... */
 export const navigationLog: string[] = [];

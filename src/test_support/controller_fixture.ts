@@ -20,7 +20,7 @@ import type { DatabasePlatform } from '../platform/sqlite/types';
 import { DATABASE_FILE_NAME, DatabaseHelper } from '../utils/database_helper';
 import { _Api } from '../webservice/api';
 import { ApiServiceProvider } from '../webservice/api_service_provider';
-import { freshClient, startTestService, TEST_TIMEOUTS } from '../webservice/test_fixture';
+import { freshClient, startTestService, TEST_TIMEOUTS } from './service_fixture';
 
 export const TEST_DB_KEY = 'Ctl#Tst9K';
 

@@ -13,33 +13,33 @@ import path from 'path';
 import { act } from '@testing-library/react-native';
 import React from 'react';
 
-import { config } from '../../config';
-import { setDebugConsole } from '../../platform/debug';
-import { OverlayHost } from '../../platform/overlay_host';
-import { overlayStack } from '../../platform/overlay/overlay_host_model';
-import { put, registry } from '../../platform/registry';
-import { navigationRef, PAGE_ROUTE, PageHost } from '../../platform/screen_context_react';
-import { initSecureStore, resetSecureStoreForTests, type SecureStore } from '../../platform/secure_store';
-import type { DatabasePlatform } from '../../platform/sqlite/types';
-import { DatabaseHelper } from '../../utils/database_helper';
-import type { Api, PurchaseProduct } from '../../webservice/api';
-import { LoginResponse } from '../../webservice/response/login_response';
-import { PingResponse } from '../../webservice/response/ping_response';
-import { PurchaseResponse } from '../../webservice/response/purchase_response';
-import { SyncDataResponse } from '../../webservice/response/sync_data_response';
-import { ApplicationRepository } from '../../webservice/repository/application_repository';
-import { NavigationController } from '../dashboard/navigation_controller';
-import { orderDetailsPage } from './order_details_page';
+import { config } from '../config';
+import { setDebugConsole } from '../platform/debug';
+import { OverlayHost } from '../platform/overlay_host';
+import { overlayStack } from '../platform/overlay/overlay_host_model';
+import { put, registry } from '../platform/registry';
+import { navigationRef, PAGE_ROUTE, PageHost } from '../platform/screen_context_react';
+import { initSecureStore, resetSecureStoreForTests, type SecureStore } from '../platform/secure_store';
+import type { DatabasePlatform } from '../platform/sqlite/types';
+import { DatabaseHelper } from '../utils/database_helper';
+import type { Api, PurchaseProduct } from '../webservice/api';
+import { LoginResponse } from '../webservice/response/login_response';
+import { PingResponse } from '../webservice/response/ping_response';
+import { PurchaseResponse } from '../webservice/response/purchase_response';
+import { SyncDataResponse } from '../webservice/response/sync_data_response';
+import { ApplicationRepository } from '../webservice/repository/application_repository';
+import { NavigationController } from '../pages/dashboard/navigation_controller';
+import { orderDetailsPage } from '../pages/orders/order_details_page';
 
 // The Node engine by its full name: under the Android preset the plain name resolves to the
 // Android engine.
-const nodeEngine = jest.requireActual<typeof import('../../platform/sqlite/database_platform')>(
-  '../../platform/sqlite/database_platform.ts',
+const nodeEngine = jest.requireActual<typeof import('../platform/sqlite/database_platform')>(
+  '../platform/sqlite/database_platform.ts',
 );
 
 const { MemorySecureStoreBackend } = jest.requireActual<
-  typeof import('../../platform/storage/secure_store_backend')
->('../../platform/storage/secure_store_backend.ts');
+  typeof import('../platform/storage/secure_store_backend')
+>('../platform/storage/secure_store_backend.ts');
 
 /** The service as the controller's repository sees it; every call is recorded. */
 export class RecordingApi implements Api {
