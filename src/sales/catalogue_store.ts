@@ -43,6 +43,11 @@ export async function storeCatalogue(
     deps.listingSaved();
   }
   run.received(categories.length + (reply.data?.products?.length ?? 0));
+  /** A record was stored: counted, then the pause. */
+  const counted = async (): Promise<void> => {
+    run.recordStored();
+    await deps.pause();
+  };
   for (const received of categories) {
     const category = new ProductCategory({
       id: received.id,
@@ -54,8 +59,7 @@ export async function storeCatalogue(
     });
     debugLog(`SYNC Data.. ${category.id ?? ''}-${category.name ?? ''}`);
     await database.insertUpdateProductCategory(category);
-    run.recordStored();
-    await deps.pause();
+    await counted();
   }
   const products = reply.data?.products;
   if (products === null || products === undefined) return false;
@@ -77,8 +81,7 @@ export async function storeCatalogue(
       updated_at: received.updated_at,
     });
     await database.insertUpdateProduct(product);
-    run.recordStored();
-    await deps.pause();
+    await counted();
   }
   await markCatalogueStored(database, kioskCode, deps.now());
   return true;
