@@ -5,7 +5,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { captureDebug } from '../platform/debug';
 import { registry } from '../platform/registry';
 import { createScreenContext, type ScreenContext } from '../platform/navigation/screen_context';
-import { initSecureStore, resetSecureStoreForTests, type SecureStoreBackend } from '../platform/secure_store';
+import { initSecureStore, resetSecureStoreForTests } from '../platform/secure_store';
+import { MemorySecureStoreBackend } from '../platform/storage/memory_backend';
 import { NavigationController } from '../pages/dashboard/navigation_controller';
 
 /** The navigation the screens asked for, as "goTo /Path", "goBack", ... */
@@ -23,29 +24,12 @@ export function screenContextModule() {
   return { useScreenContext: () => testScreenContext, appScreenContext: testScreenContext };
 }
 
-// The device storage (this preset resolves the Android backend, which needs the native module).
-class MapBackend implements SecureStoreBackend {
-  private readonly items = new Map<string, string>();
-  async loadAll() {
-    return Object.fromEntries(this.items);
-  }
-  async setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.items.delete(key);
-  }
-  async clear() {
-    this.items.clear();
-  }
-}
-
 /** A fresh controller registered for the screens; `onInit` does not run (no service, no store). */
 export async function setUpController(): Promise<NavigationController> {
   navigationLog.length = 0;
   testScreenContext.overlays.closeAll();
   resetSecureStoreForTests();
-  await initSecureStore(new MapBackend());
+  await initSecureStore(new MemorySecureStoreBackend());
   registry.clear();
   const controller = new NavigationController();
   registry.put(controller);

@@ -21,6 +21,7 @@ import { put, registry } from '../platform/registry';
 import { navigationRef, PAGE_ROUTE, PageHost } from '../platform/screen_context_react';
 import { initSecureStore, resetSecureStoreForTests, type SecureStore } from '../platform/secure_store';
 import type { DatabasePlatform } from '../platform/sqlite/types';
+import { MemorySecureStoreBackend } from '../platform/storage/memory_backend';
 import { DatabaseHelper } from '../utils/database_helper';
 import type { Api, PurchaseProduct } from '../webservice/api';
 import { LoginResponse } from '../webservice/response/login_response';
@@ -36,10 +37,6 @@ import { orderDetailsPage } from '../pages/orders/order_details_page';
 const nodeEngine = jest.requireActual<typeof import('../platform/sqlite/database_platform')>(
   '../platform/sqlite/database_platform.ts',
 );
-
-const { MemorySecureStoreBackend } = jest.requireActual<
-  typeof import('../platform/storage/secure_store_backend')
->('../platform/storage/secure_store_backend.ts');
 
 /** The service as the controller's repository sees it; every call is recorded. */
 export class RecordingApi implements Api {

@@ -12,9 +12,9 @@ import {
   initSecureStore,
   resetSecureStoreForTests,
   type SecureStore,
-  type SecureStoreBackend,
   type StoreValue,
 } from '../platform/secure_store';
+import { MemorySecureStoreBackend } from '../platform/storage/memory_backend';
 import { setLanguage } from '../translation/i18n';
 
 /** What the screens asked the navigator for: "replaceAll /LoginScreen", "goBack", ... */
@@ -33,26 +33,14 @@ export function recordingContextModule() {
 }
 
 /** The device storage: a map of the JSON texts, as the backends keep them. */
-export class MapBackend implements SecureStoreBackend {
-  readonly items = new Map<string, string>();
+export class MapBackend extends MemorySecureStoreBackend {
   constructor(values: Record<string, StoreValue> = {}) {
-    for (const [k, v] of Object.entries(values)) this.items.set(k, JSON.stringify(v));
-  }
-  async loadAll() {
-    return Object.fromEntries(this.items);
-  }
-  async setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.items.delete(key);
-  }
-  async clear() {
-    this.items.clear();
+    super();
+    for (const [k, v] of Object.entries(values)) this.data.set(k, JSON.stringify(v));
   }
   /** The stored values, decoded. */
   contents(): Record<string, unknown> {
-    return Object.fromEntries([...this.items].map(([k, v]) => [k, JSON.parse(v) as unknown]));
+    return Object.fromEntries([...this.data].map(([k, v]) => [k, JSON.parse(v) as unknown]));
   }
 }
 
