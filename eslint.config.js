@@ -2,6 +2,21 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Imports run one way: pages → components → platform, the domain (src/sales) beside the pages and
+// below them. Tests and the shared test fixtures may reach across (they put the pieces together).
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test_support/**'];
+const upward = (folders, why) => ({
+  regex: `(^|/)(${folders.join('|')})(/|$)`,
+  message: why,
+});
+const REACT_MODULES = [
+  'react',
+  'react-native',
+  'mobx-react-lite',
+  '@react-navigation/*',
+  '@expo/vector-icons/*',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -22,6 +37,86 @@ module.exports = defineConfig([
     files: ['**/*.js'],
     languageOptions: {
       globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
+    },
+  },
+  {
+    // platform/ stands in for the device and the browser: it knows no page, component or domain.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: [
+      ...TESTS,
+      // The browser tests' controls, and the overlay host they draw over, leave platform/ together.
+      'src/platform/e2e_hooks.ts',
+      'src/platform/e2e_debug_lines.ts',
+      'src/platform/overlay_host_demo.tsx',
+      'src/platform/overlay_host.tsx',
+      'src/platform/test_build*',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            upward(
+              ['pages', 'components', 'widgets', 'utils', 'sales', 'state', 'printing', 'webservice'],
+              'platform/ imports no page, component, widget, utility or domain module.',
+            ),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The sales domain: plain code over the store and the service, no screens and no React.
+    files: ['src/sales/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['react', 'react-native', 'mobx-react-lite'].map((name) => ({
+            name,
+            message: 'The sales domain holds no React; a screen shows what it returns.',
+          })),
+          patterns: [
+            upward(['pages', 'components', 'widgets'], 'The sales domain imports no screen or component.'),
+            {
+              regex:
+                '(^|/)(screen_context_react|overlay_host|fonts|app_column|blurred_screen|deferred_screen|registry_route_host)$',
+              message: 'The sales domain holds no React; it reaches the screens through the screen context.',
+            },
+            { group: REACT_MODULES, message: 'The sales domain holds no React.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A page imports another page only through what the routes hand it: the shared controller,
+    // the sale's receipt (printed and opened from the main screen) and the shift card the settings
+    // tab shows. The main screen composes the other pages' tabs.
+    files: ['src/pages/*/**/*.{ts,tsx}'],
+    ignores: [...TESTS, 'src/pages/dashboard/navigation_screen.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex:
+                '^\\.\\./(?!\\.|dashboard/navigation_controller$|orders/print_receipt$|orders/open_receipt$|shift/shift_card$)',
+              message: 'A page imports another page only through what its binding hands it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Components draw; they know no page and no domain module.
+    files: ['src/components/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [upward(['pages'], 'A component imports no page.')] }],
     },
   },
 ]);

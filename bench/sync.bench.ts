@@ -15,7 +15,7 @@ import { NavigationController } from '../src/pages/dashboard/navigation_controll
 import { setDebugConsole } from '../src/platform/debug';
 import { put, registry } from '../src/platform/registry';
 import { initSecureStore, resetSecureStoreForTests } from '../src/platform/secure_store';
-import { MemorySecureStoreBackend } from '../src/platform/secure_store_backend';
+import { MemorySecureStoreBackend } from '../src/platform/storage/secure_store_backend';
 import { createDatabasePlatform, NodeSqlConnection } from '../src/platform/sqlite/database_platform';
 import type { DatabasePlatform, Row, SqlConnection, SqlValue } from '../src/platform/sqlite/types';
 import { DATABASE_FILE_NAME, DatabaseHelper } from '../src/utils/database_helper';

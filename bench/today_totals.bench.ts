@@ -9,7 +9,7 @@ import { buildSeed } from '../tools/build_seed';
 import { setDebugConsole } from '../src/platform/debug';
 import { createDatabasePlatform } from '../src/platform/sqlite/database_platform';
 import { DATABASE_FILE_NAME, DatabaseHelper } from '../src/utils/database_helper';
-import { dayBounds } from '../src/pages/dashboard/today_totals';
+import { dayBounds } from '../src/sales/today_totals';
 import type { BenchModule, BenchReport } from './run';
 
 const KEY = 'Today#Bn9';

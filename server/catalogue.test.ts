@@ -1,7 +1,7 @@
 // A service started with a generated catalogue serves it whole, readable by the app's client, with
 // working picture addresses.
 import { _Api } from '../src/webservice/api';
-import { freshClient } from '../src/webservice/test_fixture';
+import { freshClient } from '../src/test_support/service_fixture';
 import { startServer, type RunningService } from './index';
 
 let service: RunningService;

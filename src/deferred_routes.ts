@@ -4,4 +4,5 @@ export { CartAddScreen } from './pages/carts/cart_add_screen';
 export { PaymentScreen } from './pages/carts/payment_screen';
 export { NavigationBinding } from './pages/dashboard/navigation_binding';
 export { NavigationScreen } from './pages/dashboard/navigation_screen';
+export { orderDetailsPage } from './pages/orders/order_details_page';
 export { BranchConfigScreen } from './pages/settings/branch_config_screen';

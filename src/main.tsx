@@ -5,8 +5,8 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColumn } from './platform/app_column';
-import { followBrowserHistory } from './platform/browser_history';
+import { AppColumn } from './platform/device/app_column';
+import { followBrowserHistory } from './platform/device/browser_history';
 import { debugLog } from './platform/debug';
 import { errorMessage } from './platform/error_message';
 import { loadAppFonts, navigationFonts } from './platform/fonts';

@@ -7,9 +7,9 @@ import { LoginScreen } from './pages/login/login_screen';
 import { SplashBinding } from './pages/splash/splash_binding';
 import { SplashScreen } from './pages/splash/splash_screen';
 import { importDeferredRoutes } from './deferred_routes_loader';
-import { DeferredModule, deferredScreen } from './platform/deferred_screen';
+import { DeferredModule, deferredScreen } from './platform/navigation/deferred_screen';
 import type { Binding } from './platform/registry';
-import { withBinding } from './platform/registry_route_host';
+import { withBinding } from './platform/navigation/registry_route_host';
 
 type DeferredRoutes = typeof import('./deferred_routes');
 
@@ -77,7 +77,7 @@ export const Routes = {
     route('/LoginScreen', LoginScreen, new LoginBinding()),
     deferredRoute('/NavigationScreen', (m) => ({
       screen: m.NavigationScreen,
-      binding: new m.NavigationBinding(),
+      binding: new m.NavigationBinding(m.orderDetailsPage),
     })),
     deferredRoute('/CartAddScreen', (m) => ({ screen: m.CartAddScreen })),
     deferredRoute('/PaymentScreen', (m) => ({ screen: m.PaymentScreen })),

@@ -1,6 +1,6 @@
 import { captureDebug } from './platform/debug';
 import { SecureStore, type StoreValue } from './platform/secure_store';
-import { MemorySecureStoreBackend } from './platform/secure_store_backend';
+import { MemorySecureStoreBackend } from './platform/storage/secure_store_backend';
 import { startUp, type StartUpDeps } from './start_up';
 
 async function storeWith(values: Record<string, StoreValue>): Promise<SecureStore> {

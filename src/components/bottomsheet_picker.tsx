@@ -1,8 +1,8 @@
 // The pop-up picker: an action sheet from the bottom with one action per item and a cancel button.
-import type { OverlayHandle, PickerItem } from '../platform/overlay_host_model';
-import type { ScreenContext } from '../platform/screen_context';
+import type { OverlayHandle, PickerItem } from '../platform/overlay/overlay_host_model';
+import type { ScreenContext } from '../platform/navigation/screen_context';
 
-export type { PickerItem } from '../platform/overlay_host_model';
+export type { PickerItem } from '../platform/overlay/overlay_host_model';
 
 /** The label of an item: the text itself, or the record's "name". */
 export function pickerLabel(item: PickerItem): string {

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useColumnDimensions } from '../platform/app_column';
+import { useColumnDimensions } from '../platform/device/app_column';
 import { AppText } from '../platform/fonts';
 import { palette } from '../theme';
 

@@ -2,8 +2,8 @@
 // beside it and the system back leave it open.
 import { observable, runInAction } from 'mobx';
 
-import type { OverlayHandle } from '../platform/overlay_host_model';
-import type { ScreenContext } from '../platform/screen_context';
+import type { OverlayHandle } from '../platform/overlay/overlay_host_model';
+import type { ScreenContext } from '../platform/navigation/screen_context';
 
 export function showLoading(context: ScreenContext, { action }: { action?: string } = {}): OverlayHandle {
   return context.show({ view: { kind: 'loading', action }, tapOutside: 'ignore', back: 'ignore' });

@@ -1,7 +1,7 @@
 // The confirmation, failure and error dialogs shared by the controllers and screens. Each returns at
 // once; its action runs once, right after the dialog has closed.
-import type { OverlayHandle } from '../platform/overlay_host_model';
-import type { ScreenContext } from '../platform/screen_context';
+import type { OverlayHandle } from '../platform/overlay/overlay_host_model';
+import type { ScreenContext } from '../platform/navigation/screen_context';
 
 /** The result with which the confirmation's positive button closes it. */
 const POSITIVE = 'positive';

@@ -3,8 +3,8 @@ import React from 'react';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { OverlayHost } from '../platform/overlay_host';
-import { OverlayStack, type OverlayHandle } from '../platform/overlay_host_model';
-import { createScreenContext, type Navigator } from '../platform/screen_context';
+import { OverlayStack, type OverlayHandle } from '../platform/overlay/overlay_host_model';
+import { createScreenContext, type Navigator } from '../platform/navigation/screen_context';
 import { setLanguage } from '../translation/i18n';
 import { showBottomSheetPicker } from './bottomsheet_picker';
 import { showLoading } from './dialog';

@@ -8,11 +8,11 @@ import { NavigationController } from '../pages/dashboard/navigation_controller';
 import { LoginController } from '../pages/login/login_controller';
 import { LoginScreen } from '../pages/login/login_screen';
 import { BranchConfigScreen } from '../pages/settings/branch_config_screen';
-import { freshShell, ShellFrame } from '../pages/shell_test_kit';
+import { freshShell, ShellFrame } from '../test_support/shell_fixture';
 import { Order } from '../webservice/model/order';
 
 jest.mock('../platform/screen_context_react', () =>
-  jest.requireActual('../pages/shell_test_kit').recordingContextModule(),
+  jest.requireActual('../test_support/shell_fixture').recordingContextModule(),
 );
 
 interface FieldText {

@@ -4,8 +4,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { OverlayHost } from '../platform/overlay_host';
-import { OverlayStack } from '../platform/overlay_host_model';
-import { createScreenContext } from '../platform/screen_context';
+import { OverlayStack } from '../platform/overlay/overlay_host_model';
+import { createScreenContext } from '../platform/navigation/screen_context';
 import {
   initSecureStore,
   resetSecureStoreForTests,

@@ -8,8 +8,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../platform/fonts';
 import { useOverlayHandle } from '../platform/overlay_host';
-import type { OverlayHandle } from '../platform/overlay_host_model';
-import { showModalBottomSheet, type ScreenContext } from '../platform/screen_context';
+import type { OverlayHandle } from '../platform/overlay/overlay_host_model';
+import { showModalBottomSheet, type ScreenContext } from '../platform/navigation/screen_context';
 import { secureStore } from '../platform/secure_store';
 import { palette } from '../theme';
 import { setLanguage, tr, type LanguageCode } from '../translation/i18n';

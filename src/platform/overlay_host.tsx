@@ -6,10 +6,15 @@ import React, { createContext, useContext, useEffect, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { bottomSheet, palette } from '../theme';
-import { subscribeSystemBack } from './overlay_host_back';
-import { AdminDialogView, LoadingDialogView } from './overlay_host_dialogs';
-import { overlayStack, type OverlayEntry, type OverlayHandle, type OverlayStack } from './overlay_host_model';
-import { PickerView } from './overlay_host_picker';
+import { subscribeSystemBack } from './overlay/overlay_host_back';
+import { AdminDialogView, LoadingDialogView } from '../components/overlay/overlay_dialogs';
+import {
+  overlayStack,
+  type OverlayEntry,
+  type OverlayHandle,
+  type OverlayStack,
+} from './overlay/overlay_host_model';
+import { PickerView } from '../components/overlay/overlay_picker';
 
 const OverlayHandleContext = createContext<OverlayHandle | undefined>(undefined);
 

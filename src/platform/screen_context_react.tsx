@@ -10,7 +10,12 @@ import {
 import React, { useEffect } from 'react';
 
 import { debugLog } from './debug';
-import { createScreenContext, type Navigator, type PageBuilder, type ScreenContext } from './screen_context';
+import {
+  createScreenContext,
+  type Navigator,
+  type PageBuilder,
+  type ScreenContext,
+} from './navigation/screen_context';
 
 /** Give this to the root `NavigationContainer` as its `ref`. */
 export const navigationRef = createNavigationContainerRef();

@@ -3,7 +3,7 @@
 // persisted by the backend in the background, strictly in the order the writes were made.
 import { debugLog } from './debug';
 import { errorMessage } from './error_message';
-import { createDefaultBackend } from './secure_store_backend';
+import { createDefaultBackend } from './storage/secure_store_backend';
 
 export type StoreValue =
   | string

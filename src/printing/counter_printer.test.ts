@@ -9,7 +9,7 @@ import { shiftReportDocument } from './shift_report_document';
 import { setLanguage } from '../translation/i18n';
 import { Order } from '../webservice/model/order';
 import { OrderProduct } from '../webservice/model/order_product';
-import { RecordingPrinter } from '../platform/print_recording';
+import { RecordingPrinter } from '../platform/device/print_recording';
 import { chooseDevice, sendToDevice } from './device_transport';
 import { decodeEscPos } from './escpos_test_decoder';
 import { sendToNetworkPrinter } from './network_transport';

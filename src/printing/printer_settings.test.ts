@@ -1,5 +1,5 @@
 import { SecureStore } from '../platform/secure_store';
-import { MemorySecureStoreBackend } from '../platform/secure_store_backend';
+import { MemorySecureStoreBackend } from '../platform/storage/secure_store_backend';
 import {
   DEFAULT_PRINTER_SETTINGS,
   keepPrinterSettings,

@@ -8,7 +8,7 @@ import { _Api } from '../webservice/api';
 import { ApiServiceProvider } from '../webservice/api_service_provider';
 import { Product } from '../webservice/model/product';
 import { ApplicationRepository } from '../webservice/repository/application_repository';
-import { TEST_TIMEOUTS } from '../webservice/test_fixture';
+import { TEST_TIMEOUTS } from '../test_support/service_fixture';
 import {
   formFields,
   openViews,
@@ -18,7 +18,7 @@ import {
   startFixture,
   until,
   type Fixture,
-} from '../pages/controller_test_fixture';
+} from '../test_support/controller_fixture';
 import { NavigationController } from '../pages/dashboard/navigation_controller';
 
 let fx: Fixture;

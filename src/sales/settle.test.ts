@@ -14,8 +14,8 @@ import { Order } from '../webservice/model/order';
 import { OrderProduct } from '../webservice/model/order_product';
 import { Product } from '../webservice/model/product';
 import { ApplicationRepository } from '../webservice/repository/application_repository';
-import { TEST_TIMEOUTS } from '../webservice/test_fixture';
-import { startRelay, type Relay } from '../webservice/test_proxy';
+import { TEST_TIMEOUTS } from '../test_support/service_fixture';
+import { startRelay, type Relay } from '../test_support/proxy_fixture';
 import {
   formFields,
   openViews,
@@ -25,7 +25,7 @@ import {
   TEST_DB_KEY,
   until,
   type Fixture,
-} from '../pages/controller_test_fixture';
+} from '../test_support/controller_fixture';
 import { NavigationController } from '../pages/dashboard/navigation_controller';
 import { readListing, unsoldLines } from './branch_listing';
 import { canVoid, orderState, readOutcome, settlementOf, voidOrder, VoidRefused } from './order_outcomes';

@@ -1,8 +1,8 @@
 // The X and Z reports of a shift: their content (plain data, in the current language, the same for
 // the page, the printed document and any other rendering) and the HTML document that is printed.
 import { currentLanguage, tr } from '../translation/i18n';
-import { escapeHtml } from '../pages/orders/receipt';
 import { senMoney, senText } from './cash';
+import { escapeHtml } from './formats';
 import type { ShiftFigures, ZReport } from './shift_store';
 
 export interface ReportRow {

@@ -2,13 +2,13 @@
 // shift a sale opens by itself, Z numbers across restarts and logouts, and a Z report that later
 // sales cannot change.
 import { setDebugConsole } from '../platform/debug';
-import type { ScreenContext } from '../platform/screen_context';
-import { recordingContext } from '../pages/controller_test_fixture';
+import type { ScreenContext } from '../platform/navigation/screen_context';
+import { recordingContext } from '../test_support/controller_fixture';
 import { setLanguage } from '../translation/i18n';
 import { cashDue, toSen } from './cash';
 import { NOT_CASH } from './cash_tender';
 import type { SaleCash, ShiftStore } from './shift_store';
-import { shiftDatabases, storeOrder, storeOver, type ShiftDatabases } from './shift_test_kit';
+import { shiftDatabases, storeOrder, storeOver, type ShiftDatabases } from '../test_support/shift_fixture';
 import { recordOutcome, voidOrder } from './order_outcomes';
 import { Till } from './till';
 

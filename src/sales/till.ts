@@ -5,11 +5,10 @@
 import { format } from 'date-fns/format';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { showAdminFailedDialog } from '../components/dialog_util';
 import { debugLog } from '../platform/debug';
 import { errorMessage } from '../platform/error_message';
-import type { ScreenContext } from '../platform/screen_context';
-import { TextFieldModel } from '../platform/text_field';
+import type { ScreenContext } from '../platform/navigation/screen_context';
+import { TextFieldModel } from '../state/text_field';
 import { tr, type SalesTextKey } from '../translation/i18n';
 import type { Order } from '../webservice/model/order';
 import { parseSen, senText } from './cash';
@@ -114,7 +113,12 @@ export class Till {
   }
 
   private refuse(context: ScreenContext, key: SalesTextKey | string): false {
-    showAdminFailedDialog(context, tr('Error'), key, () => {}, { positiveLabel: tr('OK') });
+    // The failure report of the shared dialogs, described for the screen context to draw.
+    context.show({
+      view: { kind: 'adminFailed', title: tr('Error'), message: key, buttonLabel: tr('OK') },
+      tapOutside: 'ignore',
+      back: 'close',
+    });
     return false;
   }
 

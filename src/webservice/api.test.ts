@@ -11,7 +11,7 @@ import { HttpFailure } from './http_failure';
 import { JsonReadError } from './model/json_reader';
 import { ApplicationRepository } from './repository/application_repository';
 import { AuthRepository } from './repository/auth_repository';
-import { freshClient, startTestService } from './test_fixture';
+import { freshClient, startTestService } from '../test_support/service_fixture';
 
 let service: RunningService;
 let store: SecureStore;

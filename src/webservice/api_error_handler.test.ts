@@ -9,7 +9,7 @@ import { HttpFailure } from './http_failure';
 import { ErrorModel } from './model/error_model';
 import { ApplicationRepository } from './repository/application_repository';
 import { AuthRepository } from './repository/auth_repository';
-import { freshClient, startTestService } from './test_fixture';
+import { freshClient, startTestService } from '../test_support/service_fixture';
 
 let service: RunningService;
 let api: _Api;

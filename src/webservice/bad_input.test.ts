@@ -7,7 +7,7 @@ import vm from 'node:vm';
 
 import { setDebugConsole } from '../platform/debug';
 import { initSecureStore, resetSecureStoreForTests } from '../platform/secure_store';
-import { MemorySecureStoreBackend } from '../platform/secure_store_backend';
+import { MemorySecureStoreBackend } from '../platform/storage/secure_store_backend';
 import { tr } from '../translation/i18n';
 import { _Api } from './api';
 import { ApiServiceProvider } from './api_service_provider';

@@ -10,7 +10,7 @@ import type { _Api } from './api';
 import { ApiServiceProvider, DEFAULT_TIMEOUTS } from './api_service_provider';
 import { HttpFailure } from './http_failure';
 import { ApplicationRepository } from './repository/application_repository';
-import { freshClient, startTestService } from './test_fixture';
+import { freshClient, startTestService } from '../test_support/service_fixture';
 
 const cleanups: (() => Promise<unknown> | void)[] = [];
 afterEach(async () => {

@@ -15,7 +15,7 @@ import { useScreenContext } from '../../platform/screen_context_react';
 import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from '../dashboard/navigation_controller';
-import { twoDecimals } from './money_format';
+import { twoDecimals } from '../../sales/formats';
 
 /** Height of one line of the note field; it grows to seven. */
 const NOTE_LINE = 22;

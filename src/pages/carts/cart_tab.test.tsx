@@ -8,10 +8,15 @@ import { Product } from '../../webservice/model/product';
 import type { NavigationController } from '../dashboard/navigation_controller';
 import { CartAddScreen } from './cart_add_screen';
 import { CartTab } from './cart_tab';
-import { navigationLog, quietDebugLines, setUpController, testScreenContext } from './test_kit';
+import {
+  navigationLog,
+  quietDebugLines,
+  setUpController,
+  testScreenContext,
+} from '../../test_support/cart_screen_fixture';
 
 jest.mock('../../platform/screen_context_react', () =>
-  jest.requireActual('./test_kit').screenContextModule(),
+  jest.requireActual('../../test_support/cart_screen_fixture').screenContextModule(),
 );
 
 let controller: NavigationController;

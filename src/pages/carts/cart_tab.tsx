@@ -10,12 +10,11 @@ import { showAdminActionDialog } from '../../components/dialog_util';
 import { AppText } from '../../platform/fonts';
 import { find } from '../../platform/registry';
 import { useScreenContext } from '../../platform/screen_context_react';
-import { itemCount } from '../../sales/formats';
+import { itemCount, shortestDecimal, twoDecimals } from '../../sales/formats';
 import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import type { Cart } from '../../webservice/model/cart';
 import { NavigationController } from '../dashboard/navigation_controller';
-import { shortestDecimal, twoDecimals } from './money_format';
 
 const emptyCart = require('../../../assets/images/undraw_no_data_.png') as ImageSourcePropType;
 

@@ -7,10 +7,10 @@ import { setLanguage } from '../../translation/i18n';
 import { Order } from '../../webservice/model/order';
 import type { NavigationController } from '../dashboard/navigation_controller';
 import { PaymentScreen } from './payment_screen';
-import { quietDebugLines, setUpController, testScreenContext } from './test_kit';
+import { quietDebugLines, setUpController, testScreenContext } from '../../test_support/cart_screen_fixture';
 
 jest.mock('../../platform/screen_context_react', () =>
-  jest.requireActual('./test_kit').screenContextModule(),
+  jest.requireActual('../../test_support/cart_screen_fixture').screenContextModule(),
 );
 
 let controller: NavigationController;

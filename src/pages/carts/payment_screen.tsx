@@ -17,7 +17,7 @@ import { UpperCaseTextFormatter } from '../../utils/uppercase_formatter';
 import type { Order } from '../../webservice/model/order';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { CashPart } from './cash_part';
-import { twoDecimals } from './money_format';
+import { twoDecimals } from '../../sales/formats';
 
 /** "price" − "discount" + "tax", in that order. */
 export function grandTotal(order: Order): number {

@@ -5,14 +5,18 @@ import React from 'react';
 import { setLanguage } from '../../translation/i18n';
 import { Product } from '../../webservice/model/product';
 import { ProductCategory } from '../../webservice/model/product_category';
-import { navigationLog as mockNavigation, quietDebugLines, setUpController } from '../carts/test_kit';
+import {
+  navigationLog as mockNavigation,
+  quietDebugLines,
+  setUpController,
+} from '../../test_support/cart_screen_fixture';
 import { HomeTab, pictureSource } from './home_tab';
 import type { NavigationController } from './navigation_controller';
-import type { SyncRun } from './sync_progress';
+import type { SyncRun } from '../../sales/sync_progress';
 import { doubleTapSettings } from './tap_gesture';
 
 jest.mock('../../platform/screen_context_react', () =>
-  jest.requireActual('../carts/test_kit').screenContextModule(),
+  jest.requireActual('../../test_support/cart_screen_fixture').screenContextModule(),
 );
 
 const drinks = new ProductCategory({ id: 1, name: 'Drinks', image_url: 'http://127.0.0.1/c1.png' });

@@ -22,7 +22,7 @@ import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import type { Product } from '../../webservice/model/product';
 import type { ProductCategory } from '../../webservice/model/product_category';
-import { twoDecimals } from '../carts/money_format';
+import { twoDecimals } from '../../sales/formats';
 import { NavigationController } from './navigation_controller';
 import { SyncProgressBar } from './sync_progress_bar';
 import { TapGesture } from './tap_gesture';

@@ -8,7 +8,7 @@ import React from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import { OverlayHost } from '../../platform/overlay_host';
-import { overlayStack } from '../../platform/overlay_host_model';
+import { overlayStack } from '../../platform/overlay/overlay_host_model';
 import { appScreenContext, navigationRef } from '../../platform/screen_context_react';
 import { setLanguage } from '../../translation/i18n';
 import { Cart } from '../../webservice/model/cart';
@@ -20,8 +20,8 @@ import {
   setUpSales,
   tearDownSales,
   type SalesFixture,
-} from '../orders/screen_fixture';
-import { SaleNotice } from './sale_notice';
+} from '../../test_support/orders_screen_fixture';
+import { SaleNotice } from '../../sales/sale_notice';
 
 let fixture: SalesFixture | undefined;
 

@@ -12,7 +12,7 @@ import { ErrorModel } from '../../webservice/model/error_model';
 import { Product } from '../../webservice/model/product';
 import type { ProductCategory } from '../../webservice/model/product_category';
 import { ApplicationRepository } from '../../webservice/repository/application_repository';
-import { SHORT_TIMEOUTS } from '../../webservice/test_fixture';
+import { SHORT_TIMEOUTS } from '../../test_support/service_fixture';
 import {
   formFields,
   openViews,
@@ -23,7 +23,7 @@ import {
   TEST_DB_KEY,
   until,
   type Fixture,
-} from '../controller_test_fixture';
+} from '../../test_support/controller_fixture';
 import { NavigationBinding } from './navigation_binding';
 import { NavigationController, shownFailure, syncFailureText, unitText } from './navigation_controller';
 

@@ -10,12 +10,12 @@ import { showLoading } from '../../components/dialog';
 import { showAdminErrorDialog, showAdminFailedDialog } from '../../components/dialog_util';
 import { debugLog } from '../../platform/debug';
 import { errorMessage, isRecord } from '../../platform/error_message';
-import { dismissKeyboard } from '../../platform/keyboard';
-import { fromPlatform, UNKNOWN_PACKAGE_INFO, type PackageInfo } from '../../platform/package_info';
+import { dismissKeyboard } from '../../platform/device/keyboard';
+import { fromPlatform, UNKNOWN_PACKAGE_INFO, type PackageInfo } from '../../platform/device/package_info';
 import { find } from '../../platform/registry';
-import type { ScreenContext } from '../../platform/screen_context';
+import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { secureStore, type SecureStore } from '../../platform/secure_store';
-import { TextFieldModel } from '../../platform/text_field';
+import { TextFieldModel } from '../../state/text_field';
 import { STORED_DATE } from '../../sales/formats';
 import { OrderHistory } from '../../sales/order_history';
 import { tr } from '../../translation/i18n';
@@ -33,16 +33,16 @@ import { ShiftStore, type SaleCash } from '../../sales/shift_store';
 import { Till } from '../../sales/till';
 import { printAfterSale } from '../orders/print_receipt';
 import type { SyncDataResponse } from '../../webservice/response/sync_data_response';
-import { failureText, shownFailure } from './failure_text';
-import { OrderSender, recordedTxid, showPostOutcome, type PostOutcome } from './order_sender';
-import { PlacedLines } from './placed_lines';
-import { SaleNotice } from './sale_notice';
-import { SyncProgress, type SyncRun } from './sync_progress';
-import { TodayTotals } from './today_totals';
+import { failureText, shownFailure } from '../../sales/failure_text';
+import { OrderSender, recordedTxid, type PostOutcome } from '../../sales/order_sender';
+import { senderDialogs, showPostOutcome } from './order_dialogs';
+import { PlacedLines } from '../../sales/placed_lines';
+import { SaleNotice } from '../../sales/sale_notice';
+import { SyncProgress, type SyncRun } from '../../sales/sync_progress';
+import { TodayTotals } from '../../sales/today_totals';
+import { storeCatalogue } from '../../sales/catalogue_store';
 import {
-  markCatalogueStored,
   readListing,
-  saveListing,
   sells,
   unsoldLines,
   type BranchListing,
@@ -185,6 +185,7 @@ export class NavigationController {
     operator: () => this.operator,
     branches: () => this.kiosks.map((k) => k.code).filter((c): c is string => c !== null),
     now,
+    dialogs: senderDialogs,
     voided: () => {
       this.getOrderList();
       void this.countData();
@@ -501,59 +502,16 @@ export class NavigationController {
   }
 
   private async storeCatalogue(reply: SyncDataResponse, run: SyncRun, kioskCode: string): Promise<void> {
-    const categories = reply.data?.product_categories;
-    if (categories === null || categories === undefined) return;
-    const listed = reply.data?.products;
-    if (listed !== null && listed !== undefined) {
-      // The branch's listing is known at once, long before its records are stored.
-      await saveListing(
-        this.dbHelper,
-        kioskCode,
-        listed.map((p) => p.code),
-        now(),
-      );
+    const loadIfCurrent = () => {
       if (kioskCode === this.kioskCode) this.loadListing();
-    }
-    run.received(categories.length + (reply.data?.products?.length ?? 0));
-    for (const received of categories) {
-      const category = new ProductCategory({
-        id: received.id,
-        name: received.name,
-        image_url: received.image_url,
-        status: received.status,
-        created_at: received.created_at,
-        updated_at: received.updated_at,
-      });
-      debugLog(`SYNC Data.. ${category.id ?? ''}-${category.name ?? ''}`);
-      await this.dbHelper.insertUpdateProductCategory(category);
-      run.recordStored();
-      await NavigationController.pause(NavigationController.syncPauseMs);
-    }
-    const products = reply.data?.products;
-    if (products === null || products === undefined) return;
-    for (const received of products) {
-      const product = new Product({
-        id: received.id,
-        code: received.code,
-        name: received.name,
-        description: received.description,
-        category_id: received.category_id,
-        price: received.price,
-        discount_price: received.discount_price,
-        package_items_count: received.package_items_count,
-        featured: received.featured,
-        unit: received.unit,
-        image_url: received.image_url,
-        status: received.status,
-        created_at: received.created_at,
-        updated_at: received.updated_at,
-      });
-      await this.dbHelper.insertUpdateProduct(product);
-      run.recordStored();
-      await NavigationController.pause(NavigationController.syncPauseMs);
-    }
-    await markCatalogueStored(this.dbHelper, kioskCode, now());
-    if (kioskCode === this.kioskCode) this.loadListing();
+    };
+    const stored = await storeCatalogue(this.dbHelper, reply, run, kioskCode, {
+      now,
+      pause: () => NavigationController.pause(NavigationController.syncPauseMs),
+      listingSaved: loadIfCurrent,
+    });
+    if (!stored) return;
+    loadIfCurrent();
     void this.countData();
     this.getProductCategoryList();
     this.getProductList();

@@ -5,16 +5,16 @@ import { Linking } from 'react-native';
 
 import { captureDebug } from '../../platform/debug';
 
-import { overlayStack } from '../../platform/overlay_host_model';
+import { overlayStack } from '../../platform/overlay/overlay_host_model';
 import { put } from '../../platform/registry';
 import { currentLanguage } from '../../translation/i18n';
 import { Product } from '../../webservice/model/product';
-import { freshShell, MapBackend, navigationLog, ShellFrame } from '../shell_test_kit';
+import { freshShell, MapBackend, navigationLog, ShellFrame } from '../../test_support/shell_fixture';
 import { NavigationController } from './navigation_controller';
 import { NavigationScreen } from './navigation_screen';
 
 jest.mock('../../platform/screen_context_react', () =>
-  jest.requireActual('../shell_test_kit').recordingContextModule(),
+  jest.requireActual('../../test_support/shell_fixture').recordingContextModule(),
 );
 
 // The tabs are their own screens with their own tests; here each is a field that keeps what was

@@ -16,13 +16,13 @@ import { showAdminActionDialog, showAdminChoiceDialog } from '../../components/d
 import { openLanguageSelector } from '../../components/language_selector';
 import { TapTarget } from '../../components/tap_target';
 import { config } from '../../config';
-import { useColumnDimensions } from '../../platform/app_column';
+import { useColumnDimensions } from '../../platform/device/app_column';
 import { debugLog } from '../../platform/debug';
 import { errorMessage } from '../../platform/error_message';
 import { AppText } from '../../platform/fonts';
-import { subscribeSystemBack } from '../../platform/overlay_host_back';
+import { subscribeSystemBack } from '../../platform/overlay/overlay_host_back';
 import { find } from '../../platform/registry';
-import type { ScreenContext } from '../../platform/screen_context';
+import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { useScreenContext } from '../../platform/screen_context_react';
 import { palette } from '../../theme';
 import { keepPrinterSettings } from '../../printing/printer_settings';

@@ -9,7 +9,7 @@ import { _Api } from '../../webservice/api';
 import { ApiServiceProvider } from '../../webservice/api_service_provider';
 import { Product } from '../../webservice/model/product';
 import { ApplicationRepository } from '../../webservice/repository/application_repository';
-import { SHORT_TIMEOUTS } from '../../webservice/test_fixture';
+import { SHORT_TIMEOUTS } from '../../test_support/service_fixture';
 import {
   formFields,
   openViews,
@@ -19,7 +19,7 @@ import {
   startFixture,
   until,
   type Fixture,
-} from '../controller_test_fixture';
+} from '../../test_support/controller_fixture';
 import { NavigationController } from './navigation_controller';
 
 let fx: Fixture;

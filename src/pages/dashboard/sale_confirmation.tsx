@@ -12,7 +12,7 @@ import { useScreenContext } from '../../platform/screen_context_react';
 import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { senMoney } from '../../sales/cash';
-import { money } from '../orders/order_format';
+import { money } from '../../sales/formats';
 import { openReceipt } from '../orders/open_receipt';
 import { printOrderReceipt } from '../orders/print_receipt';
 import { NavigationController } from './navigation_controller';

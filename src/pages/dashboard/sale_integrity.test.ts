@@ -4,7 +4,7 @@
 // unsent orders are sent again by the operator, one at a time, oldest first.
 import { setDebugConsole } from '../../platform/debug';
 import { put, registry } from '../../platform/registry';
-import type { OverlayView } from '../../platform/overlay_host_model';
+import type { OverlayView } from '../../platform/overlay/overlay_host_model';
 import { setLanguage, tr } from '../../translation/i18n';
 import { DatabaseHelper } from '../../utils/database_helper';
 import { _Api } from '../../webservice/api';
@@ -12,8 +12,8 @@ import { ApiServiceProvider } from '../../webservice/api_service_provider';
 import { Order } from '../../webservice/model/order';
 import { Product } from '../../webservice/model/product';
 import { ApplicationRepository } from '../../webservice/repository/application_repository';
-import { TEST_TIMEOUTS } from '../../webservice/test_fixture';
-import { startRelay, type Relay } from '../../webservice/test_proxy';
+import { TEST_TIMEOUTS } from '../../test_support/service_fixture';
+import { startRelay, type Relay } from '../../test_support/proxy_fixture';
 import {
   formFields,
   openViews,
@@ -24,9 +24,9 @@ import {
   TEST_DB_KEY,
   until,
   type Fixture,
-} from '../controller_test_fixture';
+} from '../../test_support/controller_fixture';
 import { FrameKey, NavigationController } from './navigation_controller';
-import { idempotencyKey } from './order_sender';
+import { idempotencyKey } from '../../sales/order_sender';
 
 let fx: Fixture;
 let relay: Relay;

@@ -12,32 +12,7 @@ import { find } from '../../platform/registry';
 import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from './navigation_controller';
-import type { SyncProgressView } from './sync_progress';
-import { progressText } from './sync_progress_text';
-
-/** The bar and its "n / total" line; also drawn by the settings tab's data card. */
-export function SyncProgressLine({ view }: { view: SyncProgressView }) {
-  const text = progressText(view);
-  const fraction = view.total > 0 ? Math.min(1, view.stored / view.total) : 0;
-  return (
-    <View testID="sync-progress" style={styles.line}>
-      <View
-        accessible
-        role="progressbar"
-        aria-label={text}
-        aria-valuemin={0}
-        aria-valuemax={view.total}
-        aria-valuenow={view.stored}
-        style={styles.track}
-      >
-        <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
-      </View>
-      <AppText style={styles.text} numberOfLines={1}>
-        {text}
-      </AppText>
-    </View>
-  );
-}
+import { SyncProgressLine } from '../../components/sync_progress_line';
 
 export const SyncProgressBar = observer(function SyncProgressBar() {
   const controller = find(NavigationController);
@@ -60,7 +35,6 @@ export const SyncProgressBar = observer(function SyncProgressBar() {
 });
 
 const styles = StyleSheet.create({
-  line: { marginBottom: 6 },
   // Over the grid's top edge, taking no room from it.
   overGrid: {
     position: 'absolute',
@@ -69,9 +43,6 @@ const styles = StyleSheet.create({
     right: 0,
     backgroundColor: palette.veil,
   },
-  track: { height: 4, borderRadius: 2, backgroundColor: palette.accentPale, overflow: 'hidden' },
-  fill: { height: 4, borderRadius: 2, backgroundColor: palette.accent },
-  text: { marginTop: 2, fontSize: 11, color: palette.textMuted },
   // Over the empty grid, centred in the tab; taps go through to the strip.
   notice: {
     position: 'absolute',

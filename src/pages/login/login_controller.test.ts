@@ -10,7 +10,7 @@ import {
   startFixture,
   until,
   type Fixture,
-} from '../controller_test_fixture';
+} from '../../test_support/controller_fixture';
 import { LoginBinding } from './login_binding';
 import { LOGIN_FALLBACK_MESSAGE, LoginController } from './login_controller';
 

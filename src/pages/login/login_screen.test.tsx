@@ -5,12 +5,12 @@ import { StyleSheet } from 'react-native';
 import { appFontFiles } from '../../platform/font_files';
 import { put } from '../../platform/registry';
 import { setLanguage } from '../../translation/i18n';
-import { freshShell, ShellFrame } from '../shell_test_kit';
+import { freshShell, ShellFrame } from '../../test_support/shell_fixture';
 import { LoginController } from './login_controller';
 import { LoginScreen } from './login_screen';
 
 jest.mock('../../platform/screen_context_react', () =>
-  jest.requireActual('../shell_test_kit').recordingContextModule(),
+  jest.requireActual('../../test_support/shell_fixture').recordingContextModule(),
 );
 
 let controller: LoginController;

@@ -11,9 +11,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MainButton } from '../../components/buttons';
 import { AppDecoration, AppTextField } from '../../components/decorations';
-import { useColumnDimensions } from '../../platform/app_column';
+import { useColumnDimensions } from '../../platform/device/app_column';
 import { debugLog } from '../../platform/debug';
-import { emailKeyboard } from '../../platform/email_keyboard';
+import { emailKeyboard } from '../../platform/device/email_keyboard';
 import { errorMessage } from '../../platform/error_message';
 import { AppText } from '../../platform/fonts';
 import { find } from '../../platform/registry';

@@ -2,7 +2,7 @@
 // order's details page): its stored lines are read first, so the receipt shows what was stored.
 import { showAdminFailedDialog } from '../../components/dialog_util';
 import { errorMessage } from '../../platform/error_message';
-import type { ScreenContext } from '../../platform/screen_context';
+import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { tr } from '../../translation/i18n';
 import type { Order } from '../../webservice/model/order';
 import type { NavigationController } from '../dashboard/navigation_controller';

@@ -20,7 +20,7 @@ import { printOrderReceipt } from './print_receipt';
 import { hasReceipt } from './receipt';
 import { DottedLine, DottedLinePainter } from '../../widgets/dotted_line_painter';
 import type { OrderProduct } from '../../webservice/model/order_product';
-import { longUsDate, money, orderTitle } from './order_format';
+import { longUsDate, money, orderTitle } from '../../sales/formats';
 
 const separatorPainter = new DottedLinePainter({
   dashLength: 8,

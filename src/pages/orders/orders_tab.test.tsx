@@ -13,9 +13,15 @@ import { setLanguage } from '../../translation/i18n';
 import { Order } from '../../webservice/model/order';
 import { OrderProduct } from '../../webservice/model/order_product';
 import { OrderDetailsScreen } from './order_details_screen';
-import { longUsDate } from './order_format';
+import { longUsDate } from '../../sales/formats';
 import { OrdersTab } from './orders_tab';
-import { InNavigator, removeTempFiles, setUpSales, tearDownSales, type SalesFixture } from './screen_fixture';
+import {
+  InNavigator,
+  removeTempFiles,
+  setUpSales,
+  tearDownSales,
+  type SalesFixture,
+} from '../../test_support/orders_screen_fixture';
 
 type ReactTestInstance = typeof screen.root;
 

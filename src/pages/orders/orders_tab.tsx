@@ -8,18 +8,11 @@ import { FlatList, Pressable, StyleSheet, TextInput, View, type ListRenderItem }
 import { AppText, poppins } from '../../platform/fonts';
 import { find } from '../../platform/registry';
 import { useScreenContext } from '../../platform/screen_context_react';
-import { itemCount } from '../../sales/formats';
+import { itemCount, money, orderTitle, storedDate } from '../../sales/formats';
 import { colors, palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import type { Order } from '../../webservice/model/order';
 import { NavigationController } from '../dashboard/navigation_controller';
-import { OrderDetailsScreen } from './order_details_screen';
-import { money, orderTitle, storedDate } from './order_format';
-
-// The controller builds the details page through this (it cannot import a screen itself).
-NavigationController.orderDetailsPage = (order, lines, controller) => (
-  <OrderDetailsScreen order={order} orderProducts={lines} controller={controller} />
-);
 
 /** A row's card and the margins around it: fixed, so the list can place rows without measuring. */
 const ROW_HEIGHT = 70;

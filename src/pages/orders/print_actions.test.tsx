@@ -20,7 +20,7 @@ import {
   setUpSales,
   tearDownSales,
   type SalesFixture,
-} from './screen_fixture';
+} from '../../test_support/orders_screen_fixture';
 
 type Listener = (value?: unknown) => void;
 

@@ -24,7 +24,7 @@ import {
   startFixture,
   until,
   type Fixture,
-} from '../controller_test_fixture';
+} from '../../test_support/controller_fixture';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { reprintLastReceipt } from './print_receipt';
 

@@ -4,7 +4,7 @@
 // were; a failure is only reported.
 import { showAdminFailedDialog } from '../../components/dialog_util';
 import { debugLog } from '../../platform/debug';
-import type { ScreenContext } from '../../platform/screen_context';
+import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { printService, type PrintResult, type PrintService } from '../../printing/print_service';
 import { tr } from '../../translation/i18n';
 import type { Order } from '../../webservice/model/order';

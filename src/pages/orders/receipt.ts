@@ -7,11 +7,10 @@ import { parse } from 'date-fns/parse';
 
 import { senMoney } from '../../sales/cash';
 import type { SaleCash } from '../../sales/shift_store';
-import { STORED_DATE } from '../../sales/formats';
+import { escapeHtml, STORED_DATE, MISSING, money } from '../../sales/formats';
 import { currentLanguage, tr } from '../../translation/i18n';
 import type { Order } from '../../webservice/model/order';
 import type { OrderProduct } from '../../webservice/model/order_product';
-import { MISSING, money } from './order_format';
 
 export interface ReceiptInput {
   readonly order: Order;
@@ -149,19 +148,6 @@ export function receiptContent({ order, lines, kioskCode, kioskName, cash }: Rec
     txid: { label: tr('receipt_txid'), value: text(order.txid) },
     thanks: tr('receipt_thanks'),
   };
-}
-
-const ESCAPES: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Text safe in HTML content and in quoted attribute values. */
-export function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
 // One narrow column: 72 mm at most (an 80 mm roll's printable width), the page's width on a 58 mm

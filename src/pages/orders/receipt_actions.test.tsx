@@ -6,7 +6,7 @@ import React from 'react';
 import { setLanguage, tr } from '../../translation/i18n';
 import { Order } from '../../webservice/model/order';
 import { OrderProduct } from '../../webservice/model/order_product';
-import { SaleNotice } from '../dashboard/sale_notice';
+import { SaleNotice } from '../../sales/sale_notice';
 import { SaleConfirmation } from '../dashboard/sale_confirmation';
 import { OrdersTab } from './orders_tab';
 import {
@@ -16,7 +16,7 @@ import {
   setUpSales,
   tearDownSales,
   type SalesFixture,
-} from './screen_fixture';
+} from '../../test_support/orders_screen_fixture';
 
 let fixture: SalesFixture | undefined;
 

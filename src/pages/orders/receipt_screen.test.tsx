@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Text } from 'react-native';
 
-import { overlayStack } from '../../platform/overlay_host_model';
-import { RecordingPrinter } from '../../platform/print_recording';
+import { overlayStack } from '../../platform/overlay/overlay_host_model';
+import { RecordingPrinter } from '../../platform/device/print_recording';
 import { appScreenContext } from '../../platform/screen_context_react';
 import { setLanguage } from '../../translation/i18n';
 import { Order } from '../../webservice/model/order';
 import { OrderProduct } from '../../webservice/model/order_product';
 import { receiptContent, receiptHtml, type ReceiptInput } from './receipt';
 import { showReceipt } from './receipt_screen';
-import { InNavigator } from './screen_fixture';
+import { InNavigator } from '../../test_support/orders_screen_fixture';
 
 const INPUT: ReceiptInput = {
   order: new Order({

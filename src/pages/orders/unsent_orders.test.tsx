@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { format } from 'date-fns/format';
 import React from 'react';
 
-import { overlayStack } from '../../platform/overlay_host_model';
+import { overlayStack } from '../../platform/overlay/overlay_host_model';
 import { setLanguage, tr } from '../../translation/i18n';
 import { recordOutcome } from '../../sales/order_outcomes';
 import { Order } from '../../webservice/model/order';
@@ -17,7 +17,7 @@ import {
   setUpSales,
   tearDownSales,
   type SalesFixture,
-} from './screen_fixture';
+} from '../../test_support/orders_screen_fixture';
 
 let fixture: SalesFixture | undefined;
 

@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { RecordingPrinter } from '../../platform/print_recording';
+import { RecordingPrinter } from '../../platform/device/print_recording';
 import { appScreenContext } from '../../platform/screen_context_react';
 import { SecureStore } from '../../platform/secure_store';
-import { MapBackend } from '../shell_test_kit';
+import { MapBackend } from '../../test_support/shell_fixture';
 import { PrintService } from '../../printing/print_service';
 import { PrinterError } from '../../printing/printer_link';
 import { readPrinterSettings } from '../../printing/printer_settings';
 import { setLanguage, tr } from '../../translation/i18n';
-import { InNavigator } from '../orders/screen_fixture';
+import { InNavigator } from '../../test_support/orders_screen_fixture';
 import { PrinterController } from './printer_controller';
 import { openPrinterPage } from './printer_screen';
 

@@ -11,7 +11,7 @@ import { FlatAppBar } from '../../components/app_bar';
 import { GradientButton, PlainButton } from '../../components/buttons';
 import { AppDecoration, AppTextField } from '../../components/decorations';
 import { AppText } from '../../platform/fonts';
-import type { ScreenContext } from '../../platform/screen_context';
+import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { useScreenContext } from '../../platform/screen_context_react';
 import type { PaperWidth } from '../../printing/print_document';
 import type { PrinterKind } from '../../printing/printer_settings';

@@ -14,7 +14,7 @@ import {
   setUpSales,
   tearDownSales,
   type SalesFixture,
-} from '../orders/screen_fixture';
+} from '../../test_support/orders_screen_fixture';
 import { BranchConfigScreen } from './branch_config_screen';
 import { SettingsTab } from './settings_tab';
 

@@ -20,7 +20,7 @@ import { useScreenContext } from '../../platform/screen_context_react';
 import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from '../dashboard/navigation_controller';
-import { money } from '../orders/order_format';
+import { money } from '../../sales/formats';
 import { ShiftCard } from '../shift/shift_card';
 import { openPrinterPage } from './printer_screen';
 import { SyncStatus } from './sync_status';

@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SyncProgressLine } from '../../components/sync_progress_line';
 import { AppText } from '../../platform/fonts';
 import { find } from '../../platform/registry';
 import { palette } from '../../theme';
 import { NavigationController } from '../dashboard/navigation_controller';
-import { SyncProgressLine } from '../dashboard/sync_progress_bar';
-import { outcomeText } from '../dashboard/sync_progress_text';
+import { outcomeText } from '../../sales/sync_progress_text';
 
 export const SyncStatus = observer(function SyncStatus() {
   const progress = find(NavigationController).syncProgress;

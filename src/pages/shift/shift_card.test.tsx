@@ -4,8 +4,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import type { RecordingPrinter } from '../../platform/print_recording';
-import { documentPrinter } from '../../platform/print';
+import type { RecordingPrinter } from '../../platform/device/print_recording';
+import { documentPrinter } from '../../platform/device/print';
 import { setLanguage, tr } from '../../translation/i18n';
 import {
   actUntil,
@@ -14,11 +14,11 @@ import {
   setUpSales,
   tearDownSales,
   type SalesFixture,
-} from '../orders/screen_fixture';
+} from '../../test_support/orders_screen_fixture';
 import { ShiftCard } from './shift_card';
 
-jest.mock('../../platform/print', () => {
-  const { RecordingPrinter } = jest.requireActual('../../platform/print_recording');
+jest.mock('../../platform/device/print', () => {
+  const { RecordingPrinter } = jest.requireActual('../../platform/device/print_recording');
   return { documentPrinter: new RecordingPrinter() };
 });
 

@@ -11,7 +11,7 @@ import { AppDecoration, AppTextField } from '../../components/decorations';
 import { debugLog } from '../../platform/debug';
 import { AppText } from '../../platform/fonts';
 import { find } from '../../platform/registry';
-import type { ScreenContext } from '../../platform/screen_context';
+import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { useScreenContext } from '../../platform/screen_context_react';
 import { senMoney } from '../../sales/cash';
 import { DENOMINATIONS, parseQuantity } from '../../sales/denominations';

@@ -2,11 +2,11 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { StoreValue } from '../../platform/secure_store';
-import { freshShell, MapBackend, navigationLog, ShellFrame } from '../shell_test_kit';
+import { freshShell, MapBackend, navigationLog, ShellFrame } from '../../test_support/shell_fixture';
 import { SplashScreen } from './splash_screen';
 
 jest.mock('../../platform/screen_context_react', () =>
-  jest.requireActual('../shell_test_kit').recordingContextModule(),
+  jest.requireActual('../../test_support/shell_fixture').recordingContextModule(),
 );
 
 describe('splash screen', () => {

@@ -7,10 +7,10 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../platform/fonts';
-import type { ScreenContext } from '../../platform/screen_context';
+import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { useScreenContext } from '../../platform/screen_context_react';
 import { secureStore, type SecureStore } from '../../platform/secure_store';
-import { setStatusBar } from '../../platform/status_bar';
+import { setStatusBar } from '../../platform/device/status_bar';
 import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 

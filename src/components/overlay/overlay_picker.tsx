@@ -1,0 +1,68 @@
+// The picker's action sheet: a rounded group with one action per item, and a separate cancel button.
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { pickerLabel } from '../bottomsheet_picker';
+import { palette } from '../../theme';
+import { tr } from '../../translation/i18n';
+import { AppText } from '../../platform/fonts';
+import type { OverlayHandle, PickerItem } from '../../platform/overlay/overlay_host_model';
+
+export const PICKER_COLORS = {
+  group: palette.sheetGroup,
+  separator: palette.sheetSeparator,
+  pressed: palette.sheetPressed,
+} as const;
+
+const ACTION_HEIGHT = 57;
+
+export function PickerView({ items, handle }: { items: readonly PickerItem[]; handle: OverlayHandle }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.sheet} testID="picker-sheet">
+      <View style={styles.group}>
+        <ScrollView style={{ maxHeight: height * 0.6 }} bounces={false}>
+          {items.map((item, index) => (
+            <Pressable
+              key={index}
+              accessibilityRole="button"
+              onPress={() => handle.close(item)}
+              style={({ pressed }) => [
+                styles.action,
+                index > 0 && styles.separated,
+                pressed && styles.pressed,
+              ]}
+            >
+              <AppText style={styles.actionLabel}>{pickerLabel(item)}</AppText>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => handle.close()}
+        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+      >
+        <AppText style={styles.cancelLabel}>{tr('cancel')}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 8, paddingBottom: 8, alignSelf: 'stretch' },
+  group: { backgroundColor: PICKER_COLORS.group, borderRadius: 14, overflow: 'hidden' },
+  action: { height: ACTION_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: PICKER_COLORS.separator },
+  pressed: { backgroundColor: PICKER_COLORS.pressed },
+  actionLabel: { color: palette.text, fontSize: 15, fontWeight: '500' },
+  cancel: {
+    marginTop: 8,
+    height: ACTION_HEIGHT,
+    borderRadius: 14,
+    backgroundColor: palette.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelLabel: { color: palette.text, fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,67 @@
+// The order sender's dialogs: what a post came to, and the notes, questions and loading dialogs it
+// shows while it works.
+import { showLoading, showLoadingProgress } from '../../components/dialog';
+import {
+  showAdminActionDialog,
+  showAdminErrorDialog,
+  showAdminFailedDialog,
+} from '../../components/dialog_util';
+import type { ScreenContext } from '../../platform/navigation/screen_context';
+import type { PostOutcome, SenderDialogs } from '../../sales/order_sender';
+import { tr } from '../../translation/i18n';
+
+/** The dialogs of a failed payment, and the note on an order found paid already. */
+export function showPostOutcome(
+  context: ScreenContext,
+  outcome: PostOutcome,
+  onClose: () => void = () => {},
+): void {
+  const ok = tr('OK');
+  switch (outcome.kind) {
+    case 'failed':
+      if (outcome.dialog === 'error') showAdminErrorDialog(context, tr('Error'), outcome.text, onClose, ok);
+      else showAdminFailedDialog(context, tr('Error'), outcome.text, onClose, { positiveLabel: ok });
+      return;
+    case 'busy':
+      showAdminErrorDialog(context, tr('post_busy_title'), tr('post_busy_message'), onClose, ok);
+      return;
+    case 'void':
+      showAdminErrorDialog(context, tr('Error'), tr('order_void_not_sent'), onClose, ok);
+      return;
+    case 'needsAttention':
+      showAdminErrorDialog(context, tr('Error'), tr('order_needs_attention'), onClose, ok);
+      return;
+    case 'alreadyPaid':
+      showAdminErrorDialog(
+        context,
+        tr('already_paid_title'),
+        tr('already_paid_message', { txid: outcome.txid }),
+        onClose,
+        ok,
+      );
+      return;
+    case 'paid':
+      showAdminErrorDialog(
+        context,
+        tr('order_sent_title'),
+        tr('order_sent_message', { txid: outcome.txid }),
+        onClose,
+        ok,
+      );
+      return;
+  }
+}
+
+export const senderDialogs: SenderDialogs = {
+  outcome: showPostOutcome,
+  note: (context, title, text) => showAdminErrorDialog(context, title, text, () => {}, tr('OK')),
+  failure: (context, text) =>
+    showAdminFailedDialog(context, tr('Error'), text, () => {}, { positiveLabel: tr('OK') }),
+  confirm: (context, title, message, onYes) =>
+    showAdminActionDialog(context, title, message, tr('No'), tr('Yes'), onYes),
+  loading: (context) => showLoading(context),
+  progress: (context) => {
+    const { handle, setAction } = showLoadingProgress(context, '');
+    return { setAction, close: () => handle.close() };
+  },
+};

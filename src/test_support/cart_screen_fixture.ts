@@ -1,0 +1,48 @@
+// Shared set-up of the sales screens' tests: a sales controller over an in-memory store, registered
+// as the route's binding would, and a screen context whose navigation is recorded.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import { captureDebug } from '../platform/debug';
+import { registry } from '../platform/registry';
+import { createScreenContext, type ScreenContext } from '../platform/navigation/screen_context';
+import { initSecureStore, resetSecureStoreForTests } from '../platform/secure_store';
+import { MemorySecureStoreBackend } from '../platform/storage/memory_backend';
+import { NavigationController } from '../pages/dashboard/navigation_controller';
+
+/** The navigation the screens asked for, as "goTo /Path", "goBack", ... */
+export const navigationLog: string[] = [];
+
+export const testScreenContext: ScreenContext = createScreenContext({
+  goTo: (path) => navigationLog.push(`goTo ${path}`),
+  replaceAll: (path) => navigationLog.push(`replaceAll ${path}`),
+  pushPage: () => navigationLog.push('pushPage'),
+  goBack: () => navigationLog.push('goBack'),
+});
+
+/** Stands in for `screen_context_react` (which needs a mounted navigator): give it to jest.mock. */
+export function screenContextModule() {
+  return { useScreenContext: () => testScreenContext, appScreenContext: testScreenContext };
+}
+
+/** A fresh controller registered for the screens; `onInit` does not run (no service, no store). */
+export async function setUpController(): Promise<NavigationController> {
+  navigationLog.length = 0;
+  testScreenContext.overlays.closeAll();
+  resetSecureStoreForTests();
+  await initSecureStore(new MemorySecureStoreBackend());
+  registry.clear();
+  const controller = new NavigationController();
+  registry.put(controller);
+  return controller;
+}
+
+/** Keeps the controller's diagnostic lines off the test output for the whole file, and loads
+ *  the icon font first (the icons would otherwise redraw once it loads, after the test). */
+export function quietDebugLines(): void {
+  let capture: ReturnType<typeof captureDebug> | undefined;
+  beforeAll(async () => {
+    capture = captureDebug({ quiet: true });
+    await MaterialCommunityIcons.loadFont();
+  });
+  afterAll(() => capture?.stop());
+}

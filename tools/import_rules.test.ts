@@ -1,0 +1,118 @@
+// The direction of imports, as `npm run lint` enforces it: ESLint's own API with the project's real
+// config lints small source texts as if they lived at the given paths. It runs in a child Node
+// process: ESLint loads its flat config through a native dynamic import.
+import { execFile } from 'child_process';
+import path from 'path';
+import { promisify } from 'util';
+
+const ROOT = path.join(__dirname, '..');
+
+interface Case {
+  /** Where the text is linted as if it lived. */
+  file: string;
+  source: string;
+  /** Whether the direction rule reports it. */
+  refused: boolean;
+}
+
+const CASES: Case[] = [
+  // platform/ knows no page, component, utility or domain module; theme and texts are fine.
+  {
+    file: 'src/platform/device/keyboard.ts',
+    source: "import { GradientButton } from '../../components/buttons';",
+    refused: true,
+  },
+  {
+    file: 'src/platform/registry.ts',
+    source: "import { NavigationController } from '../pages/dashboard/navigation_controller';",
+    refused: true,
+  },
+  {
+    file: 'src/platform/debug.ts',
+    source: "import { DatabaseHelper } from '../utils/database_helper';",
+    refused: true,
+  },
+  { file: 'src/platform/debug.ts', source: "import { itemCount } from '../sales/formats';", refused: true },
+  {
+    file: 'src/platform/debug.ts',
+    source: "import { palette } from '../theme';\nimport { tr } from '../translation/i18n';",
+    refused: false,
+  },
+  // The sales domain: no screens, components or React.
+  {
+    file: 'src/sales/till.ts',
+    source: "import { showAdminFailedDialog } from '../components/dialog_util';",
+    refused: true,
+  },
+  {
+    file: 'src/sales/till.ts',
+    source: "import { OrdersTab } from '../pages/orders/orders_tab';",
+    refused: true,
+  },
+  { file: 'src/sales/till.ts', source: "import React from 'react';", refused: true },
+  { file: 'src/sales/till.ts', source: "import { View } from 'react-native';", refused: true },
+  {
+    file: 'src/sales/till.ts',
+    source: "import { appScreenContext } from '../platform/screen_context_react';",
+    refused: true,
+  },
+  {
+    file: 'src/sales/till.ts',
+    source:
+      "import type { ScreenContext } from '../platform/navigation/screen_context';\nimport { Order } from '../webservice/model/order';",
+    refused: false,
+  },
+  // A page reaches another page only through the shared controller and the routes.
+  {
+    file: 'src/pages/settings/settings_tab.tsx',
+    source: "import { OrdersTab } from '../orders/orders_tab';",
+    refused: true,
+  },
+  {
+    file: 'src/pages/carts/cart_tab.tsx',
+    source: "import { HomeTab } from '../dashboard/home_tab';",
+    refused: true,
+  },
+  {
+    file: 'src/pages/carts/cart_tab.tsx',
+    source:
+      "import { NavigationController } from '../dashboard/navigation_controller';\nimport { twoDecimals } from '../../sales/formats';",
+    refused: false,
+  },
+  // A component knows no page.
+  {
+    file: 'src/components/buttons.tsx',
+    source: "import { NavigationController } from '../pages/dashboard/navigation_controller';",
+    refused: true,
+  },
+];
+
+/** Lints every case in one ESLint run; the rule ids reported for each, in order. */
+async function lintAll(cases: Case[]): Promise<string[][]> {
+  const script = `
+    const { ESLint } = require('eslint');
+    const cases = JSON.parse(process.argv[1]);
+    (async () => {
+      const eslint = new ESLint({ cwd: ${JSON.stringify(ROOT)} });
+      const out = [];
+      for (const c of cases) {
+        const [result] = await eslint.lintText(c.source, { filePath: c.file });
+        out.push(result.messages.map((m) => m.ruleId ?? m.message));
+      }
+      process.stdout.write(JSON.stringify(out));
+    })().catch((e) => { console.error(e); process.exit(1); });
+  `;
+  const payload = JSON.stringify(cases.map((c) => ({ file: path.join(ROOT, c.file), source: c.source })));
+  const { stdout } = await promisify(execFile)(process.execPath, ['-e', script, payload], { cwd: ROOT });
+  return JSON.parse(stdout) as string[][];
+}
+
+test('a wrong-way import fails the lint; the allowed ones pass', async () => {
+  const reported = await lintAll(CASES);
+  const seen = CASES.map((c, i) => ({
+    file: c.file,
+    source: c.source,
+    refused: reported[i].includes('no-restricted-imports'),
+  }));
+  expect(seen).toEqual(CASES.map(({ file, source, refused }) => ({ file, source, refused })));
+}, 60_000);
