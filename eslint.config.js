@@ -9,6 +9,9 @@ const upward = (folders, why) => ({
   regex: `(^|/)(${folders.join('|')})(/|$)`,
   message: why,
 });
+// The browser tests' controls (src/test_controls) are in the tests' build only: the product code
+// reaches them through the inert test_build module that main.tsx imports, nothing else.
+const NO_TEST_CONTROLS = upward(['test_controls'], 'Only main.tsx reaches the test controls (test_build).');
 const REACT_MODULES = [
   'react',
   'react-native',
@@ -42,15 +45,7 @@ module.exports = defineConfig([
   {
     // platform/ stands in for the device and the browser: it knows no page, component or domain.
     files: ['src/platform/**/*.{ts,tsx}'],
-    ignores: [
-      ...TESTS,
-      // The browser tests' controls, and the overlay host they draw over, leave platform/ together.
-      'src/platform/e2e_hooks.ts',
-      'src/platform/e2e_debug_lines.ts',
-      'src/platform/overlay_host_demo.tsx',
-      'src/platform/overlay_host.tsx',
-      'src/platform/test_build*',
-    ],
+    ignores: TESTS,
     rules: {
       'no-restricted-imports': [
         'error',
@@ -60,6 +55,7 @@ module.exports = defineConfig([
               ['pages', 'components', 'widgets', 'utils', 'sales', 'state', 'printing', 'webservice'],
               'platform/ imports no page, component, widget, utility or domain module.',
             ),
+            NO_TEST_CONTROLS,
           ],
         },
       ],
@@ -81,10 +77,11 @@ module.exports = defineConfig([
             upward(['pages', 'components', 'widgets'], 'The sales domain imports no screen or component.'),
             {
               regex:
-                '(^|/)(screen_context_react|overlay_host|fonts|app_column|blurred_screen|deferred_screen|registry_route_host)$',
+                '(^|/)(screen_context_react|overlay_host|app_text|app_column|blurred_screen|deferred_screen|registry_route_host)$',
               message: 'The sales domain holds no React; it reaches the screens through the screen context.',
             },
             { group: REACT_MODULES, message: 'The sales domain holds no React.' },
+            NO_TEST_CONTROLS,
           ],
         },
       ],
@@ -106,17 +103,27 @@ module.exports = defineConfig([
                 '^\\.\\./(?!\\.|dashboard/navigation_controller$|orders/print_receipt$|orders/open_receipt$|shift/shift_card$)',
               message: 'A page imports another page only through what its binding hands it.',
             },
+            NO_TEST_CONTROLS,
           ],
         },
       ],
     },
   },
   {
+    // The other product folders: only the test controls are out of their reach.
+    files: ['src/*.{ts,tsx}', 'src/{utils,webservice,translation,printing,state}/**/*.{ts,tsx}'],
+    ignores: [...TESTS, 'src/main.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_TEST_CONTROLS] }] },
+  },
+  {
     // Components draw; they know no page and no domain module.
     files: ['src/components/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [upward(['pages'], 'A component imports no page.')] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [upward(['pages'], 'A component imports no page.'), NO_TEST_CONTROLS] },
+      ],
     },
   },
 ]);

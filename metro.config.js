@@ -7,7 +7,7 @@ const config = getDefaultConfig(__dirname);
 // The web database engine ships as a .wasm file; the seed database is an asset too.
 config.resolver.assetExts.push('wasm', 'sqlite');
 // The browser tests' build (EXPO_PUBLIC_E2E=1) takes `x.e2e.ts(x)` where it exists in place of
-// `x.ts(x)`: the test controls (src/platform/test_build.e2e.tsx) are in that build only, and a
+// `x.ts(x)`: the test controls (src/test_controls/test_build.e2e.tsx) are in that build only, and a
 // product build holds the inert module.
 if (process.env.EXPO_PUBLIC_E2E === '1') {
   config.resolver.sourceExts = [

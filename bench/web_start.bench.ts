@@ -4,7 +4,7 @@ import fs from 'fs';
 import path from 'path';
 
 import { startStaticServer } from '../e2e/harness';
-import { DEBUG_LINE_BINDING } from '../src/platform/e2e_debug_lines';
+import { DEBUG_LINE_BINDING } from '../src/test_controls/e2e_debug_lines';
 import type { BenchModule, BenchReport } from './run';
 import {
   allowNamedFunctions,

@@ -25,8 +25,8 @@ import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer, type ServiceControl } from '../server/index';
-import { DEBUG_LINE_BINDING } from '../src/platform/e2e_debug_lines';
-import type { KioskE2eHandle } from '../src/platform/e2e_hooks';
+import { DEBUG_LINE_BINDING } from '../src/test_controls/e2e_debug_lines';
+import type { KioskE2eHandle } from '../src/test_controls/e2e_hooks';
 import { buildWebWorker } from '../tools/build_web_worker';
 
 // The handle the page offers (globalThis.__kiosk); importing its type declares that global here.

@@ -4,9 +4,13 @@ import React from 'react';
 import App from './main';
 import { NavigationController } from './pages/dashboard/navigation_controller';
 import { LoginController } from './pages/login/login_controller';
-import { registry } from './platform/registry';
-import { appScreenContext } from './platform/screen_context_react';
-import { initSecureStore, resetSecureStoreForTests, type SecureStoreBackend } from './platform/secure_store';
+import { registry } from './platform/navigation/registry';
+import { appScreenContext } from './platform/navigation/screen_context_react';
+import {
+  initSecureStore,
+  resetSecureStoreForTests,
+  type SecureStoreBackend,
+} from './platform/storage/secure_store';
 import { currentLanguage } from './translation/i18n';
 
 // The sales screens need the service and the database, which their own tests cover; here only

@@ -8,7 +8,7 @@ import { SplashBinding } from './pages/splash/splash_binding';
 import { SplashScreen } from './pages/splash/splash_screen';
 import { importDeferredRoutes } from './deferred_routes_loader';
 import { DeferredModule, deferredScreen } from './platform/navigation/deferred_screen';
-import type { Binding } from './platform/registry';
+import type { Binding } from './platform/navigation/registry';
 import { withBinding } from './platform/navigation/registry_route_host';
 
 type DeferredRoutes = typeof import('./deferred_routes');

@@ -1,5 +1,5 @@
 import { captureDebug } from './platform/debug';
-import { SecureStore, type StoreValue } from './platform/secure_store';
+import { SecureStore, type StoreValue } from './platform/storage/secure_store';
 import { MemorySecureStoreBackend } from './platform/storage/secure_store_backend';
 import { startUp, type StartUpDeps } from './start_up';
 

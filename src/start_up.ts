@@ -2,7 +2,7 @@
 // run in plain Node.
 import { debugLog } from './platform/debug';
 import { errorMessage } from './platform/error_message';
-import type { SecureStore } from './platform/secure_store';
+import type { SecureStore } from './platform/storage/secure_store';
 
 export type FirstRoute = '/SplashScreen' | '/NavigationScreen';
 

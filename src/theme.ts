@@ -193,3 +193,13 @@ export const theme = {
 } as const;
 
 export type Theme = typeof theme;
+
+/** The settings tab's cards (data, connection, shift, printer): one frame for all of them. */
+export const settingsCard = {
+  backgroundColor: palette.surface,
+  borderWidth: 1,
+  borderColor: palette.cardBorder,
+  borderRadius: 6,
+  padding: 12,
+  marginBottom: 12,
+} as const;

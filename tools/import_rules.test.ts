@@ -23,8 +23,8 @@ const CASES: Case[] = [
     refused: true,
   },
   {
-    file: 'src/platform/registry.ts',
-    source: "import { NavigationController } from '../pages/dashboard/navigation_controller';",
+    file: 'src/platform/navigation/registry.ts',
+    source: "import { NavigationController } from '../../pages/dashboard/navigation_controller';",
     refused: true,
   },
   {
@@ -84,6 +84,22 @@ const CASES: Case[] = [
     file: 'src/components/buttons.tsx',
     source: "import { NavigationController } from '../pages/dashboard/navigation_controller';",
     refused: true,
+  },
+  // The test controls are reached from main.tsx only (its inert test_build twin in product builds).
+  {
+    file: 'src/pages/dashboard/home_tab.tsx',
+    source: "import { installKioskE2eHandle } from '../../test_controls/e2e_hooks';",
+    refused: true,
+  },
+  {
+    file: 'src/webservice/api.ts',
+    source: "import { forwardDebugLinesToTests } from '../test_controls/e2e_debug_lines';",
+    refused: true,
+  },
+  {
+    file: 'src/main.tsx',
+    source: "import { installTestControls } from './test_controls/test_build';",
+    refused: false,
   },
 ];
 

@@ -5,7 +5,7 @@ import React, { useContext } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppText } from '../platform/fonts';
+import { AppText } from './app_text';
 import { palette } from '../theme';
 
 /** The dark foreground of the pale bars. */

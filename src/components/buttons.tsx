@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useColumnDimensions } from '../platform/device/app_column';
-import { AppText } from '../platform/fonts';
+import { AppText } from './app_text';
 import { palette } from '../theme';
 
 export interface MainButtonProps {

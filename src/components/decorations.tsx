@@ -2,7 +2,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
-import { AppText, poppins } from '../platform/fonts';
+import { AppText } from './app_text';
+import { poppins } from '../platform/device/fonts';
 import { TapTarget } from './tap_target';
 import { textInput as inputTheme, palette } from '../theme';
 import {

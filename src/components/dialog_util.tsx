@@ -20,34 +20,36 @@ export function showAdminActionDialog(
   positiveLabel: string,
   positiveAction: () => void,
 ): OverlayHandle {
-  return context.show({
-    view: { kind: 'adminAction', title, message, negativeLabel, positiveLabel },
-    tapOutside: 'close',
-    back: 'close',
-    onClosed: (result) => {
-      if (result === POSITIVE) positiveAction();
-    },
+  return showAdminChoiceDialog(context, {
+    title,
+    message,
+    negativeLabel,
+    positiveLabel,
+    onPositive: positiveAction,
+    onNegative: () => {},
   });
 }
 
-/** A confirmation with two ways on: the positive button runs `positiveAction`, the negative one
- *  `negativeAction`, each after closing; a tap beside it and back close it and run neither. */
-export function showAdminChoiceDialog(
-  context: ScreenContext,
-  title: string,
-  message: string,
-  negativeLabel: string,
-  positiveLabel: string,
-  positiveAction: () => void,
-  negativeAction: () => void,
-): OverlayHandle {
+export interface AdminChoice {
+  title: string;
+  message: string;
+  negativeLabel: string;
+  positiveLabel: string;
+  onPositive: () => void;
+  onNegative: () => void;
+}
+
+/** A confirmation with two ways on: the positive button runs `onPositive`, the negative one
+ *  `onNegative`, each after closing; a tap beside it and back close it and run neither. */
+export function showAdminChoiceDialog(context: ScreenContext, choice: AdminChoice): OverlayHandle {
+  const { title, message, negativeLabel, positiveLabel } = choice;
   return context.show({
     view: { kind: 'adminAction', title, message, negativeLabel, positiveLabel },
     tapOutside: 'close',
     back: 'close',
     onClosed: (result) => {
-      if (result === POSITIVE) positiveAction();
-      else if (result === NEGATIVE) negativeAction();
+      if (result === POSITIVE) choice.onPositive();
+      else if (result === NEGATIVE) choice.onNegative();
     },
   });
 }

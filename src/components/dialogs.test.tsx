@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { OverlayHost } from '../platform/overlay_host';
+import { OverlayHost } from './overlay/overlay_host';
 import { OverlayStack, type OverlayHandle } from '../platform/overlay/overlay_host_model';
 import { createScreenContext, type Navigator } from '../platform/navigation/screen_context';
 import { setLanguage } from '../translation/i18n';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { put } from '../platform/registry';
+import { put } from '../platform/navigation/registry';
 import { PaymentScreen } from '../pages/carts/payment_screen';
 import { NavigationController } from '../pages/dashboard/navigation_controller';
 import { LoginController } from '../pages/login/login_controller';
@@ -11,7 +11,7 @@ import { BranchConfigScreen } from '../pages/settings/branch_config_screen';
 import { freshShell, ShellFrame } from '../test_support/shell_fixture';
 import { Order } from '../webservice/model/order';
 
-jest.mock('../platform/screen_context_react', () =>
+jest.mock('../platform/navigation/screen_context_react', () =>
   jest.requireActual('../test_support/shell_fixture').recordingContextModule(),
 );
 

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { OverlayHost } from '../platform/overlay_host';
+import { OverlayHost } from './overlay/overlay_host';
 import { OverlayStack } from '../platform/overlay/overlay_host_model';
 import { createScreenContext } from '../platform/navigation/screen_context';
 import {
@@ -11,7 +11,7 @@ import {
   resetSecureStoreForTests,
   secureStore,
   type SecureStoreBackend,
-} from '../platform/secure_store';
+} from '../platform/storage/secure_store';
 import { startUp } from '../start_up';
 import { currentLanguage, setLanguage, tr, useLanguage } from '../translation/i18n';
 import { openLanguageSelector } from './language_selector';

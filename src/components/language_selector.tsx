@@ -6,11 +6,11 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../platform/fonts';
-import { useOverlayHandle } from '../platform/overlay_host';
+import { AppText } from './app_text';
+import { useOverlayHandle } from './overlay/overlay_host';
 import type { OverlayHandle } from '../platform/overlay/overlay_host_model';
 import { showModalBottomSheet, type ScreenContext } from '../platform/navigation/screen_context';
-import { secureStore } from '../platform/secure_store';
+import { secureStore } from '../platform/storage/secure_store';
 import { palette } from '../theme';
 import { setLanguage, tr, type LanguageCode } from '../translation/i18n';
 import { MainButton } from './buttons';

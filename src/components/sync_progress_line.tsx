@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../platform/fonts';
+import { AppText } from './app_text';
 import type { SyncProgressView } from '../sales/sync_progress';
 import { progressText } from '../sales/sync_progress_text';
 import { palette } from '../theme';

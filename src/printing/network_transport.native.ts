@@ -1,7 +1,7 @@
 // Android: a network printer over react-native-tcp-socket's TCP socket (a native module).
 import TcpSocket from 'react-native-tcp-socket';
 
-import { printOverSocket, type NetworkTimeouts, type SocketOpener } from './printer_link';
+import { networkPrinterOver, wireSocket, type EventedSocket, type SocketOpener } from './printer_link';
 
 export const networkPrintingOffered = true;
 
@@ -13,20 +13,7 @@ function bytesOf(chunk: string | Uint8Array): Uint8Array {
 
 const openNativeSocket: SocketOpener = (host, port, events) => {
   const socket = TcpSocket.createConnection({ host, port }, () => events.connected());
-  socket.on('data', (chunk) => events.data(bytesOf(chunk)));
-  socket.on('error', (e) => events.failed(e));
-  socket.on('close', () => events.closed());
-  return {
-    write: (bytes) => void socket.write(bytes),
-    end: () => void socket.end(),
-    destroy: () => void socket.destroy(),
-  };
+  return wireSocket(socket as unknown as EventedSocket, events, bytesOf);
 };
 
-export function sendToNetworkPrinter(
-  target: { host: string; port: number },
-  bytes: Uint8Array,
-  timeouts?: NetworkTimeouts,
-): Promise<void> {
-  return printOverSocket(openNativeSocket, target, bytes, timeouts);
-}
+export const sendToNetworkPrinter = networkPrinterOver(openNativeSocket);

@@ -5,7 +5,7 @@ import type { ReceiptContent } from '../pages/orders/receipt';
 import { receiptHtml } from '../pages/orders/receipt';
 import { debugLog } from '../platform/debug';
 import { documentPrinter, type DocumentPrinter } from '../platform/device/print';
-import { secureStore } from '../platform/secure_store';
+import { secureStore } from '../platform/storage/secure_store';
 import { tr } from '../translation/i18n';
 import { chooseDevice, deviceKindsOffered, sendToDevice, type DeviceKind } from './device_transport';
 import { networkPrintingOffered, sendToNetworkPrinter } from './network_transport';

@@ -36,6 +36,39 @@ export interface SocketEvents {
 
 export type SocketOpener = (host: string, port: number, events: SocketEvents) => PrinterSocket;
 
+/** The platform's network print over the socket that `open` makes. */
+export function networkPrinterOver(
+  open: SocketOpener,
+): (target: { host: string; port: number }, bytes: Uint8Array, timeouts?: NetworkTimeouts) => Promise<void> {
+  return (target, bytes, timeouts) => printOverSocket(open, target, bytes, timeouts);
+}
+
+/** What a platform's TCP socket offers (Node's and the Android module's alike). */
+export interface EventedSocket {
+  on(event: 'data', listener: (chunk: string | Uint8Array) => void): unknown;
+  on(event: 'error', listener: (error: Error) => void): unknown;
+  on(event: 'close', listener: () => void): unknown;
+  write(bytes: Uint8Array): unknown;
+  end(): unknown;
+  destroy(): unknown;
+}
+
+/** A socket's events handed to the exchange, and the exchange's calls handed to the socket. */
+export function wireSocket(
+  socket: EventedSocket,
+  events: SocketEvents,
+  bytesOf: (chunk: string | Uint8Array) => Uint8Array,
+): PrinterSocket {
+  socket.on('data', (chunk) => events.data(bytesOf(chunk)));
+  socket.on('error', (e) => events.failed(e));
+  socket.on('close', () => events.closed());
+  return {
+    write: (bytes) => void socket.write(bytes),
+    end: () => void socket.end(),
+    destroy: () => void socket.destroy(),
+  };
+}
+
 export interface NetworkTimeouts {
   /** Until the printer accepts the connection. */
   readonly connectMs: number;

@@ -1,4 +1,4 @@
-import { SecureStore } from '../platform/secure_store';
+import { SecureStore } from '../platform/storage/secure_store';
 import { MemorySecureStoreBackend } from '../platform/storage/secure_store_backend';
 import {
   DEFAULT_PRINTER_SETTINGS,

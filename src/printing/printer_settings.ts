@@ -1,7 +1,7 @@
 // The counter printer's settings, kept in the secure key-value store under keys of their own. They
 // belong to the counter, not to the operator: a logout keeps them (see `keepPrinterSettings`).
 // Plain code, no React.
-import type { SecureStore, StoreValue } from '../platform/secure_store';
+import type { SecureStore, StoreValue } from '../platform/storage/secure_store';
 import type { PaperWidth } from './print_document';
 
 /** System print is the platform's print dialog; the others speak ESC/POS to the printer. */

@@ -2,7 +2,7 @@
 // database: too little cash stores and posts nothing; enough is stored with its rounding, amount
 // received and change, and the confirmation carries the change; the other methods are untouched.
 import { setDebugConsole } from '../platform/debug';
-import { put, registry } from '../platform/registry';
+import { put, registry } from '../platform/navigation/registry';
 import { setLanguage } from '../translation/i18n';
 import { _Api } from '../webservice/api';
 import { ApiServiceProvider } from '../webservice/api_service_provider';

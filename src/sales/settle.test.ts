@@ -4,7 +4,7 @@
 // told from an open outcome, a refused order can be voided and an open one cannot, "Send all" sends
 // the signed-in operator's orders only, and one payment runs at a time.
 import { setDebugConsole } from '../platform/debug';
-import { put, registry } from '../platform/registry';
+import { put, registry } from '../platform/navigation/registry';
 import { setLanguage, tr } from '../translation/i18n';
 import type { DatabaseHelper } from '../utils/database_helper';
 import { _Api } from '../webservice/api';

@@ -3,9 +3,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { captureDebug } from '../platform/debug';
-import { registry } from '../platform/registry';
+import { registry } from '../platform/navigation/registry';
 import { createScreenContext, type ScreenContext } from '../platform/navigation/screen_context';
-import { initSecureStore, resetSecureStoreForTests } from '../platform/secure_store';
+import { initSecureStore, resetSecureStoreForTests } from '../platform/storage/secure_store';
 import { MemorySecureStoreBackend } from '../platform/storage/memory_backend';
 import { NavigationController } from '../pages/dashboard/navigation_controller';
 

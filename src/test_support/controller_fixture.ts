@@ -7,14 +7,14 @@ import path from 'path';
 
 import { buildSeed } from '../../tools/build_seed';
 import type { RunningService } from '../../server/index';
-import { registry } from '../platform/registry';
+import { registry } from '../platform/navigation/registry';
 import {
   createScreenContext,
   type PageBuilder,
   type ScreenContext,
 } from '../platform/navigation/screen_context';
 import { OverlayStack, type OverlayEntry, type OverlayView } from '../platform/overlay/overlay_host_model';
-import type { SecureStore } from '../platform/secure_store';
+import type { SecureStore } from '../platform/storage/secure_store';
 import { createDatabasePlatform } from '../platform/sqlite/database_platform';
 import type { DatabasePlatform } from '../platform/sqlite/types';
 import { DATABASE_FILE_NAME, DatabaseHelper } from '../utils/database_helper';

@@ -15,11 +15,15 @@ import React from 'react';
 
 import { config } from '../config';
 import { setDebugConsole } from '../platform/debug';
-import { OverlayHost } from '../platform/overlay_host';
+import { OverlayHost } from '../components/overlay/overlay_host';
 import { overlayStack } from '../platform/overlay/overlay_host_model';
-import { put, registry } from '../platform/registry';
-import { navigationRef, PAGE_ROUTE, PageHost } from '../platform/screen_context_react';
-import { initSecureStore, resetSecureStoreForTests, type SecureStore } from '../platform/secure_store';
+import { put, registry } from '../platform/navigation/registry';
+import { navigationRef, PAGE_ROUTE, PageHost } from '../platform/navigation/screen_context_react';
+import {
+  initSecureStore,
+  resetSecureStoreForTests,
+  type SecureStore,
+} from '../platform/storage/secure_store';
 import type { DatabasePlatform } from '../platform/sqlite/types';
 import { MemorySecureStoreBackend } from '../platform/storage/memory_backend';
 import { DatabaseHelper } from '../utils/database_helper';

@@ -1,7 +1,11 @@
 // Shared set-up of the service-client tests: the reference service on a free loopback port with a
 // fresh in-memory database, the default secure store in memory, and the one HTTP client pointed at
 // the service with shortened time-outs. The service's failure controls and request log are on.
-import { initSecureStore, resetSecureStoreForTests, type SecureStore } from '../platform/secure_store';
+import {
+  initSecureStore,
+  resetSecureStoreForTests,
+  type SecureStore,
+} from '../platform/storage/secure_store';
 import { MemorySecureStoreBackend } from '../platform/storage/secure_store_backend';
 import { startServer, type RunningService } from '../../server/index';
 import { _Api } from '../webservice/api';

@@ -4,16 +4,16 @@
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OverlayHost } from '../platform/overlay_host';
+import { OverlayHost } from '../components/overlay/overlay_host';
 import { overlayStack } from '../platform/overlay/overlay_host_model';
-import { registry } from '../platform/registry';
+import { registry } from '../platform/navigation/registry';
 import { createScreenContext, type ScreenContext } from '../platform/navigation/screen_context';
 import {
   initSecureStore,
   resetSecureStoreForTests,
   type SecureStore,
   type StoreValue,
-} from '../platform/secure_store';
+} from '../platform/storage/secure_store';
 import { MemorySecureStoreBackend } from '../platform/storage/memory_backend';
 import { setLanguage } from '../translation/i18n';
 

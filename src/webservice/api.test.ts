@@ -3,7 +3,7 @@
 import type { RunningService } from '../../server/index';
 import { config } from '../config';
 import { captureDebug } from '../platform/debug';
-import type { SecureStore } from '../platform/secure_store';
+import type { SecureStore } from '../platform/storage/secure_store';
 import { tr } from '../translation/i18n';
 import type { _Api } from './api';
 import { ApiServiceProvider } from './api_service_provider';

@@ -90,12 +90,7 @@ export class _Api implements Api {
   }
 
   async purchase(
-    kioskCode: string | null | undefined,
-    memberNo: string | null | undefined,
-    paymentMethod: string | null | undefined,
-    products: readonly PurchaseProduct[],
-    totalPrice: number | null | undefined,
-    idempotencyKey?: string,
+    ...[kioskCode, memberNo, paymentMethod, products, totalPrice, idempotencyKey]: Parameters<Api['purchase']>
   ): Promise<PurchaseResponse> {
     const body = purchaseBody(kioskCode, memberNo, paymentMethod, products, totalPrice);
     const headers =

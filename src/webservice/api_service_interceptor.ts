@@ -6,7 +6,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { config } from '../config';
 import { debugLog, registerSecret } from '../platform/debug';
 import { errorMessage } from '../platform/error_message';
-import type { SecureStore } from '../platform/secure_store';
+import type { SecureStore } from '../platform/storage/secure_store';
 
 export interface RequestInterceptorHandler {
   /** Hands the completed request on to the next stage of the client. */

@@ -10,7 +10,7 @@ import {
 } from 'axios';
 
 import { config } from '../config';
-import { secureStore, type SecureStore } from '../platform/secure_store';
+import { secureStore, type SecureStore } from '../platform/storage/secure_store';
 import { ApiServiceInterceptor } from './api_service_interceptor';
 import { toHttpFailure } from './http_failure';
 import { transportOptions } from './http_transport';

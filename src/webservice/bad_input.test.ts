@@ -6,7 +6,7 @@ import net from 'node:net';
 import vm from 'node:vm';
 
 import { setDebugConsole } from '../platform/debug';
-import { initSecureStore, resetSecureStoreForTests } from '../platform/secure_store';
+import { initSecureStore, resetSecureStoreForTests } from '../platform/storage/secure_store';
 import { MemorySecureStoreBackend } from '../platform/storage/secure_store_backend';
 import { tr } from '../translation/i18n';
 import { _Api } from './api';

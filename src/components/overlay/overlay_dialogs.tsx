@@ -8,7 +8,7 @@ import { GradientButton, PlainButton } from '../buttons';
 import { dialog as dialogTheme, colors, palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { useColumnDimensions } from '../../platform/device/app_column';
-import { AppText } from '../../platform/fonts';
+import { AppText } from '../app_text';
 import type { OverlayHandle, OverlayView } from '../../platform/overlay/overlay_host_model';
 
 export const DIALOG_COLORS = {

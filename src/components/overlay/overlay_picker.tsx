@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { pickerLabel } from '../bottomsheet_picker';
 import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
-import { AppText } from '../../platform/fonts';
+import { AppText } from '../app_text';
 import type { OverlayHandle, PickerItem } from '../../platform/overlay/overlay_host_model';
 
 export const PICKER_COLORS = {

@@ -9,9 +9,10 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View, type ImageSourcePro
 import { showAdminFailedDialog } from '../../components/dialog_util';
 import { FlatAppBar } from '../../components/app_bar';
 import { TapTarget } from '../../components/tap_target';
-import { AppText, poppins } from '../../platform/fonts';
-import { find } from '../../platform/registry';
-import { useScreenContext } from '../../platform/screen_context_react';
+import { AppText } from '../../components/app_text';
+import { poppins } from '../../platform/device/fonts';
+import { find } from '../../platform/navigation/registry';
+import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from '../dashboard/navigation_controller';

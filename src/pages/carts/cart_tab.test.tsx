@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 
-import { OverlayHost } from '../../platform/overlay_host';
+import { OverlayHost } from '../../components/overlay/overlay_host';
 import { Cart } from '../../webservice/model/cart';
 import { Product } from '../../webservice/model/product';
 import type { NavigationController } from '../dashboard/navigation_controller';
@@ -15,7 +15,7 @@ import {
   testScreenContext,
 } from '../../test_support/cart_screen_fixture';
 
-jest.mock('../../platform/screen_context_react', () =>
+jest.mock('../../platform/navigation/screen_context_react', () =>
   jest.requireActual('../../test_support/cart_screen_fixture').screenContextModule(),
 );
 

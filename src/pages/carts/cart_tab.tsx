@@ -7,9 +7,9 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { showAdminActionDialog } from '../../components/dialog_util';
-import { AppText } from '../../platform/fonts';
-import { find } from '../../platform/registry';
-import { useScreenContext } from '../../platform/screen_context_react';
+import { AppText } from '../../components/app_text';
+import { find } from '../../platform/navigation/registry';
+import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { itemCount, shortestDecimal, twoDecimals } from '../../sales/formats';
 import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
@@ -121,7 +121,13 @@ function CartCard({ line, onDelete }: { line: Cart; onDelete: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  unsold: { marginHorizontal: 12, marginTop: 8, padding: 10, borderRadius: 8, backgroundColor: palette.warningGround },
+  unsold: {
+    marginHorizontal: 12,
+    marginTop: 8,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: palette.warningGround,
+  },
   unsoldText: { fontSize: 14, color: palette.warningText },
   tab: { flex: 1, paddingTop: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

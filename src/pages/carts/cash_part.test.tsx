@@ -2,14 +2,14 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { runInAction } from 'mobx';
 import React from 'react';
 
-import { OverlayHost } from '../../platform/overlay_host';
+import { OverlayHost } from '../../components/overlay/overlay_host';
 import { setLanguage } from '../../translation/i18n';
 import { Order } from '../../webservice/model/order';
 import type { NavigationController } from '../dashboard/navigation_controller';
 import { PaymentScreen } from './payment_screen';
 import { quietDebugLines, setUpController, testScreenContext } from '../../test_support/cart_screen_fixture';
 
-jest.mock('../../platform/screen_context_react', () =>
+jest.mock('../../platform/navigation/screen_context_react', () =>
   jest.requireActual('../../test_support/cart_screen_fixture').screenContextModule(),
 );
 

@@ -6,8 +6,8 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppDecoration, AppTextField } from '../../components/decorations';
-import { AppText } from '../../platform/fonts';
-import { find } from '../../platform/registry';
+import { AppText } from '../../components/app_text';
+import { find } from '../../platform/navigation/registry';
 import { quickAmounts, senMoney, senText } from '../../sales/cash';
 import { CASH_METHOD, orderCashDue, tenderRefusal } from '../../sales/cash_tender';
 import { tr } from '../../translation/i18n';

@@ -15,7 +15,7 @@ import type { NavigationController } from './navigation_controller';
 import type { SyncRun } from '../../sales/sync_progress';
 import { doubleTapSettings } from './tap_gesture';
 
-jest.mock('../../platform/screen_context_react', () =>
+jest.mock('../../platform/navigation/screen_context_react', () =>
   jest.requireActual('../../test_support/cart_screen_fixture').screenContextModule(),
 );
 

@@ -15,9 +15,9 @@ import {
 } from 'react-native';
 
 import { TapTarget } from '../../components/tap_target';
-import { AppText } from '../../platform/fonts';
-import { find } from '../../platform/registry';
-import { useScreenContext } from '../../platform/screen_context_react';
+import { AppText } from '../../components/app_text';
+import { find } from '../../platform/navigation/registry';
+import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import type { Product } from '../../webservice/model/product';

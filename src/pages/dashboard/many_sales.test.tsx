@@ -7,9 +7,9 @@ import { runInAction } from 'mobx';
 import React from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import { OverlayHost } from '../../platform/overlay_host';
+import { OverlayHost } from '../../components/overlay/overlay_host';
 import { overlayStack } from '../../platform/overlay/overlay_host_model';
-import { appScreenContext, navigationRef } from '../../platform/screen_context_react';
+import { appScreenContext, navigationRef } from '../../platform/navigation/screen_context_react';
 import { setLanguage } from '../../translation/i18n';
 import { Cart } from '../../webservice/model/cart';
 import { PurchaseResponse } from '../../webservice/response/purchase_response';

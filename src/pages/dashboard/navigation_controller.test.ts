@@ -1,7 +1,7 @@
 import { autorun, runInAction } from 'mobx';
 
 import { captureDebug, setDebugConsole } from '../../platform/debug';
-import { find, put, registry } from '../../platform/registry';
+import { find, put, registry } from '../../platform/navigation/registry';
 import { setLanguage, tr } from '../../translation/i18n';
 import type { DatabasePlatform } from '../../platform/sqlite/types';
 import { DatabaseHelper } from '../../utils/database_helper';

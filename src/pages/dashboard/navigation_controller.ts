@@ -12,9 +12,9 @@ import { debugLog } from '../../platform/debug';
 import { errorMessage, isRecord } from '../../platform/error_message';
 import { dismissKeyboard } from '../../platform/device/keyboard';
 import { fromPlatform, UNKNOWN_PACKAGE_INFO, type PackageInfo } from '../../platform/device/package_info';
-import { find } from '../../platform/registry';
+import { find } from '../../platform/navigation/registry';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
-import { secureStore, type SecureStore } from '../../platform/secure_store';
+import { secureStore, type SecureStore } from '../../platform/storage/secure_store';
 import { TextFieldModel } from '../../state/text_field';
 import { STORED_DATE } from '../../sales/formats';
 import { OrderHistory } from '../../sales/order_history';
@@ -41,12 +41,7 @@ import { SaleNotice } from '../../sales/sale_notice';
 import { SyncProgress, type SyncRun } from '../../sales/sync_progress';
 import { TodayTotals } from '../../sales/today_totals';
 import { storeCatalogue } from '../../sales/catalogue_store';
-import {
-  readListing,
-  sells,
-  unsoldLines,
-  type BranchListing,
-} from '../../sales/branch_listing';
+import { readListing, sells, unsoldLines, type BranchListing } from '../../sales/branch_listing';
 import { wasPosted } from '../../sales/order_outcomes';
 import { storePlacedOrder } from '../../sales/placed_order';
 

@@ -6,14 +6,14 @@ import { Linking } from 'react-native';
 import { captureDebug } from '../../platform/debug';
 
 import { overlayStack } from '../../platform/overlay/overlay_host_model';
-import { put } from '../../platform/registry';
+import { put } from '../../platform/navigation/registry';
 import { currentLanguage } from '../../translation/i18n';
 import { Product } from '../../webservice/model/product';
 import { freshShell, MapBackend, navigationLog, ShellFrame } from '../../test_support/shell_fixture';
 import { NavigationController } from './navigation_controller';
 import { NavigationScreen } from './navigation_screen';
 
-jest.mock('../../platform/screen_context_react', () =>
+jest.mock('../../platform/navigation/screen_context_react', () =>
   jest.requireActual('../../test_support/shell_fixture').recordingContextModule(),
 );
 

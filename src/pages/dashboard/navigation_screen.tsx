@@ -19,11 +19,11 @@ import { config } from '../../config';
 import { useColumnDimensions } from '../../platform/device/app_column';
 import { debugLog } from '../../platform/debug';
 import { errorMessage } from '../../platform/error_message';
-import { AppText } from '../../platform/fonts';
+import { AppText } from '../../components/app_text';
 import { subscribeSystemBack } from '../../platform/overlay/overlay_host_back';
-import { find } from '../../platform/registry';
+import { find } from '../../platform/navigation/registry';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
-import { useScreenContext } from '../../platform/screen_context_react';
+import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { palette } from '../../theme';
 import { keepPrinterSettings } from '../../printing/printer_settings';
 import { tr } from '../../translation/i18n';
@@ -94,15 +94,14 @@ function confirmLogout(context: ScreenContext, controller: NavigationController)
           logout(context, controller);
           return;
         }
-        showAdminChoiceDialog(
-          context,
-          tr('logout_unsent_title'),
-          tr('logout_unsent_message', { count: String(count) }),
-          tr('logout_anyway'),
-          tr('logout_send_now'),
-          () => void controller.orderSender.sendAll(context),
-          () => logout(context, controller),
-        );
+        showAdminChoiceDialog(context, {
+          title: tr('logout_unsent_title'),
+          message: tr('logout_unsent_message', { count: String(count) }),
+          negativeLabel: tr('logout_anyway'),
+          positiveLabel: tr('logout_send_now'),
+          onPositive: () => void controller.orderSender.sendAll(context),
+          onNegative: () => logout(context, controller),
+        });
       },
       (e: unknown) => {
         debugLog(`unsent orders unread: ${errorMessage(e)}`);

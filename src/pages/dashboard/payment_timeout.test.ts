@@ -3,7 +3,7 @@
 // the order and its lines kept without txid, nothing else lost; the service back, the retry posts
 // the stored lines and records the txid.
 import { setDebugConsole } from '../../platform/debug';
-import { put, registry } from '../../platform/registry';
+import { put, registry } from '../../platform/navigation/registry';
 import { setLanguage, tr } from '../../translation/i18n';
 import { _Api } from '../../webservice/api';
 import { ApiServiceProvider } from '../../webservice/api_service_provider';

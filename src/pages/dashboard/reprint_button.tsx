@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useScreenContext } from '../../platform/screen_context_react';
+import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { tr } from '../../translation/i18n';
 import { reprintLastReceipt } from '../orders/print_receipt';
 import type { NavigationController } from './navigation_controller';

@@ -6,9 +6,9 @@ import { observer } from 'mobx-react-lite';
 import React, { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../platform/fonts';
-import { find } from '../../platform/registry';
-import { useScreenContext } from '../../platform/screen_context_react';
+import { AppText } from '../../components/app_text';
+import { find } from '../../platform/navigation/registry';
+import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { senMoney } from '../../sales/cash';

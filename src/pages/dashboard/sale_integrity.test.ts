@@ -3,7 +3,7 @@
 // again, a changed cart loses no line, every post of one order carries the same idempotency key, and
 // unsent orders are sent again by the operator, one at a time, oldest first.
 import { setDebugConsole } from '../../platform/debug';
-import { put, registry } from '../../platform/registry';
+import { put, registry } from '../../platform/navigation/registry';
 import type { OverlayView } from '../../platform/overlay/overlay_host_model';
 import { setLanguage, tr } from '../../translation/i18n';
 import { DatabaseHelper } from '../../utils/database_helper';

@@ -7,8 +7,8 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../platform/fonts';
-import { find } from '../../platform/registry';
+import { AppText } from '../../components/app_text';
+import { find } from '../../platform/navigation/registry';
 import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from './navigation_controller';

@@ -1,4 +1,4 @@
-import { lazyPut, put, type Binding, type Registration } from '../../platform/registry';
+import { lazyPut, put, type Binding, type Registration } from '../../platform/navigation/registry';
 import { _Api } from '../../webservice/api';
 import { ApiServiceProvider } from '../../webservice/api_service_provider';
 import { AuthRepository } from '../../webservice/repository/auth_repository';

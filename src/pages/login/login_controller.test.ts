@@ -1,5 +1,5 @@
 import { captureDebug, setDebugConsole } from '../../platform/debug';
-import { find, registry } from '../../platform/registry';
+import { find, registry } from '../../platform/navigation/registry';
 import { setLanguage, tr } from '../../translation/i18n';
 import { ApiServiceProvider } from '../../webservice/api_service_provider';
 import { AuthRepository } from '../../webservice/repository/auth_repository';

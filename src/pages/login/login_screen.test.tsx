@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { appFontFiles } from '../../platform/font_files';
-import { put } from '../../platform/registry';
+import { appFontFiles } from '../../platform/device/font_files';
+import { put } from '../../platform/navigation/registry';
 import { setLanguage } from '../../translation/i18n';
 import { freshShell, ShellFrame } from '../../test_support/shell_fixture';
 import { LoginController } from './login_controller';
 import { LoginScreen } from './login_screen';
 
-jest.mock('../../platform/screen_context_react', () =>
+jest.mock('../../platform/navigation/screen_context_react', () =>
   jest.requireActual('../../test_support/shell_fixture').recordingContextModule(),
 );
 

@@ -8,8 +8,8 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FlatAppBar } from '../../components/app_bar';
-import { AppText } from '../../platform/fonts';
-import { useScreenContext } from '../../platform/screen_context_react';
+import { AppText } from '../../components/app_text';
+import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { palette } from '../../theme';
 import { canVoid, type OrderState } from '../../sales/order_outcomes';
 import { tr } from '../../translation/i18n';

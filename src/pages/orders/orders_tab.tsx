@@ -5,9 +5,10 @@ import { observer } from 'mobx-react-lite';
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 
-import { AppText, poppins } from '../../platform/fonts';
-import { find } from '../../platform/registry';
-import { useScreenContext } from '../../platform/screen_context_react';
+import { AppText } from '../../components/app_text';
+import { poppins } from '../../platform/device/fonts';
+import { find } from '../../platform/navigation/registry';
+import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { itemCount, money, orderTitle, storedDate } from '../../sales/formats';
 import { colors, palette } from '../../theme';
 import { tr } from '../../translation/i18n';
@@ -26,26 +27,20 @@ const HEADER_HEIGHT = 10 + SEARCH_HEIGHT + 10;
 const UnsentMark = observer(function UnsentMark({ order }: { order: Order }) {
   const sender = find(NavigationController).orderSender;
   if (sender.txidOf(order) !== null) return null;
-  if (order.seq_no !== null && sender.voided.has(order.seq_no)) {
-    return (
-      <View
-        style={styles.unsentMark}
-        accessibilityLabel={tr('state_void')}
-        accessibilityRole="image"
-        testID="void-mark"
-      >
-        <MaterialIcons name="block" size={16} color={palette.voided} />
-      </View>
-    );
-  }
+  const voided = order.seq_no !== null && sender.voided.has(order.seq_no);
   return (
     <View
       style={styles.unsentMark}
-      accessibilityLabel={tr('unsent')}
+      accessibilityLabel={tr(voided ? 'state_void' : 'unsent')}
       accessibilityRole="image"
-      testID="unsent-mark"
+      testID={voided ? 'void-mark' : 'unsent-mark'}
     >
-      <MaterialIcons aria-hidden name="cloud-upload" size={16} color={palette.unsent} />
+      <MaterialIcons
+        aria-hidden
+        name={voided ? 'block' : 'cloud-upload'}
+        size={16}
+        color={voided ? palette.voided : palette.unsent}
+      />
     </View>
   );
 });

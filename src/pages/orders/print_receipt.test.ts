@@ -3,7 +3,7 @@
 // pulse on a cash sale), and a printer that is off, never reads or drops the connection leaves
 // the sale exactly as it would be without a printer, with its failure shown.
 import { setDebugConsole } from '../../platform/debug';
-import { put, registry } from '../../platform/registry';
+import { put, registry } from '../../platform/navigation/registry';
 import { decodeEscPos } from '../../printing/escpos_test_decoder';
 import { NETWORK_TIMEOUTS } from '../../printing/printer_link';
 import {

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { overlayStack } from '../../platform/overlay/overlay_host_model';
 import { RecordingPrinter } from '../../platform/device/print_recording';
-import { appScreenContext } from '../../platform/screen_context_react';
+import { appScreenContext } from '../../platform/navigation/screen_context_react';
 import { setLanguage } from '../../translation/i18n';
 import { Order } from '../../webservice/model/order';
 import { OrderProduct } from '../../webservice/model/order_product';

@@ -2,7 +2,7 @@
 // on save; the test print uses them as they stand. Plain code, no React.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { secureStore, type SecureStore } from '../../platform/secure_store';
+import { secureStore, type SecureStore } from '../../platform/storage/secure_store';
 import { TextFieldModel } from '../../state/text_field';
 import { printService, type PrintService } from '../../printing/print_service';
 import type { PaperWidth } from '../../printing/print_document';

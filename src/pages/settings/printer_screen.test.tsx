@@ -3,8 +3,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { RecordingPrinter } from '../../platform/device/print_recording';
-import { appScreenContext } from '../../platform/screen_context_react';
-import { SecureStore } from '../../platform/secure_store';
+import { appScreenContext } from '../../platform/navigation/screen_context_react';
+import { SecureStore } from '../../platform/storage/secure_store';
 import { MapBackend } from '../../test_support/shell_fixture';
 import { PrintService } from '../../printing/print_service';
 import { PrinterError } from '../../printing/printer_link';

@@ -14,10 +14,11 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { AppText, poppins } from '../../platform/fonts';
-import { find } from '../../platform/registry';
-import { useScreenContext } from '../../platform/screen_context_react';
-import { palette } from '../../theme';
+import { AppText } from '../../components/app_text';
+import { poppins } from '../../platform/device/fonts';
+import { find } from '../../platform/navigation/registry';
+import { useScreenContext } from '../../platform/navigation/screen_context_react';
+import { palette, settingsCard } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { money } from '../../sales/formats';
@@ -317,14 +318,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   content: { padding: 12, paddingBottom: 24 },
-  card: {
-    backgroundColor: palette.surface,
-    borderWidth: 1,
-    borderColor: palette.cardBorder,
-    borderRadius: 6,
-    padding: 12,
-    marginBottom: 12,
-  },
+  card: settingsCard,
   titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
   cardTitle: { flex: 1, color: palette.accent, fontSize: 20, fontWeight: '700' },
   titleButtons: { flexDirection: 'row', marginLeft: 8 },

@@ -4,8 +4,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SyncProgressLine } from '../../components/sync_progress_line';
-import { AppText } from '../../platform/fonts';
-import { find } from '../../platform/registry';
+import { AppText } from '../../components/app_text';
+import { find } from '../../platform/navigation/registry';
 import { palette } from '../../theme';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { outcomeText } from '../../sales/sync_progress_text';

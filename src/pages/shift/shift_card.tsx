@@ -4,15 +4,15 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../platform/fonts';
-import { find } from '../../platform/registry';
-import { useScreenContext } from '../../platform/screen_context_react';
+import { AppText } from '../../components/app_text';
+import { find } from '../../platform/navigation/registry';
+import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { senMoney } from '../../sales/cash';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { ActionButton, shiftStyles, ValueRow } from './shift_parts';
 import { showCashMove, showCloseShift, showOpenShift, showShiftReport } from './shift_pages';
-import { palette } from '../../theme';
+import { palette, settingsCard } from '../../theme';
 
 export const ShiftCard = observer(function ShiftCard() {
   const context = useScreenContext();
@@ -91,14 +91,7 @@ export const ShiftCard = observer(function ShiftCard() {
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: palette.surface,
-    borderWidth: 1,
-    borderColor: palette.cardBorder,
-    borderRadius: 6,
-    padding: 12,
-    marginBottom: 12,
-  },
+  card: settingsCard,
   title: {
     color: palette.accentText,
     fontSize: 20,

@@ -4,8 +4,8 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FlatAppBar } from '../../components/app_bar';
-import { AppText } from '../../platform/fonts';
-import { useScreenContext } from '../../platform/screen_context_react';
+import { AppText } from '../../components/app_text';
+import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { tr } from '../../translation/i18n';
 import { palette } from '../../theme';
 

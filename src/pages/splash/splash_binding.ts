@@ -1,4 +1,4 @@
-import { put, type Binding, type Registration } from '../../platform/registry';
+import { put, type Binding, type Registration } from '../../platform/navigation/registry';
 import { ApiServiceProvider } from '../../webservice/api_service_provider';
 
 /** "/SplashScreen": the HTTP client provider. */

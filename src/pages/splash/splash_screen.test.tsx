@@ -1,11 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import type { StoreValue } from '../../platform/secure_store';
+import type { StoreValue } from '../../platform/storage/secure_store';
 import { freshShell, MapBackend, navigationLog, ShellFrame } from '../../test_support/shell_fixture';
 import { SplashScreen } from './splash_screen';
 
-jest.mock('../../platform/screen_context_react', () =>
+jest.mock('../../platform/navigation/screen_context_react', () =>
   jest.requireActual('../../test_support/shell_fixture').recordingContextModule(),
 );
 

@@ -6,10 +6,10 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../../platform/fonts';
+import { AppText } from '../../components/app_text';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
-import { useScreenContext } from '../../platform/screen_context_react';
-import { secureStore, type SecureStore } from '../../platform/secure_store';
+import { useScreenContext } from '../../platform/navigation/screen_context_react';
+import { secureStore, type SecureStore } from '../../platform/storage/secure_store';
 import { setStatusBar } from '../../platform/device/status_bar';
 import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';

@@ -6,7 +6,7 @@
 // first screen stays. The address never changes, so a reload
 // starts the session as before (start-up picks the first screen) and the history catches up.
 import { askSystemBack } from '../overlay/overlay_host_back';
-import { navigationRef, reactNavigator } from '../screen_context_react';
+import { navigationRef, reactNavigator } from '../navigation/screen_context_react';
 
 const KEY = 'kioskDepth';
 

@@ -4,9 +4,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { Registry, type Binding } from '../registry';
+import { Registry, type Binding } from './registry';
 import { withBinding } from './registry_route_host';
-import { appScreenContext, navigationRef, PAGE_ROUTE, PageHost } from '../screen_context_react';
+import { appScreenContext, navigationRef, PAGE_ROUTE, PageHost } from './screen_context_react';
 
 class Provider {}
 let nextId = 1;

@@ -5,7 +5,7 @@ import { useRoute } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 
 import { FreezeWhenBlurred } from '../device/blurred_screen';
-import { registry as defaultRegistry, type Binding, type Registry } from '../registry';
+import { registry as defaultRegistry, type Binding, type Registry } from './registry';
 
 export interface RouteHostProps {
   binding?: Binding;

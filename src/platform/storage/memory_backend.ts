@@ -1,6 +1,6 @@
 // The secure store's values in memory only: the Node backend, and the device storage of the tests on
 // every platform (a file without platform siblings, so each test preset finds this one).
-import type { SecureStoreBackend } from '../secure_store';
+import type { SecureStoreBackend } from './secure_store';
 
 export class MemorySecureStoreBackend implements SecureStoreBackend {
   readonly data = new Map<string, string>();

@@ -1,6 +1,6 @@
 // The native module cannot run in Node: the device is a small stand-in with the same key rules.
 import { captureDebug } from '../debug';
-import { SecureStore } from '../secure_store';
+import { SecureStore } from './secure_store';
 import {
   INDEX_KEY,
   NativeSecureStoreBackend,

@@ -6,7 +6,7 @@ import * as ExpoSecureStore from 'expo-secure-store';
 
 import { debugLog } from '../debug';
 import { errorMessage } from '../error_message';
-import type { SecureStoreBackend } from '../secure_store';
+import type { SecureStoreBackend } from './secure_store';
 
 /** The part of expo-secure-store this backend uses (tests pass a stand-in). */
 export interface KeyValueDevice {

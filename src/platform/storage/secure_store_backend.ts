@@ -1,5 +1,5 @@
 // Node (tests, tools): values live in memory only. Android and web have their own siblings.
-import type { SecureStoreBackend } from '../secure_store';
+import type { SecureStoreBackend } from './secure_store';
 import { MemorySecureStoreBackend } from './memory_backend';
 
 export { MemorySecureStoreBackend };

@@ -1,7 +1,7 @@
 // The sealing runs on Node's WebCrypto; IndexedDB itself is exercised by the browser tests, here a
 // map that structured-clones what it keeps stands in for it.
 import { captureDebug } from '../debug';
-import { SecureStore } from '../secure_store';
+import { SecureStore } from './secure_store';
 import { WebSecureStoreBackend, type SealedRecord, type SealedTable } from './secure_store_backend.web';
 
 class MapTable implements SealedTable {

@@ -6,7 +6,7 @@
 // stored in the clear.
 import { debugLog } from '../debug';
 import { errorMessage } from '../error_message';
-import type { SecureStoreBackend } from '../secure_store';
+import type { SecureStoreBackend } from './secure_store';
 
 /** One stored value as it sits in IndexedDB. */
 export interface SealedRecord {

@@ -1,4 +1,4 @@
-import type { Api, PurchaseProduct } from '../api';
+import type { Api } from '../api';
 import { ApiErrorHandler } from '../api_error_handler';
 import type { PingResponse } from '../response/ping_response';
 import type { PurchaseResponse } from '../response/purchase_response';
@@ -22,19 +22,10 @@ export class ApplicationRepository {
     return guarded(() => this.apiClient.syncData(kioskCode), false);
   }
 
-  /** Classified like the login: a refusal's own "error" text is kept. */
-  purchase(
-    kioskCode: string | null | undefined,
-    memberNo: string | null | undefined,
-    paymentMethod: string | null | undefined,
-    products: readonly PurchaseProduct[],
-    totalPrice: number | null | undefined,
-    idempotencyKey?: string,
-  ): Promise<ServiceResult<PurchaseResponse>> {
-    return guarded(
-      () => this.apiClient.purchase(kioskCode, memberNo, paymentMethod, products, totalPrice, idempotencyKey),
-      true,
-    );
+  /** The client's purchase (kiosk code, member number, method, products, total, idempotency key),
+   *  classified like the login: a refusal's own "error" text is kept. */
+  purchase(...request: Parameters<Api['purchase']>): Promise<ServiceResult<PurchaseResponse>> {
+    return guarded(() => this.apiClient.purchase(...request), true);
   }
 
   pingApi(): Promise<ServiceResult<PingResponse>> {

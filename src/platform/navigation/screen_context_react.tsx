@@ -9,13 +9,8 @@ import {
 } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 
-import { debugLog } from './debug';
-import {
-  createScreenContext,
-  type Navigator,
-  type PageBuilder,
-  type ScreenContext,
-} from './navigation/screen_context';
+import { debugLog } from '../debug';
+import { createScreenContext, type Navigator, type PageBuilder, type ScreenContext } from './screen_context';
 
 /** Give this to the root `NavigationContainer` as its `ref`. */
 export const navigationRef = createNavigationContainerRef();

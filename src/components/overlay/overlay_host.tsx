@@ -5,16 +5,16 @@ import { observer } from 'mobx-react-lite';
 import React, { createContext, useContext, useEffect, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { bottomSheet, palette } from '../theme';
-import { subscribeSystemBack } from './overlay/overlay_host_back';
-import { AdminDialogView, LoadingDialogView } from '../components/overlay/overlay_dialogs';
+import { bottomSheet, palette } from '../../theme';
+import { subscribeSystemBack } from '../../platform/overlay/overlay_host_back';
+import { AdminDialogView, LoadingDialogView } from './overlay_dialogs';
 import {
   overlayStack,
   type OverlayEntry,
   type OverlayHandle,
   type OverlayStack,
-} from './overlay/overlay_host_model';
-import { PickerView } from '../components/overlay/overlay_picker';
+} from '../../platform/overlay/overlay_host_model';
+import { PickerView } from './overlay_picker';
 
 const OverlayHandleContext = createContext<OverlayHandle | undefined>(undefined);
 

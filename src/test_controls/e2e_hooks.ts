@@ -6,11 +6,11 @@ import { showReceipt } from '../pages/orders/receipt_screen';
 import { DatabaseHelper } from '../utils/database_helper';
 import { Order } from '../webservice/model/order';
 import { OrderProduct } from '../webservice/model/order_product';
-import { find } from './registry';
-import { appScreenContext } from './screen_context_react';
-import { secureStore, type SecureStore } from './secure_store';
-import { createDatabasePlatform } from './sqlite/database_platform';
-import type { DatabasePlatform } from './sqlite/types';
+import { find } from '../platform/navigation/registry';
+import { appScreenContext } from '../platform/navigation/screen_context_react';
+import { secureStore, type SecureStore } from '../platform/storage/secure_store';
+import { createDatabasePlatform } from '../platform/sqlite/database_platform';
+import type { DatabasePlatform } from '../platform/sqlite/types';
 
 export interface KioskE2eHandle {
   /** DatabaseHelper.instance (created on first use, as in the app). */

@@ -1,4 +1,4 @@
-import { captureDebug } from './debug';
+import { captureDebug } from '../debug';
 import { APP_OWNER, Registry, type Binding } from './registry';
 
 class Provider {}

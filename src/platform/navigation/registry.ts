@@ -6,7 +6,7 @@
 // top of the payment screen) joins that registration as a further owner instead of replacing it, so
 // the screen above keeps the same controller. Every route of the table is a different screen; the
 // only class two live routes both register is the shared HTTP client provider.
-import { debugLog } from './debug';
+import { debugLog } from '../debug';
 
 /** A class used as the key of a registration. */
 export type Class<T> = abstract new (...args: never[]) => T;

@@ -2,7 +2,7 @@
 // element so that the entry point can start the load before the screen toolkit is evaluated.
 import * as Font from 'expo-font';
 
-import { fonts } from '../theme';
+import { fonts } from '../../theme';
 
 export const appFontFiles = {
   [fonts.regular]: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),

@@ -20,10 +20,11 @@ import { palette } from '../theme';
 import { tr } from '../translation/i18n';
 import { UpperCaseTextFormatter } from '../utils/uppercase_formatter';
 import { DottedLine } from '../widgets/dotted_line_painter';
-import { debugLog } from './debug';
-import { AppText, useAppFonts } from './fonts';
-import { OverlayHost } from './overlay_host';
-import { appScreenContext as context } from './screen_context_react';
+import { debugLog } from '../platform/debug';
+import { AppText } from '../components/app_text';
+import { useAppFonts } from '../platform/device/fonts';
+import { OverlayHost } from '../components/overlay/overlay_host';
+import { appScreenContext as context } from '../platform/navigation/screen_context_react';
 
 /** True in a browser whose address asks for the demo. */
 export function isOverlayDemoRequested(): boolean {

@@ -2,7 +2,7 @@
 // function it puts on the page before the app starts (Playwright's exposeBinding). The tests read
 // the lines there, from the very first one and across reloads, while the console stays as quiet as
 // a release build's.
-import { addDebugSink } from './debug';
+import { addDebugSink } from '../platform/debug';
 
 /** The name of the test runner's function on the page. */
 export const DEBUG_LINE_BINDING = '__kioskDebugLine';

@@ -1,6 +1,6 @@
-import { captureDebug } from './debug';
+import { captureDebug } from '../debug';
 import { SecureStore, type SecureStoreBackend } from './secure_store';
-import { MemorySecureStoreBackend } from './storage/secure_store_backend';
+import { MemorySecureStoreBackend } from './secure_store_backend';
 
 /** A memory backend whose operations each take a chosen time, logging when each one lands. */
 class SlowBackend extends MemorySecureStoreBackend {

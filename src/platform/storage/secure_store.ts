@@ -1,17 +1,11 @@
 // The secure key-value store: one default store for the whole app. After `initSecureStore` has
 // loaded every value, reads are synchronous from the cache; a write is visible at once and is
 // persisted by the backend in the background, strictly in the order the writes were made.
-import { debugLog } from './debug';
-import { errorMessage } from './error_message';
-import { createDefaultBackend } from './storage/secure_store_backend';
+import { debugLog } from '../debug';
+import { errorMessage } from '../error_message';
+import { createDefaultBackend } from './secure_store_backend';
 
-export type StoreValue =
-  | string
-  | number
-  | boolean
-  | null
-  | StoreValue[]
-  | { [key: string]: StoreValue };
+export type StoreValue = string | number | boolean | null | StoreValue[] | { [key: string]: StoreValue };
 
 /** Where the values are kept. Values arrive already serialised to text. */
 export interface SecureStoreBackend {

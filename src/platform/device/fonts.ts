@@ -1,11 +1,10 @@
-// Poppins, bundled with the app (font_files.ts), and the text element that applies it. React
-// Native has no app-wide default font, so screens write `AppText` instead of `Text`; a weight in its style picks the matching Poppins face (a custom font has one face per
-// family name, and asking the web for a heavier weight of it would fake a bold).
+// Poppins, bundled with the app (font_files.ts): its loading and the face for a weight (a custom
+// font has one face per family name, and asking the web for a heavier weight of it would fake a
+// bold). The text element that applies it is components/app_text.
 import * as Font from 'expo-font';
-import React from 'react';
-import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { fonts } from '../../theme';
 import { appFontFiles } from './font_files';
 
 export { appFontFiles, loadAppFonts } from './font_files';
@@ -35,12 +34,6 @@ export function poppins(weight?: FontWeight): string {
   return fonts.regular;
 }
 
-/** Text in Poppins and the theme's text colour; `fontWeight` in the style picks the face. */
-export function AppText({ style, ...rest }: TextProps) {
-  const flat = StyleSheet.flatten(style) ?? {};
-  const { fontWeight, fontFamily, ...others } = flat;
-  return <Text {...rest} style={[styles.base, others, { fontFamily: fontFamily ?? poppins(fontWeight) }]} />;
-}
 
 /** Fonts of the navigation theme (header titles, tab labels drawn by the navigator). */
 export const navigationFonts = {
@@ -49,7 +42,3 @@ export const navigationFonts = {
   bold: { fontFamily: fonts.semiBold, fontWeight: '400' },
   heavy: { fontFamily: fonts.bold, fontWeight: '400' },
 } as const;
-
-const styles = StyleSheet.create({
-  base: { color: colors.onSurface },
-});
