@@ -41,6 +41,11 @@ function fillStatements(): string[] {
     );
     firstId += side.products;
   }
+  // The home tab offers what the branch's sync listed: the bench's products are listed for K001.
+  statements.push(
+    `INSERT OR IGNORE INTO branch_products (kiosk_code, product_code)
+     SELECT 'K001', code FROM products WHERE category_id IN (${SIDES.big.category}, ${SIDES.small.category})`,
+  );
   return statements;
 }
 
