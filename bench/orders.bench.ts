@@ -50,6 +50,9 @@ const CATALOGUE = [
   'DELETE FROM products',
   "INSERT INTO product_categories (id, name, status) VALUES (1, 'Minuman Panas', 1)",
   "INSERT INTO products (id, code, name, category_id, price, discount_price, package_items_count, unit, status) VALUES (1, 'P001', 'Kopi O', 1, 2.5, 2.5, 1, 'CAWAN', 1)",
+  // The home tab offers what the branch's last sync listed: K001 lists it, as its reply would.
+  "INSERT OR REPLACE INTO branch_catalogues (kiosk_code, listed_at, stored_at) VALUES ('K001', '2026-01-01 00:00:00', '2026-01-01 00:00:00')",
+  "INSERT OR IGNORE INTO branch_products (kiosk_code, product_code) VALUES ('K001', 'P001')",
 ];
 
 /**
