@@ -116,7 +116,7 @@ test('a scroll-triggered load waits for the new search: its windows put together
   expect(txids(lists.listOrderFiltered)).toEqual(newest(199, 190).concat(['TX-19']));
 });
 
-test('a reload keeps the rows scrolled through, with the new order on top', async () => {
+test('a reload keeps as many rows as were scrolled through, the new order on top; sales never add rows', async () => {
   const { db, lists, history } = await withOrders(200);
   await history.reload();
   await history.loadMore();
@@ -126,7 +126,8 @@ test('a reload keeps the rows scrolled through, with the new order on top', asyn
     new Order({ seq_no: '1741400000000', txid: 'TX-new', created_at: '2025-03-08 00:00:00' }),
   );
   await history.reload();
-  expect(txids(lists.listOrder)).toEqual(['TX-new', ...newest(199, 20)]);
+  // The oldest row read leaves at the end: a day of sales holds as many rows as at its start.
+  expect(txids(lists.listOrder)).toEqual(['TX-new', ...newest(199, 21)]);
   expect(lists.listOrderFiltered).toBe(lists.listOrder);
   // Scrolling on reads from where the rows end.
   await history.loadMore();

@@ -47,9 +47,11 @@ export class OrderHistory {
 
   /**
    * Reads the newest orders again and shows them all (the search starts again from the empty
-   * text). With rows on screen the orders are counted first: as many rows are read as the operator
-   * has scrolled through, plus those stored since the last reload (a window of them at most), so a
-   * sale or a send keeps every row read and the tab where it was scrolled to. The first read needs
+   * text). With rows on screen the orders are counted first, and as many rows are read as the
+   * operator has scrolled through, so a sale or a send keeps the tab where it was scrolled to; the
+   * rows held never grow with the sales themselves (a day of sales would otherwise hold one more
+   * each time): the newest come in at the top and the oldest read leave at the end, to be read again
+   * by scrolling. The first read needs
    * no count and does not wait for it (counting a long history takes longer than a window): its
    * debug lines follow when the count is in.
    */
@@ -64,9 +66,8 @@ export class OrderHistory {
       counted = store.countOrders();
     } else {
       counted = store.countOrders();
-      read = counted.then((total) => {
-        const stored = Math.min(Math.max(0, total - this.total), ORDER_WINDOW);
-        const limit = Math.max(ORDER_WINDOW, shown + stored);
+      read = counted.then(() => {
+        const limit = Math.max(ORDER_WINDOW, shown);
         return store.queryOrderWindow(0, limit).then((list) => ({ list, limit }));
       });
     }
