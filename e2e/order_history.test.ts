@@ -71,10 +71,7 @@ test('a reload after scrolling keeps the rows read and the place in the list', a
   await storeOrders(page, STORED, STORED + 1);
   await page.evaluate(() => globalThis.__kiosk!.reloadOrders());
   await waitForDebugLine(app.session, `=> ${STORED + 1}`, { from });
-  let after = await listScroll(page);
-  for (let tries = 0; after.height === read.height && tries < 100; tries++) {
-    await page.waitForTimeout(50);
-    after = await listScroll(page);
-  }
-  expect(after).toEqual({ top: ROW_STRIDE * 100, height: read.height + ROW_STRIDE });
+  // As many rows as were read (the new one on top, the oldest read out at the end), at the same place.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect(await listScroll(page)).toEqual({ top: ROW_STRIDE * 100, height: read.height });
 });
