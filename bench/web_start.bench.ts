@@ -16,9 +16,11 @@ import {
   median,
   releaseAppBuild,
 } from './web_common';
+import { splitEntryBundle } from '../tools/split_web_bundle';
 
 const ROUNDS = Number(process.env.WEB_START_ROUNDS ?? 9);
 const BLANK_TEXT = 'BLANK READY';
+const NAVIGATOR_TEXT = 'NAVIGATOR READY';
 const LOGIN_TEXT = 'LOG MASUK';
 
 /** JavaScript files of the build at `dir` that hold a piece of the browser tests' controls (the
@@ -34,32 +36,55 @@ function filesWithTestControls(dir: string): number {
     }).length;
 }
 
+/** A blank app exported as the app's build is (its entry bundle cut the same way). */
+function exportAsTheApp(index: string[]): string {
+  const dir = exportBlankWebApp({ 'index.ts': [...index, ''].join('\n') });
+  splitEntryBundle(dir);
+  return dir;
+}
+
 /** The blank app: one text. */
 function buildBlankApp(): string {
-  return exportBlankWebApp({
-    'index.ts': [
-      "import { registerRootComponent } from 'expo';",
-      "import { createElement } from 'react';",
-      "import { Text } from 'react-native';",
-      '',
-      `const App = () => createElement(Text, null, ${JSON.stringify(BLANK_TEXT)});`,
-      'registerRootComponent(App);',
-      '',
-    ].join('\n'),
-  });
+  return exportAsTheApp([
+    "import { registerRootComponent } from 'expo';",
+    "import { createElement } from 'react';",
+    "import { Text } from 'react-native';",
+    `const App = () => createElement(Text, null, ${JSON.stringify(BLANK_TEXT)});`,
+    'registerRootComponent(App);',
+  ]);
+}
+
+/** The blank app inside the app's navigator (one stack screen showing one text): what the
+ *  navigation packages alone add to a start. */
+function buildNavigatorApp(): string {
+  return exportAsTheApp([
+    "import { NavigationContainer } from '@react-navigation/native';",
+    "import { createNativeStackNavigator } from '@react-navigation/native-stack';",
+    "import { registerRootComponent } from 'expo';",
+    "import { createElement } from 'react';",
+    "import { Text } from 'react-native';",
+    'const Stack = createNativeStackNavigator();',
+    `const Screen = () => createElement(Text, null, ${JSON.stringify(NAVIGATOR_TEXT)});`,
+    'const App = () => createElement(NavigationContainer, null,',
+    '  createElement(Stack.Navigator, { screenOptions: { headerShown: false } },',
+    "    createElement(Stack.Screen, { name: 'only', component: Screen })));",
+    'registerRootComponent(App);',
+  ]);
 }
 
 async function run(): Promise<BenchReport> {
   const appDir = await releaseAppBuild();
   const blankDir = buildBlankApp();
+  const navigatorDir = buildNavigatorApp();
   const sites = {
     app: { server: await startStaticServer(appDir), marker: LOGIN_TEXT },
     blank: { server: await startStaticServer(blankDir), marker: BLANK_TEXT },
+    navigator: { server: await startStaticServer(navigatorDir), marker: NAVIGATOR_TEXT },
   };
   const browser = await launchChromium();
   try {
     /** One first visit: a new context (empty storage and cache), navigation, the marked frame. */
-    const visit = async (side: 'app' | 'blank'): Promise<number> => {
+    const visit = async (side: keyof typeof sites): Promise<number> => {
       const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
       try {
         const page = await context.newPage();
@@ -74,18 +99,24 @@ async function run(): Promise<BenchReport> {
     // One visit of each before measuring (the operating system's file cache, Chromium's start).
     await visit('app');
     await visit('blank');
-    const times = { app: [] as number[], blank: [] as number[] };
+    await visit('navigator');
+    const times = { app: [] as number[], blank: [] as number[], navigator: [] as number[] };
     const ratios: number[] = [];
+    const navigatorRatios: number[] = [];
     for (let r = 0; r < ROUNDS; r++) {
-      const order = r % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
+      const order =
+        r % 2 === 0 ? (['app', 'blank', 'navigator'] as const) : (['navigator', 'blank', 'app'] as const);
       const t: Record<string, number> = {};
       for (const side of order) t[side] = await visit(side);
       times.app.push(t.app);
       times.blank.push(t.blank);
+      times.navigator.push(t.navigator);
       ratios.push(t.app / t.blank);
+      navigatorRatios.push(t.navigator / t.blank);
     }
     const appSize = buildSizes(appDir);
     const blankSize = buildSizes(blankDir);
+    const navigatorSize = buildSizes(navigatorDir);
     return {
       module: 'web start',
       notes: [
@@ -95,7 +126,9 @@ async function run(): Promise<BenchReport> {
         `  (the app: splash screen, then the login screen) or "${BLANK_TEXT}" (the blank app);`,
         `  ${ROUNDS} alternating rounds, median of the per-round ratios.`,
         "app: this project's product web export (no test hooks), for the reference service on 127.0.0.1;",
-        "blank: registerRootComponent of one Text, `expo export --platform web` from this project's packages.",
+        "blank: registerRootComponent of one Text, `expo export --platform web` from this project's packages;",
+        "navigator app: the same Text as the one screen of the app's navigator (NavigationContainer and",
+        '  native-stack); both exported as the app is, entry bundle cut into pieces the same way.',
       ],
       figures: [
         {
@@ -104,6 +137,12 @@ async function run(): Promise<BenchReport> {
           unit: 'ratio',
           goal: 2,
           detail: { 'app ms': median(times.app), 'blank ms': median(times.blank) },
+        },
+        {
+          name: 'blank app in the navigator drawn: navigator app / blank app',
+          value: median(navigatorRatios),
+          unit: 'ratio',
+          detail: { 'navigator app ms': median(times.navigator) },
         },
         {
           name: 'app bundles holding test controls',
@@ -123,12 +162,19 @@ async function run(): Promise<BenchReport> {
           unit: 'KB',
           detail: { 'whole build KB': blankSize.total / 1024 },
         },
+        {
+          name: 'navigator app JavaScript bundle',
+          value: navigatorSize.js / 1024,
+          unit: 'KB',
+          detail: { 'whole build KB': navigatorSize.total / 1024 },
+        },
       ],
     };
   } finally {
     await browser.close();
     await sites.app.server.close();
     await sites.blank.server.close();
+    await sites.navigator.server.close();
   }
 }
 

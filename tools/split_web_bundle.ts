@@ -1,0 +1,95 @@
+// After `expo export --platform web`: the entry bundle is cut into a few scripts that index.html loads
+// in order with `defer`. The browser fetches, parses and compiles separate scripts in parallel on its
+// background threads, where one large script is parsed on one; deferred scripts still run in document
+// order, so the pieces run exactly as the one bundle did. Only module definitions are moved between
+// pieces (each piece starts at a line that begins a module definition), and nothing is cut when the
+// bundle does not have that shape.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** About this many bytes a piece: a bundle of 1 MB is parsed by several threads at once. */
+export const PIECE_BYTES = 160 * 1024;
+
+const JS_DIR = ['_expo', 'static', 'js', 'web'];
+/** A line that begins one module definition of the bundle. */
+const MODULE_LINE = /^__d\(function\(/;
+
+/** Where `code` may be cut: the offsets of lines that begin a module definition, after the first. */
+function cutPoints(code: string): number[] {
+  const points: number[] = [];
+  let offset = 0;
+  let first = true;
+  for (const line of code.split('\n')) {
+    if (MODULE_LINE.test(line)) {
+      if (!first) points.push(offset);
+      first = false;
+    }
+    offset += line.length + 1;
+  }
+  return points;
+}
+
+/** `code` in pieces of about `pieceBytes`, cut only where a module definition begins; their
+ *  concatenation is `code`. One piece when there is no such place. */
+export function splitBundle(code: string, pieceBytes = PIECE_BYTES): string[] {
+  const pieces: string[] = [];
+  let start = 0;
+  for (const point of cutPoints(code)) {
+    if (point - start >= pieceBytes && code.length - point >= pieceBytes / 2) {
+      pieces.push(code.slice(start, point));
+      start = point;
+    }
+  }
+  pieces.push(code.slice(start));
+  return pieces;
+}
+
+function scriptTag(src: string): string {
+  return `<script src="${src}" defer></script>`;
+}
+
+export interface SplitResult {
+  /** The entry bundle's file name, or undefined when index.html loads none that can be cut. */
+  bundle?: string;
+  /** The pieces' file names, in the order index.html loads them. */
+  pieces: string[];
+}
+
+/** Cuts the entry bundle of the web export in `outDir` and points its index.html at the pieces. */
+export function splitEntryBundle(outDir: string, pieceBytes = PIECE_BYTES): SplitResult {
+  const htmlPath = join(outDir, 'index.html');
+  const html = readFileSync(htmlPath, 'utf8');
+  const jsDir = join(outDir, ...JS_DIR);
+  const urlBase = '/' + JS_DIR.join('/') + '/';
+  const bundle = readdirSync(jsDir).find(
+    (name) => /^index-[0-9a-f]+\.js$/.test(name) && html.includes(scriptTag(urlBase + name)),
+  );
+  if (!bundle) return { pieces: [] };
+  const code = readFileSync(join(jsDir, bundle), 'utf8');
+  const pieces = splitBundle(code, pieceBytes);
+  if (pieces.length < 2) return { bundle, pieces: [bundle] };
+  const names = pieces.map((piece, i) => {
+    // Named by content, as the export names its files, so a cached piece is never stale.
+    const hash = createHash('md5').update(piece).digest('hex');
+    const name = `index-${String(i).padStart(2, '0')}-${hash}.js`;
+    writeFileSync(join(jsDir, name), piece);
+    return name;
+  });
+  writeFileSync(
+    htmlPath,
+    html.replace(scriptTag(urlBase + bundle), names.map((name) => scriptTag(urlBase + name)).join('')),
+  );
+  unlinkSync(join(jsDir, bundle));
+  return { bundle, pieces: names };
+}
+
+if (require.main === module) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('usage: tsx tools/split_web_bundle.ts <web export folder>');
+    process.exit(2);
+  }
+  const { bundle, pieces } = splitEntryBundle(dir);
+  console.log(bundle ? `${bundle}: ${pieces.length} piece(s)` : 'no entry bundle to cut');
+}
