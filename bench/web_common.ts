@@ -21,6 +21,7 @@ import {
 } from '../e2e/harness';
 import { startServer, type RunningService, type StartOptions } from '../server/index';
 
+export { median } from './bench_common';
 export { openBrowser, waitForHooks, type BrowserSession };
 
 export const CHROMIUM_ARGS = [
@@ -88,12 +89,6 @@ export async function allowNamedFunctions(target: Page | BrowserContext): Promis
 /** A headless Chromium without a profile (each context then starts as a first visit). */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-}
-
-export function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
 /** Bytes of every file under `dir`, and of its JavaScript bundles alone. */
