@@ -1,7 +1,11 @@
 // Shared set-up of the sales screens' tests: a sales controller over an in-memory store, registered
-// as the route's binding would, and a screen context whose navigation is recorded.
+// as the route's binding would, a screen context whose navigation is recorded, and the screen drawn
+// under that context's dialogs.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { render } from '@testing-library/react-native';
+import React from 'react';
 
+import { OverlayHost } from '../components/overlay/overlay_host';
 import { captureDebug } from '../platform/debug';
 import { registry } from '../platform/navigation/registry';
 import { createScreenContext, type ScreenContext } from '../platform/navigation/screen_context';
@@ -22,6 +26,18 @@ export const testScreenContext: ScreenContext = createScreenContext({
 /** Stands in for `screen_context_react` (which needs a mounted navigator): give it to jest.mock. */
 export function screenContextModule() {
   return { useScreenContext: () => testScreenContext, appScreenContext: testScreenContext };
+}
+
+/** `screen` with the test context's overlay host above it, so its dialogs are drawn too. */
+export function renderWithOverlays(screen: React.ReactElement): ReturnType<typeof render> {
+  return render(
+    React.createElement(
+      React.Fragment,
+      null,
+      screen,
+      React.createElement(OverlayHost, { stack: testScreenContext.overlays }),
+    ),
+  );
 }
 
 /** A fresh controller registered for the screens; `onInit` does not run (no service, no store). */
