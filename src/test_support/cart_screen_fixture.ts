@@ -8,25 +8,16 @@ import React from 'react';
 import { OverlayHost } from '../components/overlay/overlay_host';
 import { captureDebug } from '../platform/debug';
 import { registry } from '../platform/navigation/registry';
-import { createScreenContext, type ScreenContext } from '../platform/navigation/screen_context';
 import { initSecureStore, resetSecureStoreForTests } from '../platform/storage/secure_store';
 import { MemorySecureStoreBackend } from '../platform/storage/memory_backend';
 import { NavigationController } from '../pages/dashboard/navigation_controller';
+import { navigationLog, recordingScreenContext as testScreenContext } from './recorded_navigation';
 
-/** The navigation the screens asked for, as "goTo /Path", "goBack", ... */
-export const navigationLog: string[] = [];
-
-export const testScreenContext: ScreenContext = createScreenContext({
-  goTo: (path) => navigationLog.push(`goTo ${path}`),
-  replaceAll: (path) => navigationLog.push(`replaceAll ${path}`),
-  pushPage: () => navigationLog.push('pushPage'),
-  goBack: () => navigationLog.push('goBack'),
-});
-
-/** Stands in for `screen_context_react` (which needs a mounted navigator): give it to jest.mock. */
-export function screenContextModule() {
-  return { useScreenContext: () => testScreenContext, appScreenContext: testScreenContext };
-}
+export {
+  navigationLog,
+  recordingContextModule as screenContextModule,
+  recordingScreenContext as testScreenContext,
+} from './recorded_navigation';
 
 /** `screen` with the test context's overlay host above it, so its dialogs are drawn too. */
 export function renderWithOverlays(screen: React.ReactElement): ReturnType<typeof render> {
