@@ -77,6 +77,53 @@ export async function startAppService(
   return startServer({ port, webDir: webBuildDir(port), dbPath: ':memory:', testControl: true, ...options });
 }
 
+export interface OpenApp {
+  service: RunningService;
+  session: BrowserSession;
+  page: Page;
+  /** Closes the browser, then the service. */
+  close(): Promise<void>;
+}
+
+/**
+ * The reference service serving the app's build, and Chromium opened on it with the test hooks up
+ * (not logged in). `beforeStart` runs before the first navigation, for init scripts of its own.
+ */
+export async function openApp(
+  options: Pick<StartOptions, 'catalogue'> & {
+    beforeStart?: (session: BrowserSession) => Promise<void>;
+  } = {},
+): Promise<OpenApp> {
+  const { beforeStart, ...serviceOptions } = options;
+  const service = await startAppService(serviceOptions);
+  const session = await openBrowser();
+  const close = async () => {
+    await session.close();
+    await service.close();
+  };
+  try {
+    await allowNamedFunctions(session.context);
+    await beforeStart?.(session);
+    await session.page.goto(service.url);
+    await waitForHooks(session.page);
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { service, session, page: session.page, close };
+}
+
+/** Every catalogue sync from now on fails (to the debug console only): what the benchmark wrote
+ *  stays what the screens show. */
+export function failEverySync(service: RunningService): void {
+  service.control.add({
+    path: '/api/kiosks/dashboard',
+    status: 500,
+    body: { message: 'bench' },
+    times: Infinity,
+  });
+}
+
 /**
  * tsx (esbuild with keepNames) wraps the functions handed to page.evaluate in calls of its `__name`
  * helper, which the page lacks; this gives every page of `target` a harmless one. Call it before the
