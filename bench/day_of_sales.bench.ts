@@ -6,15 +6,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { fillStatements } from './orders.bench';
 import type { BenchModule, BenchReport } from './run';
-import {
-  allowNamedFunctions,
-  logIn,
-  median,
-  openBrowser,
-  runSql,
-  startAppService,
-  waitForHooks,
-} from './web_common';
+import { logIn, median, openApp, runSql, waitForHooks } from './web_common';
 
 const SALES = Number(process.env.DAY_SALES ?? 300);
 const EARLY = 10;
@@ -117,13 +109,9 @@ function stackDepth(page: Page): Promise<number> {
 }
 
 async function run(): Promise<BenchReport> {
-  const service = await startAppService();
-  const session = await openBrowser();
-  const { page } = session;
+  const app = await openApp();
+  const { service, session, page } = app;
   try {
-    await allowNamedFunctions(session.context);
-    await page.goto(service.url);
-    await waitForHooks(page);
     await page.evaluate(() => globalThis.__kiosk!.setSyncPauseMs(0));
     await logIn(page, service);
     await runSql(page, fillStatements(HISTORY));
@@ -195,8 +183,7 @@ async function run(): Promise<BenchReport> {
       ],
     };
   } finally {
-    await session.close();
-    await service.close();
+    await app.close();
   }
 }
 

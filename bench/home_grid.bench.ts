@@ -4,15 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import type { BenchModule, BenchReport } from './run';
-import {
-  allowNamedFunctions,
-  logIn,
-  median,
-  openBrowser,
-  runSql,
-  startAppService,
-  waitForHooks,
-} from './web_common';
+import { failEverySync, logIn, median, openApp, runSql } from './web_common';
 
 const ROUNDS = Number(process.env.HOME_GRID_ROUNDS ?? 7);
 const STAMP = "'2025-01-01 00:00:00'";
@@ -76,23 +68,14 @@ async function timeTap(page: Page, chip: string, selector: string): Promise<numb
 }
 
 async function run(): Promise<BenchReport> {
-  const service = await startAppService();
-  const session = await openBrowser();
-  const { page } = session;
+  const app = await openApp();
+  const { service, page } = app;
   try {
-    await allowNamedFunctions(session.context);
-    await page.goto(service.url);
-    await waitForHooks(page);
     await logIn(page, service);
     await page.getByText('Kopi O', { exact: true }).waitFor({ timeout: 60000 });
     // The start-up sync would store the demo catalogue again and redraw the grid while it is
-    // measured: every later sync fails (to the debug console only).
-    service.control.add({
-      path: '/api/kiosks/dashboard',
-      status: 500,
-      body: { message: 'bench' },
-      times: Infinity,
-    });
+    // measured: every later sync fails.
+    failEverySync(service);
     await runSql(page, fillStatements());
     await page.reload();
     await page.getByRole('button', { name: SIDES.big.name, exact: true }).waitFor({ timeout: 60000 });
@@ -151,8 +134,7 @@ async function run(): Promise<BenchReport> {
       ],
     };
   } finally {
-    await session.close();
-    await service.close();
+    await app.close();
   }
 }
 

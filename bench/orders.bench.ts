@@ -7,15 +7,14 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import type { BenchModule, BenchReport } from './run';
 import {
-  allowNamedFunctions,
+  failEverySync,
   firstFrameTime,
   logIn,
   markFirstFrameWith,
   median,
-  openBrowser,
+  openApp,
   runSql,
   sqlCount,
-  startAppService,
   waitForHooks,
 } from './web_common';
 
@@ -137,20 +136,11 @@ interface Sample {
 }
 
 async function run(): Promise<BenchReport> {
-  const service = await startAppService();
-  const session = await openBrowser();
-  const { page } = session;
+  const app = await openApp();
+  const { service, session, page } = app;
   try {
-    await allowNamedFunctions(session.context);
-    await page.goto(service.url);
-    await waitForHooks(page);
     // No catalogue sync: the bench writes what the screens show.
-    service.control.add({
-      path: '/api/kiosks/dashboard',
-      status: 500,
-      body: { message: 'bench' },
-      times: Infinity,
-    });
+    failEverySync(service);
     await logIn(page, service);
     await markFirstFrameWith(page, ROW_MARKER);
     const cdp = await session.context.newCDPSession(page);
@@ -218,8 +208,7 @@ async function run(): Promise<BenchReport> {
       ],
     };
   } finally {
-    await session.close();
-    await service.close();
+    await app.close();
   }
 }
 

@@ -1,15 +1,10 @@
 // The X report of an open shift of 500 sales over 200,000 stored orders against 200: every earlier
 // order sits in an earlier shift, as a till's history does; the running figures are read through
 // the store operation the report page runs, in encrypted files.
-import fs from 'fs';
-import os from 'os';
-import path from 'path';
-
-import { buildSeed } from '../tools/build_seed';
 import { setDebugConsole } from '../src/platform/debug';
-import { createDatabasePlatform } from '../src/platform/sqlite/database_platform';
 import { ShiftStore } from '../src/sales/shift_store';
-import { DATABASE_FILE_NAME, DatabaseHelper } from '../src/utils/database_helper';
+import type { DatabaseHelper } from '../src/utils/database_helper';
+import { historyFigure, medianRunMs, seededDatabases } from './bench_common';
 import type { BenchModule, BenchReport } from './run';
 
 const KEY = 'Shift#Bn7';
@@ -51,30 +46,23 @@ async function fill(helper: DatabaseHelper, store: ShiftStore, total: number): P
   return open.id;
 }
 
-async function timed(store: ShiftStore, shiftId: number): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = process.hrtime.bigint();
-    const figures = await store.figures(shiftId);
-    times.push(Number(process.hrtime.bigint() - start) / 1e6);
-    if (figures.orders !== SHIFT) throw new Error(`the shift holds ${figures.orders} orders, not ${SHIFT}`);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+function timed(store: ShiftStore, shiftId: number): Promise<number> {
+  return medianRunMs(
+    RUNS,
+    () => store.figures(shiftId),
+    (figures) => {
+      if (figures.orders !== SHIFT) throw new Error(`the shift holds ${figures.orders} orders, not ${SHIFT}`);
+    },
+  );
 }
 
 async function run(): Promise<BenchReport> {
   setDebugConsole(false);
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kiosk-shift-bench-'));
+  const databases = seededDatabases('kiosk-shift-bench-', KEY);
   try {
-    const assetDir = path.join(root, 'assets');
-    buildSeed(path.join(assetDir, DATABASE_FILE_NAME), KEY);
     const ms: Record<keyof typeof SIDES, number> = { history: 0, few: 0 };
     for (const side of ['few', 'history'] as const) {
-      const helper = new DatabaseHelper(
-        createDatabasePlatform({ databaseDir: path.join(root, side), assetDir }),
-        KEY,
-      );
+      const helper = databases.open(side);
       const store = new ShiftStore(() => helper.db);
       // The small side holds 200 orders besides the same 500-sale shift.
       const shiftId = await fill(helper, store, side === 'few' ? SIDES.few + SHIFT : SIDES.history);
@@ -89,18 +77,10 @@ async function run(): Promise<BenchReport> {
         `the same shift; earlier orders in closed shifts of ${PER_SHIFT}; the X report's figures (totals, per method,`,
         `pay-ins and pay-outs, expected cash) through ShiftStore.figures, median of ${RUNS} runs, encrypted files.`,
       ],
-      figures: [
-        {
-          name: `X report: ${SIDES.history.toLocaleString('en')} / ${SIDES.few}`,
-          value: ms.history / ms.few,
-          unit: 'ratio',
-          goal: 1.5,
-          detail: { [`${SIDES.history.toLocaleString('en')} ms`]: ms.history, [`${SIDES.few} ms`]: ms.few },
-        },
-      ],
+      figures: [historyFigure('X report', SIDES, ms, 1.5)],
     };
   } finally {
-    fs.rmSync(root, { recursive: true, force: true });
+    databases.close();
     setDebugConsole(true);
   }
 }

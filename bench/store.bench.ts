@@ -4,8 +4,6 @@
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-import v8 from 'v8';
-import vm from 'vm';
 import BetterSqlite3 from 'better-sqlite3-multiple-ciphers';
 
 import { buildSeed, SCHEMA } from '../tools/build_seed';
@@ -15,11 +13,12 @@ import {
   createDatabasePlatform,
   NodeSqlConnection,
 } from '../src/platform/sqlite/database_platform';
-import type { DatabasePlatform, Row, SqlConnection, SqlValue } from '../src/platform/sqlite/types';
+import type { DatabasePlatform, Row } from '../src/platform/sqlite/types';
 import { DATABASE_FILE_NAME, DatabaseHelper } from '../src/utils/database_helper';
 import { Order } from '../src/webservice/model/order';
 import { OrderProduct } from '../src/webservice/model/order_product';
 import { Product } from '../src/webservice/model/product';
+import { collectGarbage, median, watchedPlatform } from './bench_common';
 import type { BenchFigure, BenchModule, BenchReport } from './run';
 
 type Handle = BetterSqlite3.Database;
@@ -132,12 +131,6 @@ function fill(handle: Handle): void {
   })();
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
 async function timeBatch(iterations: number, op: (i: number) => unknown): Promise<number> {
   const start = process.hrtime.bigint();
   for (let i = 0; i < iterations; i++) await op(i);
@@ -158,10 +151,6 @@ interface Comparison {
   ratio: number;
 }
 
-// A full collection before each sample, so neither side pays for garbage the other one left.
-v8.setFlagsFromString('--expose-gc');
-const collect: () => void = vm.runInNewContext('gc');
-
 /** Alternating rounds; which side goes first swaps every round. */
 async function compare(
   rounds: number,
@@ -173,7 +162,8 @@ async function compare(
   const sample = async (s: typeof a): Promise<number> => {
     const base = offset;
     offset += iterations;
-    collect();
+    // A full collection before each sample, so neither side pays for garbage the other one left.
+    collectGarbage();
     return s.async
       ? await timeBatch(iterations, (i) => s.run(base + i))
       : timeBatchSync(iterations, (i) => s.run(base + i));
@@ -209,28 +199,6 @@ interface Op {
   iterations: number;
   helper: (i: number) => Promise<unknown>;
   raw: (handle: Handle) => (i: number) => unknown;
-}
-
-/** Records the statement texts a DatabaseHelper sends, over the same open connection. */
-function recordingPlatform(base: DatabasePlatform, texts: Set<string>): DatabasePlatform {
-  return {
-    ...base,
-    open: async (file, key) => {
-      const inner = await base.open(file, key);
-      const wrapped: SqlConnection = {
-        all: (sql: string, args?: SqlValue[]) => {
-          texts.add(sql);
-          return inner.all(sql, args);
-        },
-        run: (sql: string, args?: SqlValue[]) => {
-          texts.add(sql);
-          return inner.run(sql, args);
-        },
-        close: () => inner.close(),
-      };
-      return wrapped;
-    },
-  };
 }
 
 async function run(): Promise<BenchReport> {
@@ -348,7 +316,7 @@ async function run(): Promise<BenchReport> {
 
     // The helper must send exactly the texts the raw side prepares.
     const sent = new Set<string>();
-    const recorder = new DatabaseHelper(recordingPlatform(base, sent), KEY);
+    const recorder = new DatabaseHelper(watchedPlatform(base, sent), KEY);
     await recorder.queryAllProducts();
     await recorder.queryAllOrders();
     await recorder.countProducts();

@@ -1,11 +1,7 @@
 // A catalogue sync of 2,000 products and 100 categories from the reference service, with the pause
 // after each record set to zero, against the raw driver's existence check and insert for the same
 // records on the same open SQLCipher handle. Both sides start each round from empty catalogue tables.
-import fs from 'fs';
-import os from 'os';
 import path from 'path';
-import v8 from 'v8';
-import vm from 'vm';
 import type BetterSqlite3 from 'better-sqlite3-multiple-ciphers';
 import dotenv from 'dotenv';
 import { runInAction, when } from 'mobx';
@@ -16,15 +12,14 @@ import { setDebugConsole } from '../src/platform/debug';
 import { put, registry } from '../src/platform/navigation/registry';
 import { initSecureStore, resetSecureStoreForTests } from '../src/platform/storage/secure_store';
 import { MemorySecureStoreBackend } from '../src/platform/storage/secure_store_backend';
-import { createDatabasePlatform, NodeSqlConnection } from '../src/platform/sqlite/database_platform';
-import type { DatabasePlatform, Row, SqlConnection, SqlValue } from '../src/platform/sqlite/types';
-import { DATABASE_FILE_NAME, DatabaseHelper } from '../src/utils/database_helper';
+import type { Row } from '../src/platform/sqlite/types';
+import { DatabaseHelper } from '../src/utils/database_helper';
 import { _Api } from '../src/webservice/api';
 import { ApiServiceProvider } from '../src/webservice/api_service_provider';
 import { Product } from '../src/webservice/model/product';
 import { ProductCategory } from '../src/webservice/model/product_category';
 import { ApplicationRepository } from '../src/webservice/repository/application_repository';
-import { buildSeed } from '../tools/build_seed';
+import { collectGarbage, median, seededDatabases, watchedPlatform } from './bench_common';
 import type { BenchFigure, BenchModule, BenchReport } from './run';
 
 type Handle = BetterSqlite3.Database;
@@ -37,47 +32,11 @@ const RECORDS = CATEGORIES + PRODUCTS;
 const ROUNDS = Number(process.env.SYNC_ROUNDS ?? 7);
 const KIOSK = 'K001';
 
-v8.setFlagsFromString('--expose-gc');
-const collect: () => void = vm.runInNewContext('gc');
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
-/** Wraps the platform so that the SQL texts sent are recorded and the opened handle is kept. */
-function watchedPlatform(
-  base: DatabasePlatform,
-  texts: Set<string>,
-  opened: (handle: Handle) => void,
-): DatabasePlatform {
-  return {
-    ...base,
-    open: async (file, key) => {
-      const inner = await base.open(file, key);
-      opened((inner as NodeSqlConnection).handle);
-      const wrapped: SqlConnection = {
-        all: (sql: string, args?: SqlValue[]) => {
-          texts.add(sql);
-          return inner.all(sql, args);
-        },
-        run: (sql: string, args?: SqlValue[]) => {
-          texts.add(sql);
-          return inner.run(sql, args);
-        },
-        close: () => inner.close(),
-      };
-      return wrapped;
-    },
-  };
-}
-
 async function run(): Promise<BenchReport> {
   // The development build settings (service key), as the tests read them; the environment wins.
   dotenv.config({ path: path.join(__dirname, '..', '.env'), quiet: true });
   setDebugConsole(false);
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kiosk-bench-sync-'));
+  const databases = seededDatabases('kiosk-bench-sync-', KEY);
   const service = await startServer({
     port: 0,
     dbPath: ':memory:',
@@ -109,12 +68,10 @@ async function run(): Promise<BenchReport> {
       );
     }
 
-    const assetDir = path.join(dir, 'assets');
-    buildSeed(path.join(assetDir, DATABASE_FILE_NAME), KEY);
     const texts = new Set<string>();
     let handle: Handle | undefined;
     const helper = new DatabaseHelper(
-      watchedPlatform(createDatabasePlatform({ databaseDir: dir, assetDir }), texts, (h) => (handle = h)),
+      watchedPlatform(databases.platform('sync'), texts, (h) => (handle = h)),
       KEY,
     );
     await helper.db;
@@ -231,7 +188,7 @@ async function run(): Promise<BenchReport> {
 
     const sample = async (side: 'sync' | 'raw'): Promise<number> => {
       clear();
-      collect();
+      collectGarbage();
       return side === 'sync' ? await syncOnce() : rawOnce();
     };
     /** Alternating rounds; which side goes first swaps every round. */
@@ -261,7 +218,7 @@ async function run(): Promise<BenchReport> {
 
     const fetches: number[] = [];
     for (let r = 0; r < ROUNDS; r++) {
-      collect();
+      collectGarbage();
       fetches.push(await fetchOnce());
     }
 
@@ -309,7 +266,7 @@ async function run(): Promise<BenchReport> {
     };
   } finally {
     await service.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+    databases.close();
   }
 }
 

@@ -4,15 +4,7 @@
 // the lists are reloaded and redrawn. Beside it, how often the sync's progress (the home tab's bar
 // and notice, the settings tab's sync lines) was redrawn: the DOM commits that changed them.
 import type { BenchModule, BenchReport } from './run';
-import {
-  allowNamedFunctions,
-  logIn,
-  median,
-  openBrowser,
-  runSql,
-  startAppService,
-  waitForHooks,
-} from './web_common';
+import { logIn, median, openApp, runSql, type BrowserSession } from './web_common';
 import { waitForDebugLine } from '../e2e/harness';
 
 const CATEGORIES = 20;
@@ -29,50 +21,53 @@ interface LongTask {
 /** What the sync progress is drawn in (its elements' test ids). */
 const PROGRESS_IDS = ['sync-progress', 'sync-notice', 'sync-status'];
 
-async function run(): Promise<BenchReport> {
-  const service = await startAppService({ catalogue: { categories: CATEGORIES, products: PRODUCTS } });
-  const session = await openBrowser();
-  const { page } = session;
-  try {
-    await allowNamedFunctions(session.context);
-    await session.context.addInitScript(() => {
-      const w = window as unknown as { __benchLongTasks: LongTask[] };
-      w.__benchLongTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries())
-          w.__benchLongTasks.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: 'longtask', buffered: true });
-    });
-    // One MutationObserver call per DOM commit; a commit that touched the progress is one redraw.
-    await session.context.addInitScript((ids: string[]) => {
-      const w = window as unknown as { __benchProgressRedraws: number[] };
-      w.__benchProgressRedraws = [];
-      const selector = ids.map((id) => `[data-testid="${id}"]`).join(',');
-      const touches = (node: Node | null): boolean => {
-        const element = node instanceof Element ? node : (node?.parentElement ?? null);
-        return (
-          element !== null && (element.closest(selector) !== null || element.querySelector(selector) !== null)
+/** Before the app's scripts: notes every long task, and every DOM commit that changed the progress. */
+async function watchTasksAndRedraws(session: BrowserSession): Promise<void> {
+  await session.context.addInitScript(() => {
+    const w = window as unknown as { __benchLongTasks: LongTask[] };
+    w.__benchLongTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        w.__benchLongTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  // One MutationObserver call per DOM commit; a commit that touched the progress is one redraw.
+  await session.context.addInitScript((ids: string[]) => {
+    const w = window as unknown as { __benchProgressRedraws: number[] };
+    w.__benchProgressRedraws = [];
+    const selector = ids.map((id) => `[data-testid="${id}"]`).join(',');
+    const touches = (node: Node | null): boolean => {
+      const element = node instanceof Element ? node : (node?.parentElement ?? null);
+      return (
+        element !== null && (element.closest(selector) !== null || element.querySelector(selector) !== null)
+      );
+    };
+    const watch = () =>
+      new MutationObserver((records) => {
+        const hit = records.some(
+          (r) =>
+            (r.type !== 'childList' && touches(r.target)) ||
+            [...r.addedNodes, ...r.removedNodes].some((n) => touches(n)),
         );
-      };
-      const watch = () =>
-        new MutationObserver((records) => {
-          const hit = records.some(
-            (r) =>
-              (r.type !== 'childList' && touches(r.target)) ||
-              [...r.addedNodes, ...r.removedNodes].some((n) => touches(n)),
-          );
-          if (hit) w.__benchProgressRedraws.push(performance.now());
-        }).observe(document.documentElement, {
-          subtree: true,
-          childList: true,
-          characterData: true,
-          attributes: true,
-        });
-      if (document.documentElement) watch();
-      else document.addEventListener('DOMContentLoaded', watch);
-    }, PROGRESS_IDS);
-    await page.goto(service.url);
-    await waitForHooks(page);
+        if (hit) w.__benchProgressRedraws.push(performance.now());
+      }).observe(document.documentElement, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+    if (document.documentElement) watch();
+    else document.addEventListener('DOMContentLoaded', watch);
+  }, PROGRESS_IDS);
+}
+
+async function run(): Promise<BenchReport> {
+  const app = await openApp({
+    catalogue: { categories: CATEGORIES, products: PRODUCTS },
+    beforeStart: watchTasksAndRedraws,
+  });
+  const { service, session, page } = app;
+  try {
     await page.evaluate(() => globalThis.__kiosk!.setSyncPauseMs(0));
     await logIn(page, service);
     const reloaded = `Product => ${PRODUCTS}`;
@@ -136,8 +131,7 @@ async function run(): Promise<BenchReport> {
       ],
     };
   } finally {
-    await session.close();
-    await service.close();
+    await app.close();
   }
 }
 

@@ -1,15 +1,10 @@
 // Today's totals of the settings tab over 200,000 stored orders against 200: the same day of sales
 // (150 orders today) under a long history and under a short one, in encrypted files, through the
 // store operation the app runs.
-import fs from 'fs';
-import os from 'os';
-import path from 'path';
-
-import { buildSeed } from '../tools/build_seed';
 import { setDebugConsole } from '../src/platform/debug';
-import { createDatabasePlatform } from '../src/platform/sqlite/database_platform';
-import { DATABASE_FILE_NAME, DatabaseHelper } from '../src/utils/database_helper';
+import type { DatabaseHelper } from '../src/utils/database_helper';
 import { dayBounds } from '../src/sales/today_totals';
+import { historyFigure, medianRunMs, seededDatabases } from './bench_common';
 import type { BenchModule, BenchReport } from './run';
 
 const KEY = 'Today#Bn9';
@@ -32,32 +27,25 @@ function fill(count: number, now: Date): string {
     FROM n`;
 }
 
-async function timed(helper: DatabaseHelper, from: string, to: string): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = process.hrtime.bigint();
-    const totals = await helper.queryPeriodTotals(from, to);
-    times.push(Number(process.hrtime.bigint() - start) / 1e6);
-    if (totals.orders !== TODAY) throw new Error(`today holds ${totals.orders} orders, not ${TODAY}`);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+function timed(helper: DatabaseHelper, from: string, to: string): Promise<number> {
+  return medianRunMs(
+    RUNS,
+    () => helper.queryPeriodTotals(from, to),
+    (totals) => {
+      if (totals.orders !== TODAY) throw new Error(`today holds ${totals.orders} orders, not ${TODAY}`);
+    },
+  );
 }
 
 async function run(): Promise<BenchReport> {
   setDebugConsole(false);
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kiosk-today-bench-'));
+  const databases = seededDatabases('kiosk-today-bench-', KEY);
   try {
-    const assetDir = path.join(root, 'assets');
-    buildSeed(path.join(assetDir, DATABASE_FILE_NAME), KEY);
     const now = new Date();
     const { from, to } = dayBounds(now);
     const ms: Record<keyof typeof SIDES, number> = { history: 0, few: 0 };
     for (const side of ['few', 'history'] as const) {
-      const helper = new DatabaseHelper(
-        createDatabasePlatform({ databaseDir: path.join(root, side), assetDir }),
-        KEY,
-      );
+      const helper = databases.open(side);
       await (await helper.db).execute(fill(SIDES[side], now));
       await timed(helper, from, to); // warm
       ms[side] = await timed(helper, from, to);
@@ -69,18 +57,10 @@ async function run(): Promise<BenchReport> {
         `${SIDES.history} and ${SIDES.few} stored orders in encrypted files, ${TODAY} of them today;`,
         `queryPeriodTotals over today's bounds (count, amount, unsent, per method), median of ${RUNS} runs.`,
       ],
-      figures: [
-        {
-          name: `today's totals: ${SIDES.history.toLocaleString('en')} / ${SIDES.few}`,
-          value: ms.history / ms.few,
-          unit: 'ratio',
-          goal: 1.5,
-          detail: { [`${SIDES.history.toLocaleString('en')} ms`]: ms.history, [`${SIDES.few} ms`]: ms.few },
-        },
-      ],
+      figures: [historyFigure("today's totals", SIDES, ms, 1.5)],
     };
   } finally {
-    fs.rmSync(root, { recursive: true, force: true });
+    databases.close();
     setDebugConsole(true);
   }
 }

@@ -21,6 +21,7 @@ import {
 } from '../e2e/harness';
 import { startServer, type RunningService, type StartOptions } from '../server/index';
 
+export { median } from './bench_common';
 export { openBrowser, waitForHooks, type BrowserSession };
 
 export const CHROMIUM_ARGS = [
@@ -76,6 +77,53 @@ export async function startAppService(
   return startServer({ port, webDir: webBuildDir(port), dbPath: ':memory:', testControl: true, ...options });
 }
 
+export interface OpenApp {
+  service: RunningService;
+  session: BrowserSession;
+  page: Page;
+  /** Closes the browser, then the service. */
+  close(): Promise<void>;
+}
+
+/**
+ * The reference service serving the app's build, and Chromium opened on it with the test hooks up
+ * (not logged in). `beforeStart` runs before the first navigation, for init scripts of its own.
+ */
+export async function openApp(
+  options: Pick<StartOptions, 'catalogue'> & {
+    beforeStart?: (session: BrowserSession) => Promise<void>;
+  } = {},
+): Promise<OpenApp> {
+  const { beforeStart, ...serviceOptions } = options;
+  const service = await startAppService(serviceOptions);
+  const session = await openBrowser();
+  const close = async () => {
+    await session.close();
+    await service.close();
+  };
+  try {
+    await allowNamedFunctions(session.context);
+    await beforeStart?.(session);
+    await session.page.goto(service.url);
+    await waitForHooks(session.page);
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { service, session, page: session.page, close };
+}
+
+/** Every catalogue sync from now on fails (to the debug console only): what the benchmark wrote
+ *  stays what the screens show. */
+export function failEverySync(service: RunningService): void {
+  service.control.add({
+    path: '/api/kiosks/dashboard',
+    status: 500,
+    body: { message: 'bench' },
+    times: Infinity,
+  });
+}
+
 /**
  * tsx (esbuild with keepNames) wraps the functions handed to page.evaluate in calls of its `__name`
  * helper, which the page lacks; this gives every page of `target` a harmless one. Call it before the
@@ -88,12 +136,6 @@ export async function allowNamedFunctions(target: Page | BrowserContext): Promis
 /** A headless Chromium without a profile (each context then starts as a first visit). */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-}
-
-export function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
 /** Bytes of every file under `dir`, and of its JavaScript bundles alone. */

@@ -5,26 +5,16 @@
 import type { Page } from 'playwright-core';
 
 import { logInThroughScreen, openBrowser, screenshot, e2eFile } from './harness';
+import { addOne } from './sale_steps';
 
 const app = e2eFile();
 
 const LONG = { timeout: 30000 };
-/** Longer than the double-tap window, so a single tap has been told apart. */
-const AFTER_SINGLE_TAP_MS = 500;
 const PURCHASE = '**/api/kiosks/purchase';
 /** K001 sells it, K002 does not. */
 const ONLY_K001 = 'Teh Halia';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).last();
-
-async function addOne(page: Page, product: string): Promise<void> {
-  await tab(page, 'Home').click();
-  await page
-    .getByRole('button', { name: `Troli ${product}`, exact: true })
-    .last()
-    .click();
-  await page.waitForTimeout(AFTER_SINGLE_TAP_MS);
-}
 
 /** One piece of `product` to the payment screen, then "Process Payment". */
 async function sell(page: Page, product: string): Promise<void> {

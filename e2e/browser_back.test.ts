@@ -3,13 +3,12 @@
 // keeps the session, and after a paid sale back reaches its payment screen, which posts nothing.
 import type { Page } from 'playwright-core';
 
-import { logInThroughScreen, openBrowser, screenshot, e2eFile } from './harness';
+import { openBrowser, screenshot, e2eFile } from './harness';
+import { AFTER_SINGLE_TAP_MS, logInToCatalogue } from './sale_steps';
 
 const app = e2eFile();
 
 const LONG = { timeout: 30000 };
-/** Longer than the double-tap window, so a single tap has been told apart. */
-const AFTER_SINGLE_TAP_MS = 500;
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).last();
 const cartIcon = (page: Page, product: string) =>
@@ -18,9 +17,8 @@ const cartIcon = (page: Page, product: string) =>
 /** A text drawn on the screen on top (the screens beneath stay in the page, hidden). */
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
-async function logIn(page: Page): Promise<void> {
-  await logInThroughScreen(page, app.server.url, app.server.demoOperators[0]);
-  await page.getByText('Kopi O', { exact: true }).waitFor(LONG);
+function logIn(page: Page): Promise<void> {
+  return logInToCatalogue(page, app.server);
 }
 
 /** The depth of the browser's current entry: the number of screens on the app's stack. */

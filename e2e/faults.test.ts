@@ -3,25 +3,16 @@
 // is on its way. What the operator sees, and what the local store keeps.
 import type { Page } from 'playwright-core';
 
-import {
-  logInThroughScreen,
-  openBrowser,
-  screenshot,
-  waitForDebugLine,
-  waitForHooks,
-  e2eFile,
-} from './harness';
+import { openBrowser, screenshot, waitForDebugLine, waitForHooks, e2eFile } from './harness';
+import { AFTER_SINGLE_TAP_MS, logInToCatalogue } from './sale_steps';
 
 const app = e2eFile();
 
 const LONG = { timeout: 30000 };
-/** Longer than the double-tap window, so a single tap has been told apart. */
-const AFTER_SINGLE_TAP_MS = 500;
 const PURCHASE = '/api/kiosks/purchase';
 
-async function logIn(page: Page): Promise<void> {
-  await logInThroughScreen(page, app.server.url, app.server.demoOperators[0]);
-  await page.getByText('Kopi O', { exact: true }).waitFor(LONG);
+function logIn(page: Page): Promise<void> {
+  return logInToCatalogue(page, app.server);
 }
 
 /** Two lines in the cart (Kopi O 2.50, Kopi Susu 3.00), then the payment screen with a member. */

@@ -4,30 +4,23 @@
 // reply was lost gets its one transaction id by "Send again", across a logout and a new login.
 import type { Page } from 'playwright-core';
 
-import { logInThroughScreen, openBrowser, screenshot, waitForHooks, e2eFile } from './harness';
+import { openBrowser, screenshot, waitForHooks, e2eFile } from './harness';
+import { addOne, AFTER_SINGLE_TAP_MS, logInToCatalogue } from './sale_steps';
 
 const app = e2eFile();
 
 const LONG = { timeout: 30000 };
-/** Longer than the double-tap window, so a single tap has been told apart. */
-const AFTER_SINGLE_TAP_MS = 500;
 const PURCHASE = '**/api/kiosks/purchase';
 
-async function logIn(page: Page): Promise<void> {
-  await logInThroughScreen(page, app.server.url, app.server.demoOperators[0]);
-  await page.getByText('Kopi O', { exact: true }).waitFor(LONG);
+function logIn(page: Page): Promise<void> {
+  return logInToCatalogue(page, app.server);
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).last();
 
 /** One piece of `product` through the cart to the payment screen, then "Process Payment". */
 async function sell(page: Page, product = 'Kopi O'): Promise<void> {
-  await tab(page, 'Home').click();
-  await page
-    .getByRole('button', { name: `Troli ${product}`, exact: true })
-    .last()
-    .click();
-  await page.waitForTimeout(AFTER_SINGLE_TAP_MS);
+  await addOne(page, product);
   await tab(page, 'Troli').click();
   await page.getByRole('button', { name: 'Order Now' }).last().click();
   await page.getByLabel('MEMBER ID/MOBILE NO').fill('M77');

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { logInThroughScreen, type AppServer } from './harness';
+import { addOne } from './sale_steps';
 
 const LONG = { timeout: 30000 };
 
@@ -120,8 +121,6 @@ export type LaterStop =
 
 /** K001 sells it, K002 does not. */
 const ONLY_K001 = 'Teh Halia';
-/** Longer than the double-tap window, so a single tap has been told apart. */
-const AFTER_SINGLE_TAP_MS = 500;
 
 /** The pages of the till's shift, the printer, a cart of another branch's product, a cash sale that
  *  the service refused (its frozen payment screen, the main screen's note, its details with
@@ -133,17 +132,9 @@ export async function walkTheLaterPages(
 ): Promise<void> {
   const shiftCard = () => page.getByTestId('shift-card').last();
   const back = () => page.getByRole('button', { name: 'Kembali' }).last().click();
-  const addOne = async (product: string) => {
-    await tab(page, 'Home').click();
-    await page
-      .getByRole('button', { name: `Troli ${product}`, exact: true })
-      .last()
-      .click();
-    await page.waitForTimeout(AFTER_SINGLE_TAP_MS);
-  };
   await logInThroughScreen(page, server.url, server.demoOperators[0]);
   await page.getByText(ONLY_K001, { exact: true }).waitFor(LONG);
-  await addOne(ONLY_K001);
+  await addOne(page, ONLY_K001);
 
   await tab(page, 'Tetapan').click();
   await shiftCard().getByText('Tiada syif dibuka.').waitFor(LONG);
@@ -184,7 +175,7 @@ export async function walkTheLaterPages(
   await page.getByTestId('cart-unsold').waitFor({ state: 'detached' });
 
   // A cash sale the service refuses.
-  await addOne('Kopi O');
+  await addOne(page, 'Kopi O');
   await tab(page, 'Troli').click();
   await page.getByRole('button', { name: 'Order Now' }).last().click();
   const cash = page.getByTestId('cash-part').last();

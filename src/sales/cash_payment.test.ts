@@ -1,57 +1,33 @@
 // A cash payment through the sales controller, against the reference service and a real encrypted
 // database: too little cash stores and posts nothing; enough is stored with its rounding, amount
 // received and change, and the confirmation carries the change; the other methods are untouched.
-import { setDebugConsole } from '../platform/debug';
-import { put, registry } from '../platform/navigation/registry';
 import { setLanguage } from '../translation/i18n';
-import { _Api } from '../webservice/api';
-import { ApiServiceProvider } from '../webservice/api_service_provider';
 import { Product } from '../webservice/model/product';
-import { ApplicationRepository } from '../webservice/repository/application_repository';
-import { TEST_TIMEOUTS } from '../test_support/service_fixture';
 import {
   formFields,
   openViews,
   recordingContext,
-  settle,
   signIn,
+  startController,
   startFixture,
   until,
   type Fixture,
 } from '../test_support/controller_fixture';
-import { NavigationController } from '../pages/dashboard/navigation_controller';
 
 let fx: Fixture;
 
 beforeAll(async () => {
-  setDebugConsole(false);
-  fx = await startFixture();
-  NavigationController.syncPauseMs = 0;
-  NavigationController.paymentLinePauseMs = 0;
+  fx = await startFixture({ noSalesPauses: true });
   setLanguage('en');
   await signIn(fx);
   fx.store.write('operator', 'demo');
 });
 
-afterAll(async () => {
-  await fx.close();
-  setDebugConsole(true);
-  setLanguage('ms');
-});
+afterAll(() => fx.close());
 
 async function controller() {
-  registry.clear();
-  const client = ApiServiceProvider.createHttpClient(
-    { ...ApiServiceProvider.getDefOptions(), ...TEST_TIMEOUTS, baseUrl: fx.service.url },
-    fx.store,
-  );
-  put(new ApplicationRepository(new _Api(client)));
-  fx.service.control.add({ path: '/api/kiosks/dashboard', status: 200, body: { success: false } });
   const { helper } = fx.newDatabase();
-  const c = new NavigationController({ database: helper });
-  c.storage = fx.store;
-  c.onInit();
-  await settle(100);
+  const c = await startController(fx, helper, { storage: fx.store });
   return { c, helper };
 }
 

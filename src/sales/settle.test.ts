@@ -3,24 +3,19 @@
 // sent, an order and its lines (and the txid on both) are written whole or not at all, a refusal is
 // told from an open outcome, a refused order can be voided and an open one cannot, "Send all" sends
 // the signed-in operator's orders only, and one payment runs at a time.
-import { setDebugConsole } from '../platform/debug';
-import { put, registry } from '../platform/navigation/registry';
-import { setLanguage, tr } from '../translation/i18n';
+import { tr } from '../translation/i18n';
 import type { DatabaseHelper } from '../utils/database_helper';
-import { _Api } from '../webservice/api';
-import { ApiServiceProvider } from '../webservice/api_service_provider';
 import { Cart } from '../webservice/model/cart';
 import { Order } from '../webservice/model/order';
 import { OrderProduct } from '../webservice/model/order_product';
 import { Product } from '../webservice/model/product';
-import { ApplicationRepository } from '../webservice/repository/application_repository';
-import { TEST_TIMEOUTS } from '../test_support/service_fixture';
 import { startRelay, type Relay } from '../test_support/proxy_fixture';
 import {
   formFields,
   openViews,
   recordingContext,
   settle,
+  startController,
   startFixture,
   TEST_DB_KEY,
   until,
@@ -38,26 +33,18 @@ const P1 = new Product({ code: 'P001', name: 'One', price: 5.0, unit: 'PCS', pac
 const P2 = new Product({ code: 'P002', name: 'Two', price: 3.5, unit: 'PCS', package_items_count: 1 });
 
 beforeAll(async () => {
-  setDebugConsole(false);
-  fx = await startFixture();
+  fx = await startFixture({ noSalesPauses: true });
   relay = await startRelay(fx.service.port);
-  NavigationController.syncPauseMs = 0;
-  NavigationController.paymentLinePauseMs = 0;
 });
 
 afterAll(async () => {
   await relay.close();
   await fx.close();
-  setDebugConsole(true);
-  setLanguage('ms');
 });
 
 beforeEach(() => {
-  registry.clear();
-  fx.service.control.clear();
+  fx.reset();
   relay.setMode('up');
-  fx.store.erase();
-  setLanguage('en');
 });
 
 /** Signs `who` in (0: demo, K001–K003; 1: aminah, K002–K003) as the login does. */
@@ -72,18 +59,8 @@ async function signInAs(who: 0 | 1): Promise<string> {
 
 /** A controller as its route starts it, over `db`, through the relay; `sync` lets the start-up
  *  sync of the first branch reach the service (else it is refused). */
-async function started(db: DatabaseHelper, sync = false): Promise<NavigationController> {
-  registry.clear();
-  const client = ApiServiceProvider.createHttpClient(
-    { ...ApiServiceProvider.getDefOptions(), ...TEST_TIMEOUTS, baseUrl: relay.url },
-    fx.store,
-  );
-  put(new ApplicationRepository(new _Api(client)));
-  if (!sync) fx.service.control.add({ path: '/api/kiosks/dashboard', status: 200, body: { success: false } });
-  const c = new NavigationController({ database: db });
-  c.onInit();
-  await settle(100);
-  return c;
+function started(db: DatabaseHelper, sync = false): Promise<NavigationController> {
+  return startController(fx, db, { baseUrl: relay.url, sync });
 }
 
 function purchases(): Record<string, string>[] {

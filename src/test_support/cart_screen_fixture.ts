@@ -1,27 +1,34 @@
 // Shared set-up of the sales screens' tests: a sales controller over an in-memory store, registered
-// as the route's binding would, and a screen context whose navigation is recorded.
+// as the route's binding would, a screen context whose navigation is recorded, and the screen drawn
+// under that context's dialogs.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { render } from '@testing-library/react-native';
+import React from 'react';
 
+import { OverlayHost } from '../components/overlay/overlay_host';
 import { captureDebug } from '../platform/debug';
 import { registry } from '../platform/navigation/registry';
-import { createScreenContext, type ScreenContext } from '../platform/navigation/screen_context';
 import { initSecureStore, resetSecureStoreForTests } from '../platform/storage/secure_store';
 import { MemorySecureStoreBackend } from '../platform/storage/memory_backend';
 import { NavigationController } from '../pages/dashboard/navigation_controller';
+import { navigationLog, recordingScreenContext as testScreenContext } from './recorded_navigation';
 
-/** The navigation the screens asked for, as "goTo /Path", "goBack", ... */
-export const navigationLog: string[] = [];
+export {
+  navigationLog,
+  recordingContextModule as screenContextModule,
+  recordingScreenContext as testScreenContext,
+} from './recorded_navigation';
 
-export const testScreenContext: ScreenContext = createScreenContext({
-  goTo: (path) => navigationLog.push(`goTo ${path}`),
-  replaceAll: (path) => navigationLog.push(`replaceAll ${path}`),
-  pushPage: () => navigationLog.push('pushPage'),
-  goBack: () => navigationLog.push('goBack'),
-});
-
-/** Stands in for `screen_context_react` (which needs a mounted navigator): give it to jest.mock. */
-export function screenContextModule() {
-  return { useScreenContext: () => testScreenContext, appScreenContext: testScreenContext };
+/** `screen` with the test context's overlay host above it, so its dialogs are drawn too. */
+export function renderWithOverlays(screen: React.ReactElement): ReturnType<typeof render> {
+  return render(
+    React.createElement(
+      React.Fragment,
+      null,
+      screen,
+      React.createElement(OverlayHost, { stack: testScreenContext.overlays }),
+    ),
+  );
 }
 
 /** A fresh controller registered for the screens; `onInit` does not run (no service, no store). */

@@ -1,13 +1,15 @@
 // Shared set-up of the controller tests: the reference service on a loopback port, the default
-// secure store in memory, a fresh registry, a real encrypted database in a temp folder, and a
-// screen context over a recording navigator and its own overlay stack.
+// secure store in memory, a fresh registry, a real encrypted database in a temp folder, a screen
+// context over a recording navigator and its own overlay stack, and the sales controller started
+// as its route starts it.
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
 import { buildSeed } from '../../tools/build_seed';
 import type { RunningService } from '../../server/index';
-import { registry } from '../platform/navigation/registry';
+import { setDebugConsole } from '../platform/debug';
+import { put, registry } from '../platform/navigation/registry';
 import {
   createScreenContext,
   type PageBuilder,
@@ -15,11 +17,14 @@ import {
 } from '../platform/navigation/screen_context';
 import { OverlayStack, type OverlayEntry, type OverlayView } from '../platform/overlay/overlay_host_model';
 import type { SecureStore } from '../platform/storage/secure_store';
+import { setLanguage } from '../translation/i18n';
 import { createDatabasePlatform } from '../platform/sqlite/database_platform';
 import type { DatabasePlatform } from '../platform/sqlite/types';
 import { DATABASE_FILE_NAME, DatabaseHelper } from '../utils/database_helper';
 import { _Api } from '../webservice/api';
-import { ApiServiceProvider } from '../webservice/api_service_provider';
+import { ApiServiceProvider, type ServiceOptions } from '../webservice/api_service_provider';
+import { ApplicationRepository } from '../webservice/repository/application_repository';
+import { NavigationController } from '../pages/dashboard/navigation_controller';
 import { freshClient, startTestService, TEST_TIMEOUTS } from './service_fixture';
 
 export const TEST_DB_KEY = 'Ctl#Tst9K';
@@ -69,12 +74,25 @@ export interface Fixture {
   root: string;
   /** A helper over a new database file (copied from the seed on first use). */
   newDatabase(name?: string): { helper: DatabaseHelper; platform: DatabasePlatform; file: string };
+  /** Between tests: an empty registry, no failures or requests held by the service, an erased
+   *  store, English. */
+  reset(): void;
+  /** Stops the service and removes the files; the debug console on again, Malay again. */
   close(): Promise<void>;
 }
 
 let counter = 0;
 
-export async function startFixture(): Promise<Fixture> {
+/** Starts the fixture with the debug console off; `noSalesPauses` sets the sales controller's pauses
+ *  (after each synced record, between payment lines) to zero. */
+export async function startFixture({
+  noSalesPauses = false,
+}: { noSalesPauses?: boolean } = {}): Promise<Fixture> {
+  setDebugConsole(false);
+  if (noSalesPauses) {
+    NavigationController.syncPauseMs = 0;
+    NavigationController.paymentLinePauseMs = 0;
+  }
   const service = await startTestService();
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kiosk-ctl-'));
   const assetDir = path.join(root, 'assets');
@@ -92,11 +110,19 @@ export async function startFixture(): Promise<Fixture> {
         file: path.join(databaseDir, DATABASE_FILE_NAME),
       };
     },
+    reset() {
+      registry.clear();
+      service.control.clear();
+      fixture.store.erase();
+      setLanguage('en');
+    },
     async close() {
       registry.clear();
       ApiServiceProvider.resetForTests();
       await service.close();
       fs.rmSync(root, { recursive: true, force: true });
+      setDebugConsole(true);
+      setLanguage('ms');
     },
   };
   registry.clear();
@@ -109,6 +135,44 @@ export async function signIn(fixture: Fixture): Promise<void> {
   const reply = await fixture.api.login(username, password);
   fixture.store.write('token', reply.data?.access_token ?? '');
   fixture.store.write('kiosks', (reply.data?.kiosks ?? []) as never);
+}
+
+/**
+ * The sales controller as its route starts it, over `database`, in a fresh registry: its repository's
+ * client talks to `baseUrl` (the service unless given) with `timeouts`, the start-up sync is refused
+ * unless `sync`, and its start-up work is given `settleMs` before it is handed back.
+ */
+export async function startController(
+  fixture: Fixture,
+  database: DatabaseHelper,
+  {
+    baseUrl = fixture.service.url,
+    timeouts = TEST_TIMEOUTS,
+    sync = false,
+    settleMs = 100,
+    storage,
+  }: {
+    baseUrl?: string;
+    timeouts?: Partial<Omit<ServiceOptions, 'headers' | 'baseUrl'>>;
+    sync?: boolean;
+    settleMs?: number;
+    /** Set as the controller's storage before its start-up. */
+    storage?: SecureStore;
+  } = {},
+): Promise<NavigationController> {
+  registry.clear();
+  const client = ApiServiceProvider.createHttpClient(
+    { ...ApiServiceProvider.getDefOptions(), ...timeouts, baseUrl },
+    fixture.store,
+  );
+  put(new ApplicationRepository(new _Api(client)));
+  if (!sync)
+    fixture.service.control.add({ path: '/api/kiosks/dashboard', status: 200, body: { success: false } });
+  const c = new NavigationController({ database });
+  if (storage !== undefined) c.storage = storage;
+  c.onInit();
+  await settle(settleMs);
+  return c;
 }
 
 /** The form fields of a recorded request body, decoded. */

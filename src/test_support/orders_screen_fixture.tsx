@@ -26,6 +26,7 @@ import {
 } from '../platform/storage/secure_store';
 import type { DatabasePlatform } from '../platform/sqlite/types';
 import { MemorySecureStoreBackend } from '../platform/storage/memory_backend';
+import { setLanguage } from '../translation/i18n';
 import { DatabaseHelper } from '../utils/database_helper';
 import type { Api, PurchaseProduct } from '../webservice/api';
 import { LoginResponse } from '../webservice/response/login_response';
@@ -154,6 +155,25 @@ export function removeTempFiles(): void {
   if (root !== undefined) fs.rmSync(root, { recursive: true, force: true });
   root = undefined;
   setDebugConsole(true);
+}
+
+/**
+ * The file's hooks for a fixture per test: the fixture the returned function sets up is torn down
+ * after its test (then `afterEachTest` runs, and Malay is set again), the temp files after the file.
+ * Call it at the top of the test file.
+ */
+export function salesPerTest({ afterEachTest }: { afterEachTest?: () => void } = {}): (
+  options?: Parameters<typeof setUpSales>[0],
+) => Promise<SalesFixture> {
+  let current: SalesFixture | undefined;
+  afterEach(async () => {
+    await tearDownSales(current);
+    current = undefined;
+    afterEachTest?.();
+    setLanguage('ms');
+  });
+  afterAll(() => removeTempFiles());
+  return async (options) => (current = await setUpSales(options));
 }
 
 const Stack = createNativeStackNavigator();

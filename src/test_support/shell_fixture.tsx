@@ -7,7 +7,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OverlayHost } from '../components/overlay/overlay_host';
 import { overlayStack } from '../platform/overlay/overlay_host_model';
 import { registry } from '../platform/navigation/registry';
-import { createScreenContext, type ScreenContext } from '../platform/navigation/screen_context';
 import {
   initSecureStore,
   resetSecureStoreForTests,
@@ -17,20 +16,13 @@ import {
 import { MemorySecureStoreBackend } from '../platform/storage/memory_backend';
 import { setLanguage } from '../translation/i18n';
 
-/** What the screens asked the navigator for: "replaceAll /LoginScreen", "goBack", ... */
-export const navigationLog: string[] = [];
+import { navigationLog } from './recorded_navigation';
 
-export const recordingContext: ScreenContext = createScreenContext({
-  goTo: (path) => navigationLog.push(`goTo ${path}`),
-  replaceAll: (path) => navigationLog.push(`replaceAll ${path}`),
-  pushPage: () => navigationLog.push('pushPage'),
-  goBack: () => navigationLog.push('goBack'),
-});
-
-/** Stands in for `screen_context_react` (which needs a mounted navigator): give it to jest.mock. */
-export function recordingContextModule() {
-  return { useScreenContext: () => recordingContext, appScreenContext: recordingContext };
-}
+export {
+  navigationLog,
+  recordingContextModule,
+  recordingScreenContext as recordingContext,
+} from './recorded_navigation';
 
 /** The device storage: a map of the JSON texts, as the backends keep them. */
 export class MapBackend extends MemorySecureStoreBackend {

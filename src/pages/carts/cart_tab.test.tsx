@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 
-import { OverlayHost } from '../../components/overlay/overlay_host';
 import { Cart } from '../../webservice/model/cart';
 import { Product } from '../../webservice/model/product';
 import type { NavigationController } from '../dashboard/navigation_controller';
@@ -11,8 +10,8 @@ import { CartTab } from './cart_tab';
 import {
   navigationLog,
   quietDebugLines,
+  renderWithOverlays,
   setUpController,
-  testScreenContext,
 } from '../../test_support/cart_screen_fixture';
 
 jest.mock('../../platform/navigation/screen_context_react', () =>
@@ -37,12 +36,7 @@ function fillCart(lines: Cart[]) {
 }
 
 function renderCartTab() {
-  return render(
-    <>
-      <CartTab />
-      <OverlayHost stack={testScreenContext.overlays} />
-    </>,
-  );
+  return renderWithOverlays(<CartTab />);
 }
 
 describe('cart tab', () => {

@@ -1,13 +1,12 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 
-import { OverlayHost } from '../../components/overlay/overlay_host';
 import { setLanguage } from '../../translation/i18n';
 import { Order } from '../../webservice/model/order';
 import type { NavigationController } from '../dashboard/navigation_controller';
 import { PaymentScreen } from './payment_screen';
-import { quietDebugLines, setUpController, testScreenContext } from '../../test_support/cart_screen_fixture';
+import { quietDebugLines, renderWithOverlays, setUpController } from '../../test_support/cart_screen_fixture';
 
 jest.mock('../../platform/navigation/screen_context_react', () =>
   jest.requireActual('../../test_support/cart_screen_fixture').screenContextModule(),
@@ -26,12 +25,7 @@ function openWith(price: number) {
   runInAction(() => {
     controller.order = new Order({ price, tax: 0, discount: 0 });
   });
-  render(
-    <>
-      <PaymentScreen />
-      <OverlayHost stack={testScreenContext.overlays} />
-    </>,
-  );
+  renderWithOverlays(<PaymentScreen />);
 }
 
 describe.each([

@@ -1,12 +1,16 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 
-import { OverlayHost } from '../../components/overlay/overlay_host';
 import { Order } from '../../webservice/model/order';
 import type { NavigationController } from '../dashboard/navigation_controller';
 import { PaymentScreen } from './payment_screen';
-import { quietDebugLines, setUpController, testScreenContext } from '../../test_support/cart_screen_fixture';
+import {
+  quietDebugLines,
+  renderWithOverlays,
+  setUpController,
+  testScreenContext,
+} from '../../test_support/cart_screen_fixture';
 
 jest.mock('../../platform/navigation/screen_context_react', () =>
   jest.requireActual('../../test_support/cart_screen_fixture').screenContextModule(),
@@ -23,12 +27,7 @@ function openWith(order: Partial<Order>) {
   runInAction(() => {
     controller.order = new Order({ tax: 0, discount: 0, ...order });
   });
-  render(
-    <>
-      <PaymentScreen />
-      <OverlayHost stack={testScreenContext.overlays} />
-    </>,
-  );
+  renderWithOverlays(<PaymentScreen />);
 }
 
 const MEMBER = 'MEMBER ID/MOBILE NO';

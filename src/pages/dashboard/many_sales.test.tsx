@@ -14,23 +14,10 @@ import { setLanguage } from '../../translation/i18n';
 import { Cart } from '../../webservice/model/cart';
 import { PurchaseResponse } from '../../webservice/response/purchase_response';
 import { PaymentScreen } from '../carts/payment_screen';
-import {
-  actUntil,
-  removeTempFiles,
-  setUpSales,
-  tearDownSales,
-  type SalesFixture,
-} from '../../test_support/orders_screen_fixture';
+import { actUntil, salesPerTest } from '../../test_support/orders_screen_fixture';
 import { SaleNotice } from '../../sales/sale_notice';
 
-let fixture: SalesFixture | undefined;
-
-afterEach(async () => {
-  await tearDownSales(fixture);
-  fixture = undefined;
-  SaleNotice.durationMs = 6000;
-});
-afterAll(() => removeTempFiles());
+const setUp = salesPerTest({ afterEachTest: () => (SaleNotice.durationMs = 6000) });
 
 // The main screen's own content has its own tests; here it only has to be told apart.
 function MainScreen() {
@@ -64,8 +51,7 @@ function pressBack(): void {
 
 test('20 sales leave the first main screen, the last payment screen and the main screen on top', async () => {
   setLanguage('en');
-  fixture = await setUpSales();
-  const f = fixture;
+  const f = await setUp();
   SaleNotice.durationMs = 0;
   let sale = 0;
   f.api.purchaseReply = () =>

@@ -1,8 +1,8 @@
 import { autorun, runInAction } from 'mobx';
 
-import { captureDebug, setDebugConsole } from '../../platform/debug';
+import { captureDebug } from '../../platform/debug';
 import { find, put, registry } from '../../platform/navigation/registry';
-import { setLanguage, tr } from '../../translation/i18n';
+import { tr } from '../../translation/i18n';
 import type { DatabasePlatform } from '../../platform/sqlite/types';
 import { DatabaseHelper } from '../../utils/database_helper';
 import { _Api } from '../../webservice/api';
@@ -58,23 +58,13 @@ let debug: ReturnType<typeof captureDebug>;
 const realPause = NavigationController.pause;
 
 beforeAll(async () => {
-  setDebugConsole(false);
-  fx = await startFixture();
-  NavigationController.syncPauseMs = 0;
-  NavigationController.paymentLinePauseMs = 0;
+  fx = await startFixture({ noSalesPauses: true });
 });
 
-afterAll(async () => {
-  await fx.close();
-  setDebugConsole(true);
-  setLanguage('ms');
-});
+afterAll(() => fx.close());
 
 beforeEach(() => {
-  registry.clear();
-  fx.service.control.clear();
-  fx.store.erase();
-  setLanguage('en');
+  fx.reset();
   NavigationController.pause = realPause;
   debug = captureDebug({ quiet: true });
 });

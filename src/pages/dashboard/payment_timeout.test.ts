@@ -2,13 +2,8 @@
 // service on a loopback port and a real encrypted database: the error dialog with the time-out text,
 // the order and its lines kept without txid, nothing else lost; the service back, the retry posts
 // the stored lines and records the txid.
-import { setDebugConsole } from '../../platform/debug';
-import { put, registry } from '../../platform/navigation/registry';
 import { setLanguage, tr } from '../../translation/i18n';
-import { _Api } from '../../webservice/api';
-import { ApiServiceProvider } from '../../webservice/api_service_provider';
 import { Product } from '../../webservice/model/product';
-import { ApplicationRepository } from '../../webservice/repository/application_repository';
 import { SHORT_TIMEOUTS } from '../../test_support/service_fixture';
 import {
   formFields,
@@ -16,41 +11,25 @@ import {
   recordingContext,
   settle,
   signIn,
+  startController,
   startFixture,
   until,
   type Fixture,
 } from '../../test_support/controller_fixture';
-import { NavigationController } from './navigation_controller';
 
 let fx: Fixture;
 
 beforeAll(async () => {
-  setDebugConsole(false);
-  fx = await startFixture();
-  NavigationController.syncPauseMs = 0;
-  NavigationController.paymentLinePauseMs = 0;
+  fx = await startFixture({ noSalesPauses: true });
   setLanguage('en');
 });
 
-afterAll(async () => {
-  await fx.close();
-  setDebugConsole(true);
-  setLanguage('ms');
-});
+afterAll(() => fx.close());
 
 test('no reply in time: time-out dialog, order and lines kept without txid; the retry posts them', async () => {
   await signIn(fx);
-  registry.clear();
-  const client = ApiServiceProvider.createHttpClient(
-    { ...ApiServiceProvider.getDefOptions(), ...SHORT_TIMEOUTS, baseUrl: fx.service.url },
-    fx.store,
-  );
-  put(new ApplicationRepository(new _Api(client)));
-  fx.service.control.add({ path: '/api/kiosks/dashboard', status: 200, body: { success: false } });
   const { helper: db } = fx.newDatabase();
-  const c = new NavigationController({ database: db });
-  c.onInit();
-  await settle(200);
+  const c = await startController(fx, db, { timeouts: SHORT_TIMEOUTS, settleMs: 200 });
 
   c.insertUpdateCart(new Product({ code: 'P001', name: 'One', price: 5.0, unit: 'PCS' }), 2, '');
   c.insertUpdateCart(new Product({ code: 'P002', name: 'Two', price: 3.5, unit: 'PCS' }), 1, 'hot');

@@ -2,17 +2,11 @@
 // can refuse connections or cut a reply) and real encrypted databases: a paid order is never posted
 // again, a changed cart loses no line, every post of one order carries the same idempotency key, and
 // unsent orders are sent again by the operator, one at a time, oldest first.
-import { setDebugConsole } from '../../platform/debug';
-import { put, registry } from '../../platform/navigation/registry';
 import type { OverlayView } from '../../platform/overlay/overlay_host_model';
-import { setLanguage, tr } from '../../translation/i18n';
+import { tr } from '../../translation/i18n';
 import { DatabaseHelper } from '../../utils/database_helper';
-import { _Api } from '../../webservice/api';
-import { ApiServiceProvider } from '../../webservice/api_service_provider';
 import { Order } from '../../webservice/model/order';
 import { Product } from '../../webservice/model/product';
-import { ApplicationRepository } from '../../webservice/repository/application_repository';
-import { TEST_TIMEOUTS } from '../../test_support/service_fixture';
 import { startRelay, type Relay } from '../../test_support/proxy_fixture';
 import {
   formFields,
@@ -20,6 +14,7 @@ import {
   recordingContext,
   settle,
   signIn,
+  startController,
   startFixture,
   TEST_DB_KEY,
   until,
@@ -36,26 +31,18 @@ const P2 = new Product({ code: 'P002', name: 'Two', price: 3.5, unit: 'PCS', pac
 const P3 = new Product({ code: 'P003', name: 'Three', price: 1.2, unit: 'PCS', package_items_count: 1 });
 
 beforeAll(async () => {
-  setDebugConsole(false);
-  fx = await startFixture();
+  fx = await startFixture({ noSalesPauses: true });
   relay = await startRelay(fx.service.port);
-  NavigationController.syncPauseMs = 0;
-  NavigationController.paymentLinePauseMs = 0;
 });
 
 afterAll(async () => {
   await relay.close();
   await fx.close();
-  setDebugConsole(true);
-  setLanguage('ms');
 });
 
 beforeEach(async () => {
-  registry.clear();
-  fx.service.control.clear();
+  fx.reset();
   relay.setMode('up');
-  fx.store.erase();
-  setLanguage('en');
   await signIn(fx);
 });
 
@@ -80,18 +67,8 @@ function codes(form: Record<string, string>): string[] {
 }
 
 /** A controller as its route starts it, over `db`, talking to the service through the relay. */
-async function started(db: DatabaseHelper): Promise<NavigationController> {
-  registry.clear();
-  const client = ApiServiceProvider.createHttpClient(
-    { ...ApiServiceProvider.getDefOptions(), ...TEST_TIMEOUTS, baseUrl: relay.url },
-    fx.store,
-  );
-  put(new ApplicationRepository(new _Api(client)));
-  fx.service.control.add({ path: '/api/kiosks/dashboard', status: 200, body: { success: false } });
-  const c = new NavigationController({ database: db });
-  c.onInit();
-  await settle(100);
-  return c;
+function started(db: DatabaseHelper): Promise<NavigationController> {
+  return startController(fx, db, { baseUrl: relay.url });
 }
 
 async function sale(

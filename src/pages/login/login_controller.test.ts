@@ -1,4 +1,4 @@
-import { captureDebug, setDebugConsole } from '../../platform/debug';
+import { captureDebug } from '../../platform/debug';
 import { find, registry } from '../../platform/navigation/registry';
 import { setLanguage, tr } from '../../translation/i18n';
 import { ApiServiceProvider } from '../../webservice/api_service_provider';
@@ -17,22 +17,12 @@ import { LOGIN_FALLBACK_MESSAGE, LoginController } from './login_controller';
 let fx: Fixture;
 
 beforeAll(async () => {
-  setDebugConsole(false);
   fx = await startFixture();
 });
 
-afterAll(async () => {
-  await fx.close();
-  setDebugConsole(true);
-  setLanguage('ms');
-});
+afterAll(() => fx.close());
 
-beforeEach(() => {
-  registry.clear();
-  fx.service.control.clear();
-  fx.store.erase();
-  setLanguage('en');
-});
+beforeEach(() => fx.reset());
 
 /** The controller as the login route builds it: through its binding, on the first lookup. */
 function controller(): LoginController {

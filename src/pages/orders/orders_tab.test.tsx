@@ -15,34 +15,20 @@ import { OrderProduct } from '../../webservice/model/order_product';
 import { OrderDetailsScreen } from './order_details_screen';
 import { longUsDate } from '../../sales/formats';
 import { OrdersTab } from './orders_tab';
-import {
-  InNavigator,
-  removeTempFiles,
-  setUpSales,
-  tearDownSales,
-  type SalesFixture,
-} from '../../test_support/orders_screen_fixture';
+import { InNavigator, salesPerTest, type SalesFixture } from '../../test_support/orders_screen_fixture';
 
 type ReactTestInstance = typeof screen.root;
 
-let fixture: SalesFixture | undefined;
-
-afterEach(async () => {
-  await tearDownSales(fixture);
-  fixture = undefined;
-  setLanguage('ms');
-});
-afterAll(() => removeTempFiles());
+const setUp = salesPerTest();
 
 /** Stores the orders (newest first by "created_at" when read back) and reloads the list. */
 async function withOrders(
   orders: Partial<Order>[],
   lines: Partial<OrderProduct>[] = [],
 ): Promise<SalesFixture> {
-  fixture = await setUpSales();
-  for (const o of orders) await fixture.database.insertUpdateOrder(new Order(o));
-  for (const l of lines) await fixture.database.insertUpdateOrderProduct(new OrderProduct(l));
-  const f = fixture;
+  const f = await setUp();
+  for (const o of orders) await f.database.insertUpdateOrder(new Order(o));
+  for (const l of lines) await f.database.insertUpdateOrderProduct(new OrderProduct(l));
   await act(async () => {
     f.controller.getOrderList();
     await waitFor(() => expect(f.controller.listOrder).toHaveLength(orders.length));

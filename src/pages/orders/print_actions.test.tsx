@@ -16,9 +16,7 @@ import { OrdersTab } from './orders_tab';
 import {
   actUntil,
   InNavigator,
-  removeTempFiles,
-  setUpSales,
-  tearDownSales,
+  salesPerTest,
   type SalesFixture,
 } from '../../test_support/orders_screen_fixture';
 
@@ -56,7 +54,7 @@ jest.mock('react-native-tcp-socket', () => ({
   },
 }));
 
-let fixture: SalesFixture | undefined;
+const setUp = salesPerTest();
 
 const ORDER = {
   seq_no: '1741327600000',
@@ -70,8 +68,7 @@ const ORDER = {
 };
 
 async function withPaidOrder(): Promise<{ f: SalesFixture; order: Order }> {
-  fixture = await setUpSales({ kiosks: [{ id: 1, code: 'K001', name: 'Kiosk Satu' }] });
-  const f = fixture;
+  const f = await setUp({ kiosks: [{ id: 1, code: 'K001', name: 'Kiosk Satu' }] });
   writePrinterSettings(f.store, {
     ...DEFAULT_PRINTER_SETTINGS,
     kind: 'network',
@@ -101,14 +98,8 @@ beforeEach(() => {
   printer.refuse = false;
   setLanguage('en');
 });
-afterEach(async () => {
-  await tearDownSales(fixture);
-  fixture = undefined;
-  setLanguage('ms');
-});
 afterAll(() => {
   NETWORK_TIMEOUTS.answerMs = 5000;
-  removeTempFiles();
 });
 
 async function printed() {

@@ -2,8 +2,7 @@
 // printer on 127.0.0.1: "print after every sale" prints the recorded receipt (with the drawer's
 // pulse on a cash sale), and a printer that is off, never reads or drops the connection leaves
 // the sale exactly as it would be without a printer, with its failure shown.
-import { setDebugConsole } from '../../platform/debug';
-import { put, registry } from '../../platform/navigation/registry';
+import { put } from '../../platform/navigation/registry';
 import { decodeEscPos } from '../../printing/escpos_test_decoder';
 import { NETWORK_TIMEOUTS } from '../../printing/printer_link';
 import {
@@ -12,7 +11,7 @@ import {
   type PrinterSettings,
 } from '../../printing/printer_settings';
 import { closedPort, startTestPrinter, type TestPrinter } from '../../printing/test_printer';
-import { setLanguage, tr } from '../../translation/i18n';
+import { tr } from '../../translation/i18n';
 import type { DatabaseHelper } from '../../utils/database_helper';
 import { Product } from '../../webservice/model/product';
 import { ApplicationRepository } from '../../webservice/repository/application_repository';
@@ -34,11 +33,8 @@ let printer: TestPrinter;
 const KOPI = new Product({ code: 'P001', name: 'Kopi O', price: 3.5, unit: 'CUP', package_items_count: 1 });
 
 beforeAll(async () => {
-  setDebugConsole(false);
-  fx = await startFixture();
+  fx = await startFixture({ noSalesPauses: true });
   printer = await startTestPrinter();
-  NavigationController.syncPauseMs = 0;
-  NavigationController.paymentLinePauseMs = 0;
   NETWORK_TIMEOUTS.connectMs = 500;
   NETWORK_TIMEOUTS.answerMs = 300;
 });
@@ -48,17 +44,12 @@ afterAll(async () => {
   await fx.close();
   NETWORK_TIMEOUTS.connectMs = 4000;
   NETWORK_TIMEOUTS.answerMs = 5000;
-  setDebugConsole(true);
-  setLanguage('ms');
 });
 
 beforeEach(async () => {
-  registry.clear();
-  fx.service.control.clear();
-  fx.store.erase();
+  fx.reset();
   printer.behaviour = 'ready';
   printer.reset();
-  setLanguage('en');
   await signIn(fx);
 });
 

@@ -12,21 +12,11 @@ import { OrdersTab } from './orders_tab';
 import {
   actUntil,
   InNavigator,
-  removeTempFiles,
-  setUpSales,
-  tearDownSales,
+  salesPerTest,
   type SalesFixture,
 } from '../../test_support/orders_screen_fixture';
 
-let fixture: SalesFixture | undefined;
-
-afterEach(async () => {
-  await tearDownSales(fixture);
-  fixture = undefined;
-  SaleNotice.durationMs = 6000;
-  setLanguage('ms');
-});
-afterAll(() => removeTempFiles());
+const setUp = salesPerTest({ afterEachTest: () => (SaleNotice.durationMs = 6000) });
 
 const ORDER = {
   seq_no: '1741327600000',
@@ -41,8 +31,7 @@ const ORDER = {
 
 /** A paid order of two lines stored at the branch K001. */
 async function withPaidOrder(): Promise<{ f: SalesFixture; order: Order }> {
-  fixture = await setUpSales({ kiosks: [{ id: 1, code: 'K001', name: 'Kiosk Satu' }] });
-  const f = fixture;
+  const f = await setUp({ kiosks: [{ id: 1, code: 'K001', name: 'Kiosk Satu' }] });
   const order = new Order(ORDER);
   await f.database.insertUpdateOrder(order);
   for (const [code, name, price, quantity] of [

@@ -13,20 +13,11 @@ import { OrdersTab } from './orders_tab';
 import {
   actUntil,
   InNavigator,
-  removeTempFiles,
-  setUpSales,
-  tearDownSales,
+  salesPerTest,
   type SalesFixture,
 } from '../../test_support/orders_screen_fixture';
 
-let fixture: SalesFixture | undefined;
-
-afterEach(async () => {
-  await tearDownSales(fixture);
-  fixture = undefined;
-  setLanguage('ms');
-});
-afterAll(() => removeTempFiles());
+const setUp = salesPerTest();
 
 const PAID = {
   seq_no: '1741327509000',
@@ -46,8 +37,7 @@ const UNSENT = {
 /** One paid and one unsent order (with its two lines) stored, the list and counts loaded. */
 async function withOrders(): Promise<SalesFixture> {
   // The operator may sell for the orders' branch, so "Send all" sends them.
-  fixture = await setUpSales({ kiosks: [{ id: 1, code: 'K001', name: 'Kiosk 1' }] });
-  const f = fixture;
+  const f = await setUp({ kiosks: [{ id: 1, code: 'K001', name: 'Kiosk 1' }] });
   for (const o of [PAID, UNSENT]) await f.database.insertUpdateOrder(new Order({ ...o, kiosk_code: 'K001' }));
   for (const code of ['A', 'B']) {
     await f.database.insertUpdateOrderProduct(
@@ -159,8 +149,7 @@ describe.each([
   });
 
   test("the today card adds up today's orders: number, amount, per method and unsent", async () => {
-    fixture = await setUpSales();
-    const f = fixture;
+    const f = await setUp();
     const today = format(new Date(), 'yyyy-MM-dd');
     const sales: [string, number, string, string | null][] = [
       ['1', 4.5, 'CASH', 'T1'],

@@ -8,13 +8,7 @@ import { Product } from '../../webservice/model/product';
 import { ProductCategory } from '../../webservice/model/product_category';
 import { PingResponse } from '../../webservice/response/ping_response';
 import { SyncDataResponse } from '../../webservice/response/sync_data_response';
-import {
-  InNavigator,
-  removeTempFiles,
-  setUpSales,
-  tearDownSales,
-  type SalesFixture,
-} from '../../test_support/orders_screen_fixture';
+import { InNavigator, salesPerTest, type SalesFixture } from '../../test_support/orders_screen_fixture';
 import { BranchConfigScreen } from './branch_config_screen';
 import { SettingsTab } from './settings_tab';
 
@@ -25,11 +19,10 @@ const KIOSKS = [
 ];
 const LOG_LINE = /^\d\d:\d\d:\d\d API: Connection OK\n$/;
 
-let fixture: SalesFixture | undefined;
+const setUp = salesPerTest();
 
 async function start(kiosks?: typeof KIOSKS): Promise<SalesFixture> {
-  fixture = await setUpSales({ kiosks });
-  const f = fixture;
+  const f = await setUp({ kiosks });
   // Let the start-up loads and its sync settle before the screen is drawn.
   await act(async () => {
     await waitFor(() => expect(f.api.syncs()).toHaveLength(1));
@@ -64,13 +57,6 @@ function kuihCatalogue(): SyncDataResponse {
 }
 
 const card = (id: 'branch-card' | 'data-card' | 'connection-card') => within(screen.getByTestId(id));
-
-afterEach(async () => {
-  await tearDownSales(fixture);
-  fixture = undefined;
-  setLanguage('ms');
-});
-afterAll(() => removeTempFiles());
 
 describe('settings tab', () => {
   test.each([

@@ -7,14 +7,7 @@ import React from 'react';
 import type { RecordingPrinter } from '../../platform/device/print_recording';
 import { documentPrinter } from '../../platform/device/print';
 import { setLanguage, tr } from '../../translation/i18n';
-import {
-  actUntil,
-  InNavigator,
-  removeTempFiles,
-  setUpSales,
-  tearDownSales,
-  type SalesFixture,
-} from '../../test_support/orders_screen_fixture';
+import { actUntil, InNavigator, salesPerTest } from '../../test_support/orders_screen_fixture';
 import { ShiftCard } from './shift_card';
 
 jest.mock('../../platform/device/print', () => {
@@ -23,15 +16,7 @@ jest.mock('../../platform/device/print', () => {
 });
 
 const printer = documentPrinter as RecordingPrinter;
-let fixture: SalesFixture | undefined;
-
-afterEach(async () => {
-  await tearDownSales(fixture);
-  fixture = undefined;
-  setLanguage('ms');
-});
-
-afterAll(() => removeTempFiles());
+const setUp = salesPerTest();
 
 const TEXTS = {
   en: {
@@ -84,7 +69,7 @@ describe.each(['en', 'ms'] as const)('in %s', (language) => {
   const t = TEXTS[language];
 
   test('open with a float, pay out, count blind by denomination, close: the Z report prints', async () => {
-    fixture = await setUpSales({ kiosks: [{ id: 1, code: 'K001', name: 'Kiosk Satu' }] });
+    const fixture = await setUp({ kiosks: [{ id: 1, code: 'K001', name: 'Kiosk Satu' }] });
     fixture.store.write('operator', 'demo');
     setLanguage(language);
     const { controller } = fixture;
