@@ -12,15 +12,12 @@ export type { TapTargetProps };
 /** The DOM side of the events this box handles. */
 interface ElementEvent {
   currentTarget: EventTarget;
-  button?: number;
-  preventDefault(): void;
 }
 
 /** What the web's View passes on to its element beyond the React Native props. */
 type WebViewProps = Omit<ViewProps, 'onPointerDown' | 'onPointerUp' | 'onPointerLeave' | 'onPointerCancel'> & {
   onClick?: () => void;
   onKeyDown?: (event: { key: string; preventDefault(): void }) => void;
-  onMouseDown?: (event: ElementEvent) => void;
   onPointerDown?: (event: ElementEvent) => void;
   onPointerUp?: (event: ElementEvent) => void;
   onPointerLeave?: (event: ElementEvent) => void;
@@ -28,15 +25,6 @@ type WebViewProps = Omit<ViewProps, 'onPointerDown' | 'onPointerUp' | 'onPointer
   tabIndex?: number;
 };
 const WebView = View as unknown as React.ComponentType<WebViewProps>;
-
-/** Focuses the box as a press would, without the browser scrolling it into view: a tap on a chip
- *  half out of its strip leaves the strip where it is (as on Android), and no scroll handler runs
- *  before the tap's frame. */
-function focusWithoutScroll(event: ElementEvent): void {
-  if (event.button !== undefined && event.button !== 0) return;
-  event.preventDefault();
-  (event.currentTarget as HTMLElement).focus({ preventScroll: true });
-}
 
 function setFill(event: ElementEvent, color: string): void {
   (event.currentTarget as HTMLElement).style.backgroundColor = color;
@@ -77,7 +65,6 @@ export function TapTarget({
       aria-disabled={disabled}
       onClick={active ? onClick : undefined}
       onKeyDown={active ? onKeyDown : undefined}
-      onMouseDown={active ? focusWithoutScroll : undefined}
       onPointerDown={fill !== undefined ? press : undefined}
       onPointerUp={fill !== undefined ? release : undefined}
       onPointerLeave={fill !== undefined ? release : undefined}

@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  ScrollView,
   StyleSheet,
   View,
   type ImageSourcePropType,
@@ -87,16 +88,6 @@ export const HomeTab = observer(function HomeTab() {
 
   // Read here, so a new selection redraws only the two chips whose highlight changes.
   const categoryId = controller.categoryId;
-  const renderChip: ListRenderItem<ProductCategory> = useCallback(
-    ({ item }) => (
-      <CategoryChip
-        category={item}
-        selected={item.id !== null && item.id === categoryId}
-        onSelect={selectCategory}
-      />
-    ),
-    [categoryId, selectCategory],
-  );
   // Read here and handed down, so a tile is a plain memoised view that follows the language.
   const cartLabel = tr('Cart');
   const renderTile: ListRenderItem<Product> = useCallback(
@@ -120,14 +111,18 @@ export const HomeTab = observer(function HomeTab() {
     <View style={styles.tab}>
       <SearchBar />
       <View style={styles.strip}>
-        <FlatList
-          horizontal
-          data={controller.listCategory}
-          keyExtractor={(c, i) => `${c.id ?? 'none'}-${i}`}
-          showsHorizontalScrollIndicator={false}
-          extraData={categoryId}
-          renderItem={renderChip}
-        />
+        {/* A plain scrolling row: a branch has a few categories, and a list that fills itself in as it
+            scrolls would measure the strip again after every scroll. */}
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {controller.listCategory.map((c, i) => (
+            <CategoryChip
+              key={`${c.id ?? 'none'}-${i}`}
+              category={c}
+              selected={c.id !== null && c.id === categoryId}
+              onSelect={selectCategory}
+            />
+          ))}
+        </ScrollView>
       </View>
       <View style={styles.grid} onLayout={onGridLayout}>
         {grids.current.map((grid) => (
