@@ -32,7 +32,7 @@ import { TapGesture } from './tap_gesture';
 
 const GRID_SPACING = 8;
 /** Category grids kept built beside the one shown (see kept_grids.ts). */
-const KEPT_GRIDS = 4;
+const KEPT_GRIDS = 8;
 
 const categoryFallback = require('../../../assets/icons/topIcon.png') as ImageSourcePropType;
 const productFallback = require('../../../assets/images/bg_satay.jpg') as ImageSourcePropType;
