@@ -40,7 +40,7 @@ const TAB_ORDER = ['Troli', 'Pesanan', 'Tetapan', 'Home'] as const;
 
 /** What the frame after a tap must show. */
 type Result =
-  /** a product tile not in the grid before the tap */
+  /** a product tile not shown before the tap */
   | { kind: 'newTile' }
   /** the element (located before the tap) is visible */
   | { kind: 'visible'; element: Locator }
@@ -58,8 +58,11 @@ async function timeTap(page: Page, target: Locator, result: Result): Promise<num
   await page.evaluate(
     ([kind, el, text, tileSelector]) => {
       const w = window as unknown as { __benchTap?: Promise<number> };
+      // The tiles shown before the tap (a kept grid that is hidden holds tiles too).
       const before = new Set(
-        Array.from(document.querySelectorAll(tileSelector), (t) => t.getAttribute('aria-label')),
+        Array.from(document.querySelectorAll(tileSelector))
+          .filter((t) => t.checkVisibility({ visibilityProperty: true }))
+          .map((t) => t.getAttribute('aria-label')),
       );
       const shown = (): boolean => {
         if (kind === 'newTile') {
@@ -184,7 +187,10 @@ async function gridOf(page: Page, name: string): Promise<BlankCategory> {
   await page.getByRole('button', { name, exact: true }).click();
   await page.waitForTimeout(1500);
   const tiles = await page.evaluate((sel: string) => {
-    return Array.from(document.querySelectorAll(sel), (button) => {
+    const shown = Array.from(document.querySelectorAll(sel)).filter((b) =>
+      b.checkVisibility({ visibilityProperty: true }),
+    );
+    return shown.map((button) => {
       const tile = button.parentElement?.parentElement;
       const price = Array.from(tile?.querySelectorAll('div') ?? []).find((d) =>
         d.textContent?.startsWith('RM'),
@@ -267,12 +273,14 @@ async function openApp(
     await page.getByRole('button', { name: chips[1], exact: true }).waitFor({ timeout: 60_000 });
     const grids = [await gridOf(page, chips[0]), await gridOf(page, chips[1])];
     await throttle(page);
+    // A tile of the category the chip taps end on (chips[0]); hidden kept grids hold tiles too.
+    const homeTile = page.locator(`[aria-label="Troli ${grids[0].tiles[0].name}"]`);
     const side: Side = {
       page,
       chips,
       tabMarker: (tab) =>
         ({
-          Home: page.locator(TILE_SELECTOR).first(),
+          Home: homeTile,
           // Found while their tab is hidden: by text or attribute, not by role.
           Troli: page.getByText('Order Now', { exact: true }),
           Pesanan: page.locator('[aria-label="Carian.."]'),
@@ -280,12 +288,12 @@ async function openApp(
         })[tab],
       beforeTabs: async () => {
         // One piece in the cart (a single tap on a tile's cart icon), after the double-tap wait.
-        await page.locator(TILE_SELECTOR).first().click();
+        await homeTile.click();
         await page.waitForTimeout(1500);
       },
       openQuantity: async () => {
         await page.getByRole('tab', { name: 'Home', exact: true }).click();
-        await page.locator(TILE_SELECTOR).first().dblclick();
+        await homeTile.dblclick();
         await page.getByRole('button', { name: '+', exact: true }).waitFor({ timeout: 60_000 });
         await page.waitForTimeout(SETTLE_MS);
       },

@@ -1,6 +1,7 @@
-// A tap area whose look never changes with the press. In the browser the toolkit's Pressable keeps
-// its hovered, focused and pressed state in React, so one tap commits the tree three extra times;
-// this box answers the click (and Enter or Space when focused) and holds no state at all.
+// A tap area. In the browser the toolkit's Pressable keeps its hovered, focused and pressed state in
+// React, so one tap commits the tree three extra times; this box answers the click (and Enter or
+// Space when focused) and holds no state at all. A pressed fill, when asked for, is set on the
+// element itself while the pointer is down, so it costs no commit either.
 import React, { useCallback } from 'react';
 import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
@@ -8,18 +9,32 @@ import type { TapTargetProps } from './tap_target_types';
 
 export type { TapTargetProps };
 
+/** The DOM side of the events this box handles. */
+interface ElementEvent {
+  currentTarget: EventTarget;
+}
+
 /** What the web's View passes on to its element beyond the React Native props. */
-type WebViewProps = ViewProps & {
+type WebViewProps = Omit<ViewProps, 'onPointerDown' | 'onPointerUp' | 'onPointerLeave' | 'onPointerCancel'> & {
   onClick?: () => void;
   onKeyDown?: (event: { key: string; preventDefault(): void }) => void;
+  onPointerDown?: (event: ElementEvent) => void;
+  onPointerUp?: (event: ElementEvent) => void;
+  onPointerLeave?: (event: ElementEvent) => void;
+  onPointerCancel?: (event: ElementEvent) => void;
   tabIndex?: number;
 };
 const WebView = View as unknown as React.ComponentType<WebViewProps>;
+
+function setFill(event: ElementEvent, color: string): void {
+  (event.currentTarget as HTMLElement).style.backgroundColor = color;
+}
 
 export function TapTarget({
   onPress,
   disabled,
   hitSlop: _hitSlop,
+  pressedColor,
   style,
   children,
   ...rest
@@ -36,12 +51,24 @@ export function TapTarget({
     },
     [onPress],
   );
+  const fill = active && pressedColor !== undefined ? String(pressedColor) : undefined;
+  const press = useCallback(
+    (event: ElementEvent) => {
+      if (fill !== undefined) setFill(event, fill);
+    },
+    [fill],
+  );
+  const release = useCallback((event: ElementEvent) => setFill(event, ''), []);
   return (
     <WebView
       {...rest}
       aria-disabled={disabled}
       onClick={active ? onClick : undefined}
       onKeyDown={active ? onKeyDown : undefined}
+      onPointerDown={fill !== undefined ? press : undefined}
+      onPointerUp={fill !== undefined ? release : undefined}
+      onPointerLeave={fill !== undefined ? release : undefined}
+      onPointerCancel={fill !== undefined ? release : undefined}
       tabIndex={active ? 0 : -1}
       style={[active && styles.active, style]}
     >

@@ -1,8 +1,9 @@
 // The picker's action sheet: a rounded group with one action per item, and a separate cancel button.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pickerLabel } from '../bottomsheet_picker';
+import { TapTarget } from '../tap_target';
 import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { AppText } from '../app_text';
@@ -23,28 +24,26 @@ export function PickerView({ items, handle }: { items: readonly PickerItem[]; ha
       <View style={styles.group}>
         <ScrollView style={{ maxHeight: height * 0.6 }} bounces={false}>
           {items.map((item, index) => (
-            <Pressable
+            <TapTarget
               key={index}
               accessibilityRole="button"
               onPress={() => handle.close(item)}
-              style={({ pressed }) => [
-                styles.action,
-                index > 0 && styles.separated,
-                pressed && styles.pressed,
-              ]}
+              pressedColor={PICKER_COLORS.pressed}
+              style={[styles.action, index > 0 && styles.separated]}
             >
               <AppText style={styles.actionLabel}>{pickerLabel(item)}</AppText>
-            </Pressable>
+            </TapTarget>
           ))}
         </ScrollView>
       </View>
-      <Pressable
+      <TapTarget
         accessibilityRole="button"
         onPress={() => handle.close()}
-        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+        pressedColor={PICKER_COLORS.pressed}
+        style={styles.cancel}
       >
         <AppText style={styles.cancelLabel}>{tr('cancel')}</AppText>
-      </Pressable>
+      </TapTarget>
     </View>
   );
 }
@@ -54,7 +53,6 @@ const styles = StyleSheet.create({
   group: { backgroundColor: PICKER_COLORS.group, borderRadius: 14, overflow: 'hidden' },
   action: { height: ACTION_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: PICKER_COLORS.separator },
-  pressed: { backgroundColor: PICKER_COLORS.pressed },
   actionLabel: { color: palette.text, fontSize: 15, fontWeight: '500' },
   cancel: {
     marginTop: 8,

@@ -29,7 +29,6 @@ export const CartAddScreen = observer(function CartAddScreen() {
   const context = useScreenContext();
   const product = controller.selectedProduct;
   const note = controller.instructionField;
-  const quantity = controller.cartQuantity;
   const [noteFocused, setNoteFocused] = useState(false);
 
   // The note starts empty every time the screen opens (a note typed before going back is gone).
@@ -109,7 +108,7 @@ export const CartAddScreen = observer(function CartAddScreen() {
         >
           <Image source={minusIcon} style={styles.stepper} accessible={false} accessibilityLabel="" />
         </TapTarget>
-        <AppText style={styles.quantity}>{String(quantity)}</AppText>
+        <QuantityText controller={controller} />
         <TapTarget
           accessibilityRole="button"
           accessibilityLabel="+"
@@ -118,12 +117,30 @@ export const CartAddScreen = observer(function CartAddScreen() {
           <Image source={plusIcon} style={styles.stepper} accessible={false} accessibilityLabel="" />
         </TapTarget>
         <Pressable accessibilityRole="button" onPress={add} style={styles.addButton}>
-          <AppText style={styles.addLabel} numberOfLines={1}>
-            {`${tr('Add to Cart')} - RM ${twoDecimals((product.price ?? 0) * quantity)}`}
-          </AppText>
+          <AddLabel controller={controller} price={product.price ?? 0} />
         </Pressable>
       </View>
     </View>
+  );
+});
+
+// The quantity and the amount observe the quantity on their own, so a tap on + or − redraws these
+// two texts and not the whole screen (its picture, texts and note field).
+const QuantityText = observer(function QuantityText({ controller }: { controller: NavigationController }) {
+  return <AppText style={styles.quantity}>{String(controller.cartQuantity)}</AppText>;
+});
+
+const AddLabel = observer(function AddLabel({
+  controller,
+  price,
+}: {
+  controller: NavigationController;
+  price: number;
+}) {
+  return (
+    <AppText style={styles.addLabel} numberOfLines={1}>
+      {`${tr('Add to Cart')} - RM ${twoDecimals(price * controller.cartQuantity)}`}
+    </AppText>
   );
 });
 

@@ -82,6 +82,30 @@ describe('category strip and grid', () => {
     expect(screen.queryByText('Teh Tarik')).toBeNull();
   });
 
+  test('back to a category shown before: its grid shows again, with the list of this selection', () => {
+    const drinksRow = [product(1, 1, 'Teh Tarik', 3), product(3, 1, 'Kopi', 2.8)];
+    loadCatalogue([drinks, snacks], [...drinksRow, product(2, 2, 'Satay', 12.5)]);
+    render(<HomeTab />);
+    const tehTile = cartIcon('Teh Tarik');
+
+    fireEvent.press(chip('Snacks'));
+    expect(screen.queryByText('Teh Tarik')).toBeNull();
+    // A sync while another category is shown brings a drink.
+    act(() =>
+      loadCatalogue(
+        [drinks, snacks],
+        [...drinksRow, product(2, 2, 'Satay', 12.5), product(4, 1, 'Milo', 3.5)],
+      ),
+    );
+    expect(screen.queryByText('Milo')).toBeNull();
+
+    fireEvent.press(chip('Drinks'));
+    // The same tile, not one built anew; the new product beside it; the other grid out of reach.
+    expect(cartIcon('Teh Tarik')).toBe(tehTile);
+    expect(screen.getByText('Milo')).toBeTruthy();
+    expect(screen.queryByText('Satay')).toBeNull();
+  });
+
   test('no category with id 1: no chip is highlighted and the grid is empty', () => {
     const other = new ProductCategory({ id: 7, name: 'Desserts' });
     loadCatalogue([other], [product(1, 7, 'Cendol', 4)]);

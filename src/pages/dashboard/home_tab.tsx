@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  ScrollView,
   StyleSheet,
   View,
   type ImageSourcePropType,
@@ -23,11 +24,15 @@ import { tr } from '../../translation/i18n';
 import type { Product } from '../../webservice/model/product';
 import type { ProductCategory } from '../../webservice/model/product_category';
 import { twoDecimals } from '../../sales/formats';
+import { hiddenTabStyle } from './hidden_tab_style';
+import { keepGrid, type KeptGrid } from './kept_grids';
 import { NavigationController } from './navigation_controller';
 import { SyncProgressBar } from './sync_progress_bar';
 import { TapGesture } from './tap_gesture';
 
 const GRID_SPACING = 8;
+/** Category grids kept built beside the one shown (see kept_grids.ts). */
+const KEPT_GRIDS = 8;
 
 const categoryFallback = require('../../../assets/icons/topIcon.png') as ImageSourcePropType;
 const productFallback = require('../../../assets/images/bg_satay.jpg') as ImageSourcePropType;
@@ -83,19 +88,11 @@ export const HomeTab = observer(function HomeTab() {
 
   // Read here, so a new selection redraws only the two chips whose highlight changes.
   const categoryId = controller.categoryId;
-  const renderChip: ListRenderItem<ProductCategory> = useCallback(
-    ({ item }) => (
-      <CategoryChip
-        category={item}
-        selected={item.id !== null && item.id === categoryId}
-        onSelect={selectCategory}
-      />
-    ),
-    [categoryId, selectCategory],
-  );
+  // Read here and handed down, so a tile is a plain memoised view that follows the language.
+  const cartLabel = tr('Cart');
   const renderTile: ListRenderItem<Product> = useCallback(
-    ({ item }) => <ProductTile product={item} size={tileSize} onCartPress={tapCart} />,
-    [tileSize, tapCart],
+    ({ item }) => <ProductTile product={item} size={tileSize} cartLabel={cartLabel} onCartPress={tapCart} />,
+    [tileSize, cartLabel, tapCart],
   );
   const onGridLayout = useCallback((e: LayoutChangeEvent) => setGridWidth(e.nativeEvent.layout.width), []);
   const tileRowLayout = useCallback(
@@ -106,38 +103,76 @@ export const HomeTab = observer(function HomeTab() {
     }),
     [tileSize],
   );
+  // The shown category's grid gets the filtered list; the kept ones stay as they were, hidden.
+  const grids = useRef<readonly KeptGrid<Product[]>[]>([]);
+  grids.current = keepGrid(grids.current, categoryId, controller.listProductFiltered, KEPT_GRIDS);
 
   return (
     <View style={styles.tab}>
       <SearchBar />
       <View style={styles.strip}>
-        <FlatList
-          horizontal
-          data={controller.listCategory}
-          keyExtractor={(c, i) => `${c.id ?? 'none'}-${i}`}
-          showsHorizontalScrollIndicator={false}
-          extraData={categoryId}
-          renderItem={renderChip}
-        />
+        {/* A plain scrolling row: a branch has a few categories, and a list that fills itself in as it
+            scrolls would measure the strip again after every scroll. */}
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {controller.listCategory.map((c, i) => (
+            <CategoryChip
+              key={`${c.id ?? 'none'}-${i}`}
+              category={c}
+              selected={c.id !== null && c.id === categoryId}
+              onSelect={selectCategory}
+            />
+          ))}
+        </ScrollView>
       </View>
-      <View style={styles.grid}>
-        <FlatList
-          style={styles.grid}
-          data={controller.listProductFiltered}
-          numColumns={2}
-          keyExtractor={productKey}
-          columnWrapperStyle={styles.gridRow}
-          contentContainerStyle={styles.gridContent}
-          initialNumToRender={6}
-          maxToRenderPerBatch={6}
-          windowSize={5}
-          removeClippedSubviews
-          onLayout={onGridLayout}
-          getItemLayout={tileRowLayout}
-          renderItem={renderTile}
-        />
+      <View style={styles.grid} onLayout={onGridLayout}>
+        {grids.current.map((grid) => (
+          <CategoryGrid
+            key={grid.categoryId}
+            products={grid.items}
+            shown={grid.categoryId === categoryId}
+            renderTile={renderTile}
+            tileRowLayout={tileRowLayout}
+          />
+        ))}
         <SyncProgressBar />
       </View>
+    </View>
+  );
+});
+
+/** One category's grid; a kept one that is not shown stays laid out (and keeps its scroll
+ *  position) but is neither seen nor reached, as a hidden tab. */
+const CategoryGrid = memo(function CategoryGrid({
+  products,
+  shown,
+  renderTile,
+  tileRowLayout,
+}: {
+  products: Product[];
+  shown: boolean;
+  renderTile: ListRenderItem<Product>;
+  tileRowLayout: (data: unknown, row: number) => { length: number; offset: number; index: number };
+}) {
+  return (
+    <View
+      style={[styles.gridLayer, !shown && hiddenTabStyle]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+    >
+      <FlatList
+        style={styles.grid}
+        data={products}
+        numColumns={2}
+        keyExtractor={productKey}
+        columnWrapperStyle={styles.gridRow}
+        contentContainerStyle={styles.gridContent}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+        removeClippedSubviews
+        getItemLayout={tileRowLayout}
+        renderItem={renderTile}
+      />
     </View>
   );
 });
@@ -188,14 +223,16 @@ const CategoryChip = memo(function CategoryChip({
   );
 });
 
-// An observer (so also memoised): its label follows the language.
-const ProductTile = observer(function ProductTile({
+const ProductTile = memo(function ProductTile({
   product,
   size,
+  cartLabel,
   onCartPress,
 }: {
   product: Product;
   size: number;
+  /** The cart icon's name before the product's, in the current language. */
+  cartLabel: string;
   onCartPress: (product: Product) => void;
 }) {
   const name = product.name ?? '';
@@ -217,7 +254,7 @@ const ProductTile = observer(function ProductTile({
         </View>
         <TapTarget
           accessibilityRole="button"
-          accessibilityLabel={`${tr('Cart')} ${name}`}
+          accessibilityLabel={`${cartLabel} ${name}`}
           hitSlop={6}
           onPress={onPress}
         >
@@ -260,6 +297,7 @@ const styles = StyleSheet.create({
   chipImage: { width: 38, height: 38, marginRight: 8 },
   chipName: { flex: 1, fontSize: 14, fontWeight: 'bold', color: palette.text },
   grid: { flex: 1 },
+  gridLayer: { ...StyleSheet.absoluteFill },
   gridContent: { paddingBottom: GRID_SPACING, gap: GRID_SPACING },
   gridRow: { gap: GRID_SPACING },
   tile: {
