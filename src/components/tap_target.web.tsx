@@ -69,7 +69,8 @@ export function TapTarget({
       onPointerUp={fill !== undefined ? release : undefined}
       onPointerLeave={fill !== undefined ? release : undefined}
       onPointerCancel={fill !== undefined ? release : undefined}
-      tabIndex={active ? 0 : -1}
+      // Out of the focus order when not active or asked not to be focusable (a dialog's barrier).
+      tabIndex={active && rest.focusable !== false ? 0 : -1}
       style={[active && styles.active, style]}
     >
       {children}

@@ -3,7 +3,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { createContext, useContext, useEffect, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
 import { bottomSheet, palette } from '../../theme';
 import { subscribeSystemBack } from '../../platform/overlay/overlay_host_back';
@@ -15,6 +15,7 @@ import {
   type OverlayStack,
 } from '../../platform/overlay/overlay_host_model';
 import { PickerView } from './overlay_picker';
+import { TapTarget } from '../tap_target';
 
 const OverlayHandleContext = createContext<OverlayHandle | undefined>(undefined);
 
@@ -82,7 +83,7 @@ const OverlayLayer = observer(function OverlayLayer({
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {/* Out of the focus order and unnamed: the dialog above it is modal and closes with the
           system back (Escape); only a pointer taps beside it. */}
-      <Pressable
+      <TapTarget
         testID="overlay-barrier"
         focusable={false}
         style={[

@@ -172,7 +172,7 @@ export class SqlDatabase implements Database {
     return result.changes;
   }
 
-  rawQuery(sql: string, args: SqlValue[] = []): Promise<Row[]> {
+  rawQuery(sql: string, args?: SqlValue[]): Promise<Row[]> {
     try {
       return this.connection.all(sql, args);
     } catch (error) {

@@ -116,10 +116,11 @@ export class NodeSqlConnection implements SqlConnection {
     return stmt;
   }
 
-  all(sql: string, args: SqlValue[] = []): Promise<Row[]> {
+  all(sql: string, args?: SqlValue[]): Promise<Row[]> {
     try {
       const stmt = this.statement(sql);
-      if (args.length === 0) return Promise.resolve(stmt.all());
+      // Most reads have no arguments: no array is made for them.
+      if (args === undefined || args.length === 0) return Promise.resolve(stmt.all());
       return Promise.resolve(hasBlob(args) ? stmt.all(...bindable(args)) : stmt.all(...args));
     } catch (error) {
       return Promise.reject(error);
