@@ -4,6 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigatorProps } from './app_navigator';
+import { appNavigatorModule } from './app_navigator_module';
 import { AppColumn } from './platform/device/app_column';
 import { followBrowserHistory } from './platform/device/browser_history';
 import { debugLog } from './platform/debug';
@@ -84,22 +85,28 @@ export default function App({ firstScreensApart = FIRST_SCREENS_APART }: AppProp
     const openNavigator = (routes: readonly StackRoute[]) => {
       // The sheets' frame is asked for beside; a sheet opened before it arrives loads it again.
       sheetViewModule.get().catch(() => undefined);
-      return loadDeferredRoutes().then((m) => show({ kind: 'navigator', Navigator: m.AppNavigator, routes }));
+      return appNavigatorModule
+        .get()
+        .then((m) => show({ kind: 'navigator', Navigator: m.AppNavigator, routes }));
     };
     // The fonts load beside the start-up sequence, so the first screen is drawn in Poppins.
     Promise.all([runStartUp(), loadAppFonts()])
-      .then(([result]) => {
+      .then(async ([result]) => {
         const first = [{ name: result.firstRoute }];
-        // A start straight into the main screen waits for its code, so it is drawn at once.
-        if (result.firstRoute === '/NavigationScreen' || !firstScreensApart) return openNavigator(first);
-        // Otherwise the first screens are drawn now and that code comes in the background.
+        if (result.firstRoute === '/NavigationScreen') {
+          // A start straight into the main screen waits for its code, so it is drawn at once.
+          await loadDeferredRoutes();
+          return openNavigator(first);
+        }
+        // Otherwise that code comes in the background once the first screens are up.
+        scheduleDeferredLoad(() => void preloadDeferredRoutes());
+        if (!firstScreensApart) return openNavigator(first);
         const stack = new FirstScreensStack(
           result.firstRoute,
           FIRST_SCREEN_PATHS,
           (routes) => void openNavigator(routes).catch(fail),
         );
         show({ kind: 'first', stack });
-        scheduleDeferredLoad(() => void preloadDeferredRoutes());
       })
       .catch(fail);
     return () => {
