@@ -99,7 +99,13 @@ async function timeTap(page: Page, target: Locator, result: Result): Promise<num
       TILE_SELECTOR,
     ] as const,
   );
-  await target.click({ timeout: 60_000 });
+  // The pointer goes down and up at the target's centre as the browser's own input (a real tap):
+  // the test tool's click would also run its own hit-target check in the page on pointer-down, which
+  // lies inside the measured time and grows with the page's size.
+  await target.scrollIntoViewIfNeeded({ timeout: 60_000 });
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the tap target is not shown');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const ms = await page.evaluate(() => (window as unknown as { __benchTap: Promise<number> }).__benchTap);
   await page.waitForTimeout(SETTLE_MS);
   return ms;

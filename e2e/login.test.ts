@@ -1,6 +1,7 @@
 // The way into the app in Chromium against the reference sales service: the splash screen's first
-// frame, the login screen, a failed and a successful login, the main screen with its drawer, a
-// logout back to the login screen, and the first sync's progress as the operator watches it.
+// frame, the login screen (also when the code of the screens after it comes late), a failed and a
+// successful login, the main screen with its drawer, a logout back to the login screen, and the first
+// sync's progress as the operator watches it.
 // Screenshots at the phone size for the eye.
 import type { Page } from 'playwright-core';
 
@@ -74,6 +75,32 @@ test('the splash screen holds until its first frame is drawn, then the login scr
   await page.getByRole('button', { name: 'LOG MASUK' }).waitFor(LONG);
   await page.getByText('Lorvane', { exact: true }).waitFor();
   await screenshot(page, 'login');
+});
+
+test('a login made before the code of the screens after it has arrived opens the main screen once it has', async () => {
+  app.session = await openBrowser();
+  const { page } = app.session;
+  // The bundle of the screens after login (and of the navigator) is held back until the login is in.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/deferred_routes-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(app.server.url);
+  const operator = app.server.demoOperators[0];
+  await fillLogin(page, operator.username, operator.password);
+  for (let waited = 0; loginRequests() === 0 && waited < 30000; waited += 100) await page.waitForTimeout(100);
+  expect(loginRequests()).toBe(1);
+  await page.waitForTimeout(500);
+  // Still the login screen, with what was typed.
+  expect(await page.getByLabel('ID PENGGUNA').inputValue()).toBe(operator.username);
+  expect(await page.getByRole('tab', { name: 'Home' }).count()).toBe(0);
+
+  release();
+  await page.getByRole('tab', { name: 'Home' }).waitFor(LONG);
+  expect(await page.getByLabel('ID PENGGUNA').count()).toBe(0);
+  expect(app.session.consoleLines.filter((line) => /error/i.test(line))).toEqual([]);
 });
 
 test('a refused login shows the failure dialog and stays on the login screen with its texts', async () => {
@@ -182,7 +209,9 @@ test('after a login the progress shows during the first sync, then the catalogue
   await fillLogin(page, operator.username, operator.password);
 
   // Records are being stored: the bar counts them, the notice stands in for the empty grid.
-  const bar = page.getByRole('progressbar', { name: /^Menyegerakkan katalog: [1-9]\d* \/ \d+ rekod disimpan$/ });
+  const bar = page.getByRole('progressbar', {
+    name: /^Menyegerakkan katalog: [1-9]\d* \/ \d+ rekod disimpan$/,
+  });
   await bar.waitFor(LONG);
   await page.getByText('Katalog sedang dimuatkan daripada pelayan.', { exact: false }).waitFor();
   const label = (await bar.getAttribute('aria-label')) ?? '';

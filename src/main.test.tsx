@@ -37,6 +37,20 @@ function backendWith(values: Record<string, unknown>): SecureStoreBackend {
 // Generous: the first render on a cold transform cache loads the whole navigation stack.
 const waitLong = { timeout: 10000 };
 
+/** On the main screen: its controller stays under the payment screen and goes when login replaces
+ *  the stack. */
+async function expectMainRouteLifecycle(): Promise<void> {
+  expect(registry.isRegistered(NavigationController)).toBe(true);
+  act(() => appScreenContext.goTo('/PaymentScreen'));
+  expect(await screen.findByText('payment screen')).toBeTruthy();
+  act(() => appScreenContext.goBack());
+  expect(registry.isRegistered(NavigationController)).toBe(true);
+  act(() => appScreenContext.replaceAll('/LoginScreen'));
+  expect(await screen.findByText('LOG MASUK')).toBeTruthy();
+  expect(registry.isRegistered(NavigationController)).toBe(false);
+  expect(registry.isRegistered(LoginController)).toBe(true);
+}
+
 describe('root component', () => {
   beforeEach(() => resetSecureStoreForTests());
 
@@ -69,16 +83,38 @@ describe('root component', () => {
     await initSecureStore(backendWith({ token: 'abc' }));
     render(<App />);
     await screen.findByText('main screen', {}, waitLong);
-    expect(registry.isRegistered(NavigationController)).toBe(true);
+    await expectMainRouteLifecycle();
+  });
 
-    act(() => appScreenContext.goTo('/PaymentScreen'));
-    expect(await screen.findByText('payment screen')).toBeTruthy();
-    act(() => appScreenContext.goBack());
-    expect(registry.isRegistered(NavigationController)).toBe(true);
+  describe('with the first screens drawn before the navigator (the web)', () => {
+    it('leads from the splash screen to the login screen, then hands over to the navigator for the main screen', async () => {
+      await initSecureStore(backendWith({}));
+      render(<App firstScreensApart />);
+      expect(await screen.findByText('LOG MASUK', {}, waitLong)).toBeTruthy();
+      expect(registry.isRegistered(LoginController)).toBe(true);
+      // Back on the first screen stays there.
+      act(() => appScreenContext.back());
+      expect(screen.getByText('LOG MASUK')).toBeTruthy();
 
-    act(() => appScreenContext.replaceAll('/LoginScreen'));
-    expect(await screen.findByText('LOG MASUK')).toBeTruthy();
-    expect(registry.isRegistered(NavigationController)).toBe(false);
-    expect(registry.isRegistered(LoginController)).toBe(true);
+      act(() => appScreenContext.replaceAll('/NavigationScreen'));
+      expect(await screen.findByText('main screen', {}, waitLong)).toBeTruthy();
+      expect(screen.queryByText('LOG MASUK')).toBeNull();
+      expect(registry.isRegistered(LoginController)).toBe(false);
+      // The navigator is the stack from then on.
+      await expectMainRouteLifecycle();
+    });
+
+    it('a move onto the login screen keeps it beneath in the navigator, with its controller', async () => {
+      await initSecureStore(backendWith({ language: 'en' }));
+      render(<App firstScreensApart />);
+      await screen.findByText('LOGIN', {}, waitLong);
+      const first = registry.find(LoginController);
+      act(() => appScreenContext.goTo('/PaymentScreen'));
+      expect(await screen.findByText('payment screen', {}, waitLong)).toBeTruthy();
+      act(() => appScreenContext.goBack());
+      expect(await screen.findByText('LOGIN')).toBeTruthy();
+      // The navigator's login route joins the registrations before the first screens let go of them.
+      expect(registry.find(LoginController)).toBe(first);
+    });
   });
 });

@@ -1,34 +1,40 @@
-// Entry point: runs the start-up sequence, then the navigator at the first route.
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+// Entry point: runs the start-up sequence, then the first screens and the navigator.
 import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { AppNavigatorProps } from './app_navigator';
+import { appNavigatorModule } from './app_navigator_module';
 import { AppColumn } from './platform/device/app_column';
 import { followBrowserHistory } from './platform/device/browser_history';
 import { debugLog } from './platform/debug';
 import { errorMessage } from './platform/error_message';
-import { loadAppFonts, navigationFonts } from './platform/device/fonts';
+import { loadAppFonts } from './platform/device/fonts';
 import { OverlayHost } from './components/overlay/overlay_host';
-import { navigationRef, PAGE_ROUTE, PageHost } from './platform/navigation/screen_context_react';
+import { sheetViewModule } from './components/overlay/sheet_view_module';
+import { FirstScreens } from './platform/navigation/first_screens';
+import { FIRST_SCREENS_APART } from './platform/navigation/first_screens_apart';
+import { FirstScreensStack, type StackRoute } from './platform/navigation/first_screens_stack';
 import { initSecureStore } from './platform/storage/secure_store';
 import { installTestControls, requestedTestPage } from './test_controls/test_build';
 import { startUp, type StartUpResult } from './start_up';
 import { colors } from './theme';
-import { setLanguage, tr } from './translation/i18n';
-import { loadDeferredRoutes, Routes, type RoutePath } from './route';
-
-type RouteParams = { [P in RoutePath]: undefined } & { [PAGE_ROUTE]: { pageId: string } };
-
-const Stack = createNativeStackNavigator<RouteParams>();
+import { setLanguage } from './translation/i18n';
+import { loadDeferredRoutes, Routes } from './route';
 
 // Inert in a product build (the module is chosen when the bundle is made).
 installTestControls();
 
 /** How long after start-up the code beyond the login screen is fetched: the first screens are
- *  drawn by then, and nobody logs in faster (a quicker login loads it on entering the route). */
+ *  drawn by then, and nobody logs in faster (a quicker login loads it on leaving the screen). */
 const DEFERRED_LOAD_DELAY_MS = 500;
+
+/** The routes drawn before the navigator: the splash screen only ever replaces the stack with the
+ *  login screen (or the main screen), and the login screen with the main screen. */
+const FIRST_SCREEN_PATHS = ['/SplashScreen', '/LoginScreen'] as const;
+const firstScreens = Routes.routes.filter((route) =>
+  (FIRST_SCREEN_PATHS as readonly string[]).includes(route.name),
+);
 
 function scheduleDeferredLoad(run: () => void): void {
   setTimeout(() => {
@@ -37,11 +43,15 @@ function scheduleDeferredLoad(run: () => void): void {
   }, DEFERRED_LOAD_DELAY_MS);
 }
 
+/** The code beyond the first screens: their routes and the navigator, and the sheets' frame. */
 function preloadDeferredRoutes(): Promise<void> {
-  return loadDeferredRoutes().catch((e: unknown) => {
-    // Entering such a route loads it again and shows the message if that fails too.
-    debugLog(`loading ahead the screens beyond login failed: ${errorMessage(e)}`);
-  });
+  return Promise.all([loadDeferredRoutes(), sheetViewModule.get()]).then(
+    () => undefined,
+    (e: unknown) => {
+      // Leaving the first screens loads it again and shows the message if that fails too.
+      debugLog(`loading ahead the screens beyond login failed: ${errorMessage(e)}`);
+    },
+  );
 }
 
 export function runStartUp(): Promise<StartUpResult> {
@@ -52,36 +62,63 @@ export function runStartUp(): Promise<StartUpResult> {
   });
 }
 
-type Phase =
-  { kind: 'starting' } | { kind: 'ready'; result: StartUpResult } | { kind: 'failed'; message: string };
+type Navigator = React.ComponentType<AppNavigatorProps>;
 
-export default function App() {
+type Phase =
+  | { kind: 'starting' }
+  | { kind: 'first'; stack: FirstScreensStack }
+  | { kind: 'navigator'; Navigator: Navigator; routes: readonly StackRoute[] }
+  | { kind: 'failed'; message: string };
+
+export interface AppProps {
+  /** Draw the splash and login screens before the navigator's code has arrived. */
+  firstScreensApart?: boolean;
+}
+
+export default function App({ firstScreensApart = FIRST_SCREENS_APART }: AppProps) {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
 
   useEffect(() => {
     let live = true;
+    const show = (next: Phase) => live && setPhase(next);
+    const fail = (e: unknown) => show({ kind: 'failed', message: errorMessage(e) });
+    const openNavigator = (routes: readonly StackRoute[]) => {
+      // The sheets' frame is asked for beside; a sheet opened before it arrives loads it again.
+      sheetViewModule.get().catch(() => undefined);
+      return appNavigatorModule
+        .get()
+        .then((m) => show({ kind: 'navigator', Navigator: m.AppNavigator, routes }));
+    };
     // The fonts load beside the start-up sequence, so the first screen is drawn in Poppins.
     Promise.all([runStartUp(), loadAppFonts()])
       .then(async ([result]) => {
-        // A start straight into the main screen waits for its code, so it is drawn at once;
-        // otherwise that code comes in the background once the first screens are up.
-        if (result.firstRoute === '/NavigationScreen') await loadDeferredRoutes();
-        else scheduleDeferredLoad(() => void preloadDeferredRoutes());
-        return result;
+        const first = [{ name: result.firstRoute }];
+        if (result.firstRoute === '/NavigationScreen') {
+          // A start straight into the main screen waits for its code, so it is drawn at once.
+          await loadDeferredRoutes();
+          return openNavigator(first);
+        }
+        // Otherwise that code comes in the background once the first screens are up.
+        scheduleDeferredLoad(() => void preloadDeferredRoutes());
+        if (!firstScreensApart) return openNavigator(first);
+        const stack = new FirstScreensStack(
+          result.firstRoute,
+          FIRST_SCREEN_PATHS,
+          (routes) => void openNavigator(routes).catch(fail),
+        );
+        show({ kind: 'first', stack });
       })
-      .then(
-        (result) => live && setPhase({ kind: 'ready', result }),
-        (e: unknown) => live && setPhase({ kind: 'failed', message: errorMessage(e) }),
-      );
+      .catch(fail);
     return () => {
       live = false;
     };
-  }, []);
+  }, [firstScreensApart]);
 
   // Nothing is shown until the store is loaded and the orientation request has been answered.
   if (phase.kind === 'starting') return null;
   if (phase.kind === 'failed') {
-    // The store could not be opened, so the language is unknown: the message is shown as given.
+    // The store could not be opened (the language is unknown), or the code of the screens could
+    // not be loaded: the message is shown as given.
     return (
       <View style={styles.placeholder}>
         <Text style={styles.placeholderText}>{phase.message}</Text>
@@ -92,39 +129,14 @@ export default function App() {
   const testPage = requestedTestPage();
   if (testPage) return testPage;
 
-  // Every dialog and sheet is drawn by the overlay host, above the navigator.
+  // Every dialog and sheet is drawn by the overlay host, above the screens.
   return (
     <AppColumn>
-      <NavigationContainer
-        ref={navigationRef}
-        // On the web the browser's back and forward move between the app's screens.
-        onReady={followBrowserHistory}
-        theme={{ ...DefaultTheme, fonts: navigationFonts }}
-        // The browser tab shows the app's name, not the route's path.
-        documentTitle={{ formatter: () => tr('app_name') }}
-      >
-        <Stack.Navigator
-          initialRouteName={phase.result.firstRoute}
-          // The iOS-style horizontal slide for every route change.
-          screenOptions={{
-            headerShown: false,
-            gestureEnabled: false,
-            animation: 'ios_from_right',
-            // The screens beneath the top one do not redraw (the main screens share one controller).
-            freezeOnBlur: true,
-          }}
-        >
-          {Routes.routes.map((route) => (
-            <Stack.Screen
-              key={route.name}
-              name={route.name}
-              component={route.page}
-              options={{ gestureEnabled: route.gestureEnabled }}
-            />
-          ))}
-          <Stack.Screen name={PAGE_ROUTE} component={PageHost} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      {phase.kind === 'first' ? (
+        <FirstScreens stack={phase.stack} screens={firstScreens} onReady={followBrowserHistory} />
+      ) : (
+        <phase.Navigator routes={phase.routes} />
+      )}
       <OverlayHost />
     </AppColumn>
   );

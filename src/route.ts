@@ -26,9 +26,10 @@ export function deferRoutesUntil(work: () => Promise<unknown>): void {
   prerequisites.push(work);
 }
 
-/** Loads the routes beyond the login screen (once; start-up calls it ahead of need). */
-export async function loadDeferredRoutes(): Promise<void> {
-  await deferredRoutes.get();
+/** Loads the routes beyond the login screen and the navigator (once; start-up calls it ahead of
+ *  need). */
+export function loadDeferredRoutes(): Promise<DeferredRoutes> {
+  return deferredRoutes.get();
 }
 
 export const routePaths = [

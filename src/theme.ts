@@ -37,6 +37,8 @@ export const palette = {
   pageGround: '#F1F5F9',
   /** Beside the app's column on a window wider than a phone. */
   outsideColumn: '#CFD8E3',
+  /** Beneath every screen (the navigation theme's background). */
+  screenGround: '#F2F2F2',
   /** The frosted white of the login card and the product tiles' footer. */
   frost: 'rgba(255, 255, 255, 0.3)',
 

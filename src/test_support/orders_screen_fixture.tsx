@@ -5,7 +5,6 @@
 // The service is a recording stand-in for the `Api` seam: under the React Native test preset the
 // HTTP client goes through the platform's networking module, which cannot run here. The real
 // client, the repository and the reference service meet in the logic and browser tests.
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import fs from 'fs';
 import os from 'os';
@@ -18,7 +17,8 @@ import { setDebugConsole } from '../platform/debug';
 import { OverlayHost } from '../components/overlay/overlay_host';
 import { overlayStack } from '../platform/overlay/overlay_host_model';
 import { put, registry } from '../platform/navigation/registry';
-import { navigationRef, PAGE_ROUTE, PageHost } from '../platform/navigation/screen_context_react';
+import { PAGE_ROUTE, PageHost } from '../platform/navigation/screen_context_react';
+import { NavigatorRoot, routeScreen } from '../platform/navigation/stack_navigator';
 import {
   initSecureStore,
   resetSecureStoreForTests,
@@ -188,15 +188,15 @@ export function InNavigator({
 }) {
   return (
     <>
-      <NavigationContainer ref={navigationRef}>
+      <NavigatorRoot>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/Test" component={Screen} />
+          <Stack.Screen name="/Test" component={routeScreen(Screen)} />
           {Object.entries(others).map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} />
+            <Stack.Screen key={name} name={name} component={routeScreen(component)} />
           ))}
-          <Stack.Screen name={PAGE_ROUTE} component={PageHost} />
+          <Stack.Screen name={PAGE_ROUTE} component={routeScreen(PageHost)} />
         </Stack.Navigator>
-      </NavigationContainer>
+      </NavigatorRoot>
       <OverlayHost />
     </>
   );

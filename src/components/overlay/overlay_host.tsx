@@ -3,9 +3,11 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { createContext, useContext, useEffect, useState } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { bottomSheet, palette } from '../../theme';
+import { palette } from '../../theme';
+import { debugLog } from '../../platform/debug';
+import { errorMessage } from '../../platform/error_message';
 import { subscribeSystemBack } from '../../platform/overlay/overlay_host_back';
 import { AdminDialogView, LoadingDialogView } from './overlay_dialogs';
 import {
@@ -15,6 +17,7 @@ import {
   type OverlayStack,
 } from '../../platform/overlay/overlay_host_model';
 import { PickerView } from './overlay_picker';
+import { sheetViewModule } from './sheet_view_module';
 import { TapTarget } from '../tap_target';
 
 const OverlayHandleContext = createContext<OverlayHandle | undefined>(undefined);
@@ -29,31 +32,24 @@ export const BARRIER_COLORS = {
   picker: palette.barrierPicker,
 } as const;
 
-/** A drag of the sheet further down than this closes it. */
-const SHEET_DRAG_CLOSE = 80;
-
-function SheetView({ handle, children }: { handle: OverlayHandle; children: React.ReactNode }) {
-  const [drag] = useState(() => new Animated.Value(0));
-  const [responder] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > SHEET_DRAG_CLOSE || g.vy > 1) handle.close();
-        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-      },
-    }),
-  );
-  return (
-    <Animated.View
-      style={[styles.sheet, { transform: [{ translateY: drag }] }]}
-      testID="bottom-sheet"
-      accessibilityViewIsModal
-      {...responder.panHandlers}
-    >
-      {children}
-    </Animated.View>
-  );
+/** The sheet's draggable frame: its code (and the animation toolkit it needs) comes with the
+ *  screens after login on the web, where the first sheet is opened; nothing is drawn for the sheet
+ *  in the moment before it has arrived. */
+function SheetFrame({ handle, children }: { handle: OverlayHandle; children: React.ReactNode }) {
+  const [frame, setFrame] = useState(() => sheetViewModule.current);
+  useEffect(() => {
+    if (frame !== undefined) return;
+    let live = true;
+    sheetViewModule.get().then(
+      (m) => live && setFrame(m),
+      (e: unknown) => debugLog(`the sheet could not be drawn: ${errorMessage(e)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [frame]);
+  if (frame === undefined) return null;
+  return <frame.SheetView handle={handle}>{children}</frame.SheetView>;
 }
 
 const OverlayLayer = observer(function OverlayLayer({
@@ -74,7 +70,7 @@ const OverlayLayer = observer(function OverlayLayer({
       content = <PickerView items={view.items} handle={entry.handle} />;
       break;
     case 'sheet':
-      content = <SheetView handle={entry.handle}>{view.render()}</SheetView>;
+      content = <SheetFrame handle={entry.handle}>{view.render()}</SheetFrame>;
       break;
     default:
       content = <AdminDialogView view={view} handle={entry.handle} />;
@@ -132,11 +128,4 @@ export const OverlayHost = observer(function OverlayHost({ stack = overlayStack 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   bottom: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: bottomSheet.backgroundColor,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingTop: 8,
-    paddingBottom: 16,
-  },
 });

@@ -19,22 +19,30 @@ const ACTION_HEIGHT = 57;
 
 export function PickerView({ items, handle }: { items: readonly PickerItem[]; handle: OverlayHandle }) {
   const { height } = useWindowDimensions();
+  const maxHeight = height * 0.6;
+  const actions = items.map((item, index) => (
+    <TapTarget
+      key={index}
+      accessibilityRole="button"
+      onPress={() => handle.close(item)}
+      pressedColor={PICKER_COLORS.pressed}
+      style={[styles.action, index > 0 && styles.separated]}
+    >
+      <AppText style={styles.actionLabel}>{pickerLabel(item)}</AppText>
+    </TapTarget>
+  ));
   return (
     <View style={styles.sheet} testID="picker-sheet">
       <View style={styles.group}>
-        <ScrollView style={{ maxHeight: height * 0.6 }} bounces={false}>
-          {items.map((item, index) => (
-            <TapTarget
-              key={index}
-              accessibilityRole="button"
-              onPress={() => handle.close(item)}
-              pressedColor={PICKER_COLORS.pressed}
-              style={[styles.action, index > 0 && styles.separated]}
-            >
-              <AppText style={styles.actionLabel}>{pickerLabel(item)}</AppText>
-            </TapTarget>
-          ))}
-        </ScrollView>
+        {/* A scrolling group only when the actions do not fit: it costs its own set-up on each
+            opening. */}
+        {items.length * ACTION_HEIGHT > maxHeight ? (
+          <ScrollView style={{ maxHeight }} bounces={false}>
+            {actions}
+          </ScrollView>
+        ) : (
+          actions
+        )}
       </View>
       <TapTarget
         accessibilityRole="button"

@@ -1,6 +1,5 @@
 // A day of sales in one session: each recorded payment pushes a main screen, and the navigator
 // must not keep the screens of the earlier sales (a counter sells hundreds of times a day).
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
@@ -9,7 +8,8 @@ import { DeviceEventEmitter, Text } from 'react-native';
 
 import { OverlayHost } from '../../components/overlay/overlay_host';
 import { overlayStack } from '../../platform/overlay/overlay_host_model';
-import { appScreenContext, navigationRef } from '../../platform/navigation/screen_context_react';
+import { appScreenContext } from '../../platform/navigation/screen_context_react';
+import { navigationRef, NavigatorRoot } from '../../platform/navigation/stack_navigator';
 import { setLanguage } from '../../translation/i18n';
 import { Cart } from '../../webservice/model/cart';
 import { PurchaseResponse } from '../../webservice/response/purchase_response';
@@ -29,12 +29,12 @@ const Stack = createNativeStackNavigator();
 function App() {
   return (
     <>
-      <NavigationContainer ref={navigationRef}>
+      <NavigatorRoot>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="/NavigationScreen" component={MainScreen} />
           <Stack.Screen name="/PaymentScreen" component={PaymentScreen} />
         </Stack.Navigator>
-      </NavigationContainer>
+      </NavigatorRoot>
       <OverlayHost />
     </>
   );

@@ -6,7 +6,7 @@
 // first screen stays. The address never changes, so a reload
 // starts the session as before (start-up picks the first screen) and the history catches up.
 import { askSystemBack } from '../overlay/overlay_host_back';
-import { navigationRef, reactNavigator } from '../navigation/screen_context_react';
+import { activeStack, onStackChange } from '../navigation/app_stack';
 
 const KEY = 'kioskDepth';
 
@@ -26,7 +26,7 @@ function entry(depth: number): Record<string, unknown> {
 }
 
 function stackDepth(): number {
-  return navigationRef.isReady() ? (navigationRef.getRootState()?.routes.length ?? 1) : 1;
+  return activeStack()?.depth() ?? 1;
 }
 
 /** Brings the browser's entry to the depth of the stack: pushes the entries of new screens, or
@@ -58,15 +58,16 @@ function onPopState(event: PopStateEvent): void {
   for (let i = 0; i < backs; i++) {
     // The open dialog or sheet, or the main screen's drawer, takes it first.
     if (askSystemBack()) continue;
-    if (!navigationRef.canGoBack()) break;
-    reactNavigator.goBack();
+    const stack = activeStack();
+    if (stack === undefined || !stack.canGoBack()) break;
+    stack.goBack();
     popped = true;
   }
-  // A popped screen syncs when the navigator's state follows; otherwise put the entry back now.
+  // A popped screen syncs when the stack follows; otherwise put the entry back now.
   if (!popped) sync();
 }
 
-/** Call once the navigator is ready. */
+/** Call once the app's stack is in place. */
 export function followBrowserHistory(): void {
   if (installed) return;
   installed = true;
@@ -80,6 +81,6 @@ export function followBrowserHistory(): void {
     at = depthOf(current);
   }
   window.addEventListener('popstate', onPopState);
-  navigationRef.addListener('state', sync);
+  onStackChange(sync);
   sync();
 }

@@ -15,6 +15,13 @@ export class DeferredModule<M extends object> {
 
   constructor(private readonly load: () => Promise<M>) {}
 
+  /** A module that is there from the start. */
+  static loaded<M extends object>(module: M): DeferredModule<M> {
+    const deferred = new DeferredModule<M>(() => Promise.resolve(module));
+    deferred.loaded = module;
+    return deferred;
+  }
+
   /** The module when it has arrived, else undefined. */
   get current(): M | undefined {
     return this.loaded;

@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -6,7 +5,8 @@ import { Text } from 'react-native';
 
 import { Registry, type Binding } from './registry';
 import { withBinding } from './registry_route_host';
-import { appScreenContext, navigationRef, PAGE_ROUTE, PageHost } from './screen_context_react';
+import { appScreenContext, PAGE_ROUTE, PageHost } from './screen_context_react';
+import { navigationRef, NavigatorRoot, routeScreen } from './stack_navigator';
 
 class Provider {}
 let nextId = 1;
@@ -49,20 +49,21 @@ function LoginScreen() {
 }
 
 const Stack = createNativeStackNavigator();
-const BoundMain = withBinding(MainScreen, mainBinding, registry);
-const BoundOther = withBinding(OtherScreen, undefined, registry);
-const BoundLogin = withBinding(LoginScreen, loginBinding, registry);
+const BoundMain = routeScreen(withBinding(MainScreen, mainBinding, registry));
+const BoundOther = routeScreen(withBinding(OtherScreen, undefined, registry));
+const BoundLogin = routeScreen(withBinding(LoginScreen, loginBinding, registry));
+const Pages = routeScreen(PageHost);
 
 function App() {
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigatorRoot>
       <Stack.Navigator initialRouteName="/Main" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="/Main" component={BoundMain} />
         <Stack.Screen name="/Other" component={BoundOther} />
         <Stack.Screen name="/Login" component={BoundLogin} />
-        <Stack.Screen name={PAGE_ROUTE} component={PageHost} />
+        <Stack.Screen name={PAGE_ROUTE} component={Pages} />
       </Stack.Navigator>
-    </NavigationContainer>
+    </NavigatorRoot>
   );
 }
 

@@ -1,11 +1,11 @@
-// Ties the registry to the navigator: a route's binding runs when the route is entered, before its
+// Ties the registry to the stack: a route's binding runs when the route is entered, before its
 // screen first renders, and the route's registrations are released when it leaves the stack (the
-// navigator unmounts its screen).
-import { useRoute } from '@react-navigation/native';
+// stack unmounts its screen).
 import React, { useEffect, useState } from 'react';
 
 import { FreezeWhenBlurred } from '../device/blurred_screen';
 import { registry as defaultRegistry, type Binding, type Registry } from './registry';
+import { useRouteScope } from './route_scope';
 
 export interface RouteHostProps {
   binding?: Binding;
@@ -14,7 +14,7 @@ export interface RouteHostProps {
 }
 
 export function RouteHost({ binding, registry = defaultRegistry, children }: RouteHostProps) {
-  const key = useRoute().key;
+  const key = useRouteScope().key;
   // Once, before the screen first renders.
   useState(() => {
     if (binding !== undefined) registry.runBinding(key, binding);
