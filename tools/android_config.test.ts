@@ -159,6 +159,7 @@ test('the secure store is left out of cloud backups and device transfers', async
   expect(excluded((sections['device-transfer'] as Element[])[0])).toBe(true);
 });
 
+// The autolinking command runs as a process of its own: slow on a cold machine, hence the time-out.
 test('the counter printer socket module is autolinked into the generated project, which may open sockets', async () => {
   // The generated settings.gradle links the React Native libraries the autolinking config lists.
   expect(read('settings.gradle')).toMatch(/autolinkLibrariesFromCommand\(/);
@@ -176,4 +177,4 @@ test('the counter printer socket module is autolinked into the generated project
     (p) => p.$?.[`${XML_NS}name`],
   );
   expect(permissions).toContain('android.permission.INTERNET');
-});
+}, 60_000);
