@@ -195,7 +195,8 @@ export async function buildWebApp(port: number, options: { testHooks?: boolean }
     throw new Error(
       `The web build failed (exit ${String(result.status)}):\n${result.stdout}\n${result.stderr}`,
     );
-  }  // As npm run build:web does: the entry bundle in pieces the browser compiles in parallel.
+  }
+  // As npm run build:web does: the entry bundle in pieces the browser compiles in parallel.
   splitEntryBundle(outDir);
 }
 

@@ -43,9 +43,9 @@ function scheduleDeferredLoad(run: () => void): void {
   }, DEFERRED_LOAD_DELAY_MS);
 }
 
-/** The code beyond the first screens: their routes and the navigator, and the sheets' frame. */
+/** The code beyond the first screens: their routes and the navigator. */
 function preloadDeferredRoutes(): Promise<void> {
-  return Promise.all([loadDeferredRoutes(), sheetViewModule.get()]).then(
+  return loadDeferredRoutes().then(
     () => undefined,
     (e: unknown) => {
       // Leaving the first screens loads it again and shows the message if that fails too.

@@ -2,12 +2,11 @@
 // own barrier. The topmost overlay takes the system back (Escape on the web) while any is open.
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { createContext, useContext, useEffect, useState } from 'react';
+import React, { createContext, useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../theme';
-import { debugLog } from '../../platform/debug';
-import { errorMessage } from '../../platform/error_message';
+import { useDeferredModule } from '../../platform/navigation/deferred_screen';
 import { subscribeSystemBack } from '../../platform/overlay/overlay_host_back';
 import { AdminDialogView, LoadingDialogView } from './overlay_dialogs';
 import {
@@ -36,18 +35,7 @@ export const BARRIER_COLORS = {
  *  screens after login on the web, where the first sheet is opened; nothing is drawn for the sheet
  *  in the moment before it has arrived. */
 function SheetFrame({ handle, children }: { handle: OverlayHandle; children: React.ReactNode }) {
-  const [frame, setFrame] = useState(() => sheetViewModule.current);
-  useEffect(() => {
-    if (frame !== undefined) return;
-    let live = true;
-    sheetViewModule.get().then(
-      (m) => live && setFrame(m),
-      (e: unknown) => debugLog(`the sheet could not be drawn: ${errorMessage(e)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [frame]);
+  const frame = useDeferredModule(sheetViewModule, "the sheet's frame").loaded;
   if (frame === undefined) return null;
   return <frame.SheetView handle={handle}>{children}</frame.SheetView>;
 }

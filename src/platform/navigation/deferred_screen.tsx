@@ -39,6 +39,34 @@ export class DeferredModule<M extends object> {
   }
 }
 
+/** `module` once it has arrived (at once when it has already), loading it if need be; a failed load
+ *  goes to the debug console, naming `what` it holds, and comes back as its message. */
+export function useDeferredModule<M extends object>(
+  module: DeferredModule<M>,
+  what: string,
+): { loaded?: M; failure?: string } {
+  const [loaded, setLoaded] = useState<M | undefined>(() => module.current);
+  const [failure, setFailure] = useState<string>();
+  useEffect(() => {
+    if (loaded !== undefined) return;
+    let live = true;
+    module.get().then(
+      (m) => {
+        if (live) setLoaded(m);
+      },
+      (e: unknown) => {
+        const message = errorMessage(e);
+        debugLog(`${what} could not be loaded: ${message}`);
+        if (live) setFailure(message);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded, module, what]);
+  return { loaded, failure };
+}
+
 /**
  * A screen component taken from `module` by `pick` (called once). Drawn at once when the module has
  * arrived already (the app loads it ahead of need); otherwise a blank page until it arrives, and the
@@ -50,27 +78,9 @@ export function deferredScreen<M extends object>(
 ): React.ComponentType<object> {
   let picked: React.ComponentType<object> | undefined;
   function DeferredScreen(props: object) {
-    const [mod, setMod] = useState<M | undefined>(() => module.current);
-    const [failure, setFailure] = useState<string>();
-    useEffect(() => {
-      if (mod !== undefined) return;
-      let live = true;
-      module.get().then(
-        (m) => {
-          if (live) setMod(m);
-        },
-        (e: unknown) => {
-          const message = errorMessage(e);
-          debugLog(`screen code could not be loaded: ${message}`);
-          if (live) setFailure(message);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [mod]);
-    if (mod !== undefined) {
-      picked ??= pick(mod);
+    const { loaded, failure } = useDeferredModule(module, 'screen code');
+    if (loaded !== undefined) {
+      picked ??= pick(loaded);
       const Screen = picked;
       return <Screen {...props} />;
     }
