@@ -2,6 +2,7 @@
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+import { reaction } from 'mobx';
 
 import { buildSeed } from '../../tools/build_seed';
 import { setDebugConsole } from '../platform/debug';
@@ -83,24 +84,33 @@ test('a day without orders adds up to nothing', async () => {
 });
 
 test("today's card across midnight: read again by the midnight timer and by a return on another day", async () => {
-  // A clock 50 ms before the midnight of the 7th, running in real time.
+  // A clock half a second before the midnight of the 7th, running in real time (room for the first
+  // read on a busy machine).
   const started = Date.now();
-  let base = new Date(2025, 2, 7, 23, 59, 59, 950).getTime();
+  let base = new Date(2025, 2, 7, 23, 59, 59, 500).getTime();
   const clock = () => new Date(base + (Date.now() - started));
   const totals = new TodayTotals(() => db, clock);
+  // Every count shown, in order: the 7th's may be replaced by the 8th's between two looks.
+  const shown: number[] = [];
+  const stopRecording = reaction(
+    () => totals.totals,
+    (t) => shown.push(t.orders),
+  );
   const pad = TodayTotals.midnightPadMs;
   TodayTotals.midnightPadMs = 0;
   try {
     totals.refresh();
     totals.watchDay();
-    await until(() => totals.totals.orders === 4, "the 7th's totals");
+    await until(() => shown.includes(4), "the 7th's totals");
     await until(() => totals.totals.orders === 1, "the 8th's totals after midnight");
+    expect(shown.indexOf(4)).toBeLessThan(shown.lastIndexOf(1));
     expect(totals.totals.amount).toBe(200);
     // The device slept through a change of day: the return to the foreground reads the new day.
     base -= 2 * 24 * 3600 * 1000;
     totals.checkDay();
     await until(() => totals.totals.amount === 100, "the 6th's totals");
   } finally {
+    stopRecording();
     totals.stopWatchingDay();
     TodayTotals.midnightPadMs = pad;
   }
