@@ -83,6 +83,8 @@ test('a day without orders adds up to nothing', async () => {
   });
 });
 
+// Real time runs here: each wait has its own 5 s limit and names what it waited for, so the test as a
+// whole gets room for all three on a busy machine.
 test("today's card across midnight: read again by the midnight timer and by a return on another day", async () => {
   // A clock half a second before the midnight of the 7th, running in real time (room for the first
   // read on a busy machine).
@@ -114,4 +116,4 @@ test("today's card across midnight: read again by the midnight timer and by a re
     totals.stopWatchingDay();
     TodayTotals.midnightPadMs = pad;
   }
-});
+}, 20_000);
