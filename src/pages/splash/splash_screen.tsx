@@ -10,6 +10,7 @@ import { AppText } from '../../components/app_text';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { secureStore, type SecureStore } from '../../platform/storage/secure_store';
+import { useAfterFirstFrame } from '../../platform/device/after_first_frame';
 import { setStatusBar } from '../../platform/device/status_bar';
 import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
@@ -31,13 +32,9 @@ export const SplashScreen = observer(function SplashScreen() {
   const context = useScreenContext();
   const insets = useSafeAreaInsets();
 
-  useEffect(() => {
-    setStatusBar(palette.splashBar, false);
-    // The effect runs once the first frame is committed; the next animation frame comes after it
-    // has been drawn. No timer beyond that.
-    const frame = requestAnimationFrame(() => decide(context));
-    return () => cancelAnimationFrame(frame);
-  }, [context]);
+  useEffect(() => setStatusBar(palette.splashBar, false), []);
+  // No timer beyond the first frame.
+  useAfterFirstFrame(() => decide(context));
 
   return (
     <View style={styles.root}>

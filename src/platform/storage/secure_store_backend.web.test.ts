@@ -7,8 +7,14 @@ import { WebSecureStoreBackend, type SealedRecord, type SealedTable } from './se
 class MapTable implements SealedTable {
   key: CryptoKey | undefined;
   readonly records = new Map<string, SealedRecord>();
+  /** While set, storing a new key waits for it (a slow first visit). */
+  keyWrite: Promise<void> | undefined;
   async cryptoKey(candidate: CryptoKey): Promise<CryptoKey> {
+    await this.keyWrite;
     this.key ??= structuredClone(candidate);
+    return this.key;
+  }
+  async storedKey(): Promise<CryptoKey | undefined> {
     return this.key;
   }
   async all(): Promise<{ id: string; record: SealedRecord }[]> {
@@ -79,6 +85,28 @@ describe('web secure store backend', () => {
     expect(await new WebSecureStoreBackend(table).loadAll()).toEqual({ introViewed: 'true' });
     expect(table.records.size).toBe(1);
     expect(table.key).toBe(key);
+  });
+
+  it('loads a first visit without waiting for its key, and makes a key only when none is stored', async () => {
+    const table = new MapTable();
+    let keyStored = () => {};
+    table.keyWrite = new Promise((resolve) => (keyStored = resolve));
+    const generate = jest.spyOn(globalThis.crypto.subtle, 'generateKey');
+    try {
+      const backend = new WebSecureStoreBackend(table);
+      // Nothing stored yet: nothing to open, so the load does not wait for the key being stored.
+      expect(await backend.loadAll()).toEqual({});
+      const write = backend.setItem('language', '"en"');
+      keyStored();
+      await write;
+      expect(generate).toHaveBeenCalledTimes(1);
+
+      // A later visit opens the records with the stored key and makes none.
+      expect(await new WebSecureStoreBackend(table).loadAll()).toEqual({ language: '"en"' });
+      expect(generate).toHaveBeenCalledTimes(1);
+    } finally {
+      generate.mockRestore();
+    }
   });
 
   it('ignores a record it cannot open (moved under another id, or tampered) and erases it with the rest', async () => {

@@ -20,6 +20,8 @@ export interface SealedTable {
   /** The stored crypto key; when there is none, stores `candidate` and returns it (atomically, so
    *  two tabs starting together agree on one key). */
   cryptoKey(candidate: CryptoKey): Promise<CryptoKey>;
+  /** The stored crypto key, if there is one. */
+  storedKey(): Promise<CryptoKey | undefined>;
   all(): Promise<{ id: string; record: SealedRecord }[]>;
   put(id: string, record: SealedRecord): Promise<void>;
   delete(id: string): Promise<void>;
@@ -52,8 +54,12 @@ export class WebSecureStoreBackend implements SecureStoreBackend {
 
   private cryptoKey(): Promise<CryptoKey> {
     if (!this.key) {
+      const webCrypto = subtle();
       this.key = (async () => {
-        const candidate = await subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        // Only a first visit makes a key (generating one takes tens of milliseconds).
+        const stored = await this.table.storedKey();
+        if (stored) return stored;
+        const candidate = await webCrypto.generateKey({ name: 'AES-GCM', length: 256 }, false, [
           'encrypt',
           'decrypt',
         ]);
@@ -68,8 +74,12 @@ export class WebSecureStoreBackend implements SecureStoreBackend {
   }
 
   async loadAll(): Promise<Record<string, string>> {
-    // The records are read while the key is made (a first visit) and stored.
-    const [key, records] = await Promise.all([this.cryptoKey(), this.table.all()]);
+    // The key is looked up (on a first visit, made and stored) while the records are read; with no
+    // records to open, loading does not wait for it.
+    const keyed = this.cryptoKey();
+    const records = await this.table.all();
+    if (records.length === 0) return {};
+    const key = await keyed;
     const all: Record<string, string> = {};
     for (const { id, record } of records) {
       try {
@@ -188,6 +198,12 @@ export class IndexedDbSealedTable implements SealedTable {
     });
     const [key] = await Promise.all([chosen, done(tx)]);
     return key;
+  }
+
+  async storedKey(): Promise<CryptoKey | undefined> {
+    const db = await this.open();
+    const tx = db.transaction(KEY_STORE, 'readonly');
+    return (await request(tx.objectStore(KEY_STORE).get(KEY_ID))) as CryptoKey | undefined;
   }
 
   async all(): Promise<{ id: string; record: SealedRecord }[]> {
