@@ -10,6 +10,11 @@ import { logIn, median, openApp, runSql, waitForHooks } from './web_common';
 
 const SALES = Number(process.env.DAY_SALES ?? 300);
 const EARLY = 10;
+/** Each count is the highest of this many looks, one after each of the sales up to EARLY and up to
+ *  SALES: the browser may still hold the screen last left (its detached nodes, about 580, kept by
+ *  the engine's record of the last layout callback) until the next such callback, so a single look at
+ *  either end lands with or without it. A leak raises every look. */
+const LOOKS = 5;
 const TAPS_AFTER = 20;
 const TAPS = Number(process.env.DAY_TAPS ?? 15);
 const THROTTLE = 6;
@@ -27,6 +32,15 @@ interface Memory {
   heapMb: number;
   nodes: number;
   listeners: number;
+}
+
+/** The highest of each count. */
+function highest(looks: Memory[]): Memory {
+  return {
+    heapMb: Math.max(...looks.map((l) => l.heapMb)),
+    nodes: Math.max(...looks.map((l) => l.nodes)),
+    listeners: Math.max(...looks.map((l) => l.listeners)),
+  };
 }
 
 async function memory(cdp: CDPSession): Promise<Memory> {
@@ -123,19 +137,22 @@ async function run(): Promise<BenchReport> {
     const cdp = await session.context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
 
+    if (SALES < EARLY + LOOKS) throw new Error(`DAY_SALES must be at least ${EARLY + LOOKS}`);
     const tapBefore = await chipTaps(page, cdp);
     const started = Date.now();
-    let early: Memory | undefined;
+    const earlyLooks: Memory[] = [];
+    const lateLooks: Memory[] = [];
     let tapAfter = 0;
     for (let sale = 1; sale <= SALES; sale++) {
       await sell(page);
-      if (sale === EARLY) early = await memory(cdp);
+      if (sale > EARLY - LOOKS && sale <= EARLY) earlyLooks.push(await memory(cdp));
+      if (sale > SALES - LOOKS) lateLooks.push(await memory(cdp));
       if (sale === TAPS_AFTER) tapAfter = await chipTaps(page, cdp);
     }
     const salesSeconds = (Date.now() - started) / 1000;
-    const late = await memory(cdp);
+    const early = highest(earlyLooks);
+    const late = highest(lateLooks);
     const depth = await stackDepth(page);
-    if (early === undefined) throw new Error(`DAY_SALES must be at least ${EARLY}`);
     if (service.control.purchaseCount() !== SALES) {
       throw new Error(`${service.control.purchaseCount()} purchases reached the service, not ${SALES}`);
     }
@@ -146,8 +163,8 @@ async function run(): Promise<BenchReport> {
         '  browser tests build it), each one piece through the add-to-cart screen, the cart and the payment',
         `  screen against the reference service (${salesSeconds.toFixed(0)} s in all; ${depth} screens on the stack at the end),`,
         `  over ${HISTORY} orders of earlier days (the orders tab's list full from the start);`,
-        `heap: the JavaScript heap in use after two full collections; nodes and listeners: the DOM counters,`,
-        `  after ${SALES} sales against after ${EARLY};`,
+        `heap: the JavaScript heap in use after two full collections; nodes and listeners: the DOM counters;`,
+        `  each the highest of ${LOOKS} looks, after each of the last sales up to ${SALES} against up to ${EARLY};`,
         `chip tap: CPU throttled ${THROTTLE}x, from the pointer going down to the task after the first frame whose`,
         `  grid shows the chosen category; median of ${TAPS} taps after ${TAPS_AFTER} sales against before any sale.`,
       ],
