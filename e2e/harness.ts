@@ -28,6 +28,7 @@ import { startServer, type ServiceControl } from '../server/index';
 import { DEBUG_LINE_BINDING } from '../src/test_controls/e2e_debug_lines';
 import type { KioskE2eHandle } from '../src/test_controls/e2e_hooks';
 import { buildWebWorker } from '../tools/build_web_worker';
+import { addHeadScripts } from '../tools/add_head_scripts';
 import { splitEntryBundle } from '../tools/split_web_bundle';
 
 // The handle the page offers (globalThis.__kiosk); importing its type declares that global here.
@@ -196,8 +197,10 @@ export async function buildWebApp(port: number, options: { testHooks?: boolean }
       `The web build failed (exit ${String(result.status)}):\n${result.stdout}\n${result.stderr}`,
     );
   }
-  // As npm run build:web does: the entry bundle in pieces the browser compiles in parallel.
+  // As npm run build:web does: the entry bundle in pieces the browser compiles in parallel, and the
+  // head's early open of the secure store.
   splitEntryBundle(outDir);
+  addHeadScripts(outDir);
 }
 
 const MIME: Record<string, string> = {

@@ -7,6 +7,7 @@
 import { debugLog } from '../debug';
 import { errorMessage } from '../error_message';
 import type { SecureStoreBackend } from './secure_store';
+import { createMissingTables, SECURE_STORE_DB } from './secure_store_layout';
 
 /** One stored value as it sits in IndexedDB. */
 export interface SealedRecord {
@@ -29,9 +30,7 @@ export interface SealedTable {
   clear(): Promise<void>;
 }
 
-const DB_NAME = 'kiosk_secure_store';
-const KEY_STORE = 'crypto_key';
-const VALUE_STORE = 'values';
+const { name: DB_NAME, version: DB_VERSION, keyStore: KEY_STORE, valueStore: VALUE_STORE } = SECURE_STORE_DB;
 const KEY_ID = 'aes-gcm';
 
 function subtle(): SubtleCrypto {
@@ -157,11 +156,8 @@ export class IndexedDbSealedTable implements SealedTable {
           reject(new Error('This browser gives the page no IndexedDB storage.'));
           return;
         }
-        const req = indexedDB.open(this.name, 1);
-        req.onupgradeneeded = () => {
-          req.result.createObjectStore(KEY_STORE);
-          req.result.createObjectStore(VALUE_STORE);
-        };
+        const req = indexedDB.open(this.name, DB_VERSION);
+        req.onupgradeneeded = () => createMissingTables(req.result);
         req.onsuccess = () => {
           const db = req.result;
           // Another tab upgrading later must not be blocked by this one.
