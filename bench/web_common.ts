@@ -159,20 +159,23 @@ export function buildSizes(dir: string): { total: number; js: number } {
 
 /**
  * Installs, before any script of the page, a probe that notes the time (ms since navigation start)
- * of the first animation frame in which the page's text contains `marker`.
+ * of the first animation frame in which the page's text contains `marker`, in the window's `slot`.
  */
-export async function markFirstFrameWith(page: Page, marker: string): Promise<void> {
-  await page.addInitScript((text: string) => {
-    const w = window as unknown as { __benchDrawnAt?: number };
-    const check = () => {
-      if (document.body?.textContent?.includes(text)) {
-        w.__benchDrawnAt = performance.now();
-        return;
-      }
+export async function markFirstFrameWith(page: Page, marker: string, slot = '__benchDrawnAt'): Promise<void> {
+  await page.addInitScript(
+    ({ text, key }: { text: string; key: string }) => {
+      const w = window as unknown as Record<string, number | undefined>;
+      const check = () => {
+        if (document.body?.textContent?.includes(text)) {
+          w[key] = performance.now();
+          return;
+        }
+        requestAnimationFrame(check);
+      };
       requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  }, marker);
+    },
+    { text: marker, key: slot },
+  );
 }
 
 export async function firstFrameTime(page: Page, timeoutMs = 60000): Promise<number> {

@@ -5,6 +5,8 @@ import path from 'path';
 
 import { startStaticServer } from '../e2e/harness';
 import { DEBUG_LINE_BINDING } from '../src/test_controls/e2e_debug_lines';
+import type { Page } from 'playwright-core';
+
 import type { BenchModule, BenchReport } from './run';
 import {
   allowNamedFunctions,
@@ -22,6 +24,33 @@ const ROUNDS = Number(process.env.WEB_START_ROUNDS ?? 9);
 const BLANK_TEXT = 'BLANK READY';
 const NAVIGATOR_TEXT = 'NAVIGATOR READY';
 const LOGIN_TEXT = 'LOG MASUK';
+/** The splash screen's one text (the app's name). */
+const SPLASH_TEXT = 'KIOSK';
+
+interface Phases {
+  /** The page's scripts have run (DOMContentLoaded waits for the deferred scripts). */
+  scriptsRun?: number;
+  /** The first animation frame whose page text holds the splash screen's text (app only). */
+  splashDrawn?: number;
+}
+
+const SPLASH_SLOT = '__benchSplashDrawnAt';
+
+/** Where a visit's time goes, read from the page's own events: no marks in the app's code. */
+async function markPhases(page: Page, splashText?: string): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __benchScriptsRun?: number };
+    document.addEventListener('DOMContentLoaded', () => (w.__benchScriptsRun = performance.now()));
+  });
+  if (splashText !== undefined) await markFirstFrameWith(page, splashText, SPLASH_SLOT);
+}
+
+function readPhases(page: Page): Promise<Phases> {
+  return page.evaluate((slot) => {
+    const w = window as unknown as Record<string, number | undefined>;
+    return { scriptsRun: w.__benchScriptsRun, splashDrawn: w[slot] };
+  }, SPLASH_SLOT);
+}
 
 /** JavaScript files of the build at `dir` that hold a piece of the browser tests' controls (the
  *  debug-line channel's name, the test handle's global). */
@@ -72,26 +101,34 @@ function buildNavigatorApp(): string {
   ]);
 }
 
+function medianOf(list: Phases[], phase: keyof Phases): number {
+  return median(list.map((p) => p[phase]).filter((t): t is number => t !== undefined));
+}
+
 async function run(): Promise<BenchReport> {
   const appDir = await releaseAppBuild();
   const blankDir = buildBlankApp();
   const navigatorDir = buildNavigatorApp();
   const sites = {
-    app: { server: await startStaticServer(appDir), marker: LOGIN_TEXT },
-    blank: { server: await startStaticServer(blankDir), marker: BLANK_TEXT },
-    navigator: { server: await startStaticServer(navigatorDir), marker: NAVIGATOR_TEXT },
+    app: { server: await startStaticServer(appDir), marker: LOGIN_TEXT, splash: SPLASH_TEXT },
+    blank: { server: await startStaticServer(blankDir), marker: BLANK_TEXT, splash: undefined },
+    navigator: { server: await startStaticServer(navigatorDir), marker: NAVIGATOR_TEXT, splash: undefined },
   };
   const browser = await launchChromium();
   try {
     /** One first visit: a new context (empty storage and cache), navigation, the marked frame. */
+    const phases = { app: [] as Phases[], blank: [] as Phases[], navigator: [] as Phases[] };
     const visit = async (side: keyof typeof sites): Promise<number> => {
       const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
       try {
         const page = await context.newPage();
         await allowNamedFunctions(page);
+        await markPhases(page, sites[side].splash);
         await markFirstFrameWith(page, sites[side].marker);
         await page.goto(sites[side].server.url);
-        return await firstFrameTime(page);
+        const drawn = await firstFrameTime(page);
+        phases[side].push(await readPhases(page));
+        return drawn;
       } finally {
         await context.close();
       }
@@ -100,6 +137,7 @@ async function run(): Promise<BenchReport> {
     await visit('app');
     await visit('blank');
     await visit('navigator');
+    for (const list of Object.values(phases)) list.length = 0;
     const times = { app: [] as number[], blank: [] as number[], navigator: [] as number[] };
     const ratios: number[] = [];
     const navigatorRatios: number[] = [];
@@ -125,6 +163,8 @@ async function run(): Promise<BenchReport> {
         `time: from navigation start to the first animation frame whose page text holds "${LOGIN_TEXT}"`,
         `  (the app: splash screen, then the login screen) or "${BLANK_TEXT}" (the blank app);`,
         `  ${ROUNDS} alternating rounds, median of the per-round ratios.`,
+        'phases (medians): scripts run = DOMContentLoaded (the deferred scripts have run); splash drawn =',
+        `  the first animation frame whose page text holds "${SPLASH_TEXT}".`,
         "app: this project's product web export (no test hooks), for the reference service on 127.0.0.1;",
         "blank: registerRootComponent of one Text, `expo export --platform web` from this project's packages;",
         "navigator app: the same Text as the one screen of the app's navigator (NavigationContainer and",
@@ -136,7 +176,13 @@ async function run(): Promise<BenchReport> {
           value: median(ratios),
           unit: 'ratio',
           goal: 2,
-          detail: { 'app ms': median(times.app), 'blank ms': median(times.blank) },
+          detail: {
+            'app ms': median(times.app),
+            'blank ms': median(times.blank),
+            'app scripts run ms': medianOf(phases.app, 'scriptsRun'),
+            'app splash drawn ms': medianOf(phases.app, 'splashDrawn'),
+            'blank scripts run ms': medianOf(phases.blank, 'scriptsRun'),
+          },
         },
         {
           name: 'blank app in the navigator drawn: navigator app / blank app',
