@@ -24,6 +24,7 @@ import { NavigationController } from '../dashboard/navigation_controller';
 import { money } from '../../sales/formats';
 import { ShiftCard } from '../shift/shift_card';
 import { openPrinterPage } from './printer_screen';
+import { offscreenCardStyle } from '../../components/offscreen_card_style';
 import { SyncStatus } from './sync_status';
 
 const pictures = {
@@ -67,7 +68,7 @@ function OutlinedButton({
 
 function Card({ testID, children }: { testID: string; children: React.ReactNode }) {
   return (
-    <View style={styles.card} testID={testID}>
+    <View style={[styles.card, offscreenCardStyle]} testID={testID}>
       {children}
     </View>
   );

@@ -10,6 +10,7 @@ import { useScreenContext } from '../../platform/navigation/screen_context_react
 import { senMoney } from '../../sales/cash';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from '../dashboard/navigation_controller';
+import { offscreenCardStyle } from '../../components/offscreen_card_style';
 import { ActionButton, shiftStyles, ValueRow } from './shift_parts';
 import { showCashMove, showCloseShift, showOpenShift, showShiftReport } from './shift_pages';
 import { palette, settingsCard } from '../../theme';
@@ -31,7 +32,7 @@ export const ShiftCard = observer(function ShiftCard() {
   };
 
   return (
-    <View style={styles.card} testID="shift-card">
+    <View style={[styles.card, offscreenCardStyle]} testID="shift-card">
       <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
         {tr('shift')}
       </AppText>
