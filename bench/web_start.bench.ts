@@ -2,11 +2,10 @@
 // app (one text) exported the same way from this project's own packages; both bundles' sizes.
 import fs from 'fs';
 import path from 'path';
+import type { Page } from 'playwright-core';
 
 import { startStaticServer } from '../e2e/harness';
 import { DEBUG_LINE_BINDING } from '../src/test_controls/e2e_debug_lines';
-import type { Page } from 'playwright-core';
-
 import type { BenchModule, BenchReport } from './run';
 import {
   allowNamedFunctions,
