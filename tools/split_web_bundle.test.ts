@@ -6,7 +6,8 @@ import { runInNewContext } from 'node:vm';
 import { splitBundle, splitEntryBundle } from './split_web_bundle';
 
 /** A bundle of the export's shape: a prelude that defines `__d`/`__r`, module lines (one spanning
- *  several lines, as a kept licence comment does), then the entry's run. */
+ *  several lines, as a kept licence comment does), then the entry's run statements and the map
+ *  comment. */
 function fixtureBundle(modules: number): string {
   const lines = [
     'var log=[],defs={};',
@@ -16,7 +17,8 @@ function fixtureBundle(modules: number): string {
   for (let id = 0; id < modules; id++) {
     lines.push(`__d(function(m){/**`, ` * kept comment of module ${id}`, ` */log.push(${id})},${id});`);
   }
-  lines.push('for(var k in defs)__r(k);');
+  for (let id = modules - 1; id >= 0; id--) lines.push(`__r(${id});`);
+  lines.push('//# sourceMappingURL=/index.js.map');
   return lines.join('\n');
 }
 
@@ -49,8 +51,14 @@ describe('the entry bundle cut into pieces', () => {
     const bundle = fixtureBundle(n);
     const pieces = splitBundle(bundle, bytes);
     expect(pieces.join('')).toBe(bundle);
-    for (const piece of pieces.slice(1)) expect(piece.startsWith('__d(function(')).toBe(true);
-    if (n === 0) expect(pieces).toEqual([bundle]);
+    if (n === 0) {
+      expect(pieces).toEqual([bundle]);
+      return;
+    }
+    // The run statements stand alone at the end, the modules before them.
+    expect(pieces[pieces.length - 1]).toMatch(/^__r\(\d+\);\n(__r\(\d+\);\n)*\/\/# sourceMappingURL=[^\n]*$/);
+    for (const piece of pieces.slice(1, -1)) expect(piece.startsWith('__d(function(')).toBe(true);
+    expect(pieces[0].startsWith('var log')).toBe(true);
   });
 
   test('the export loads the pieces in order and they run as the one bundle did', () => {
@@ -70,6 +78,7 @@ describe('the entry bundle cut into pieces', () => {
       const scripts = result.pieces.map((name) => readFileSync(join(jsDir, name), 'utf8'));
       expect(runInOrder(scripts)).toEqual(runInOrder([bundle]));
       expect(runInOrder(scripts)).toHaveLength(30);
+      expect(scripts[scripts.length - 1]).not.toContain('__d(');
 
       // A second run finds nothing left to cut and changes nothing.
       expect(splitEntryBundle(dir, 100)).toEqual({ pieces: [] });

@@ -3,7 +3,11 @@
 // background threads, where one large script is parsed on one; deferred scripts still run in document
 // order, so the pieces run exactly as the one bundle did. Only module definitions are moved between
 // pieces (each piece starts at a line that begins a module definition), and nothing is cut when the
-// bundle does not have that shape.
+// bundle does not have that shape. The bundle's closing run statements (`__r(...)`, which evaluate
+// the entry) become a last piece of their own: every module is evaluated beneath that script's top
+// level, and an exception thrown there (several packages throw and catch one while they load) makes
+// the browser work out source positions for each script on the stack; the short script is cheap,
+// the last piece of modules is not.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,34 +18,45 @@ export const PIECE_BYTES = 160 * 1024;
 const JS_DIR = ['_expo', 'static', 'js', 'web'];
 /** A line that begins one module definition of the bundle. */
 const MODULE_LINE = /^__d\(function\(/;
+/** A line that runs a module: the bundle's closing statements. */
+const RUN_LINE = /^__r\(/;
 
-/** Where `code` may be cut: the offsets of lines that begin a module definition, after the first. */
-function cutPoints(code: string): number[] {
-  const points: number[] = [];
+/** Where `code` may be cut: the offsets of lines that begin a module definition, after the first,
+ *  and where the closing run statements begin (the first run line after the last definition). */
+function cutPoints(code: string): { modules: number[]; run?: number } {
+  const modules: number[] = [];
+  let run: number | undefined;
   let offset = 0;
   let first = true;
   for (const line of code.split('\n')) {
     if (MODULE_LINE.test(line)) {
-      if (!first) points.push(offset);
+      if (!first) modules.push(offset);
       first = false;
+      run = undefined;
+    } else if (!first && run === undefined && RUN_LINE.test(line)) {
+      run = offset;
     }
     offset += line.length + 1;
   }
-  return points;
+  return { modules, run };
 }
 
-/** `code` in pieces of about `pieceBytes`, cut only where a module definition begins; their
- *  concatenation is `code`. One piece when there is no such place. */
+/** `code` in pieces of about `pieceBytes`, cut only where a module definition begins, and the
+ *  closing run statements as a last piece; their concatenation is `code`. One piece when there is
+ *  no such place. */
 export function splitBundle(code: string, pieceBytes = PIECE_BYTES): string[] {
+  const { modules, run } = cutPoints(code);
+  const end = run ?? code.length;
   const pieces: string[] = [];
   let start = 0;
-  for (const point of cutPoints(code)) {
-    if (point - start >= pieceBytes && code.length - point >= pieceBytes / 2) {
+  for (const point of modules) {
+    if (point - start >= pieceBytes && end - point >= pieceBytes / 2) {
       pieces.push(code.slice(start, point));
       start = point;
     }
   }
-  pieces.push(code.slice(start));
+  pieces.push(code.slice(start, end));
+  if (run !== undefined) pieces.push(code.slice(run));
   return pieces;
 }
 

@@ -3,11 +3,10 @@
 // and the eye button's state live in LoginController.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurTargetView, BlurView } from 'expo-blur';
-import { Image } from 'expo-image';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { MainButton } from '../../components/buttons';
 import { AppDecoration, AppTextField } from '../../components/decorations';
@@ -22,6 +21,9 @@ import { palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { LoginController } from './login_controller';
 
+// Both pictures are bundled assets, drawn by the toolkit's own image element: the picture library
+// (network pictures with a fallback, for the products) then comes with the screens after login,
+// out of the first bundle.
 const background = require('../../../assets/images/bg_money.jpg');
 const logo = require('../../../assets/images/lorvane.jpg');
 /** Width over height of the logo picture. */
@@ -135,7 +137,7 @@ export const LoginScreen = observer(function LoginScreen() {
   return (
     <View style={styles.root}>
       <BlurTargetView ref={blurTarget} style={StyleSheet.absoluteFill}>
-        <Image source={background} style={StyleSheet.absoluteFill} contentFit="fill" accessibilityLabel="" />
+        <Image source={background} style={StyleSheet.absoluteFill} resizeMode="stretch" accessibilityLabel="" />
       </BlurTargetView>
       <View style={styles.centre}>
         <View style={[styles.card, { width: cardWidth, height: screen.height * 0.6 }]}>
@@ -151,7 +153,7 @@ export const LoginScreen = observer(function LoginScreen() {
             <Image
               source={logo}
               style={{ width: logoWidth, height: logoWidth / LOGO_ASPECT }}
-              contentFit="contain"
+              resizeMode="contain"
               accessibilityLabel={tr('app_owner')}
             />
             <AppText style={styles.owner}>{tr('app_owner')}</AppText>
