@@ -178,6 +178,48 @@ export async function markFirstFrameWith(page: Page, marker: string, slot = '__b
   );
 }
 
+const REPORT_BINDING = '__benchReportDrawn';
+
+/**
+ * As markFirstFrameWith, but the page reports that frame itself, through a binding, as it happens.
+ * The returned wait evaluates nothing in the page: a waitForFunction would run Playwright's own
+ * sizeable script in the page, on the main thread the page is starting on, and that cost would land
+ * in the middle of a longer start but after a short one. Navigate with `waitUntil: 'commit'`.
+ */
+export async function reportFirstFrameWith(
+  page: Page,
+  marker: string,
+): Promise<(timeoutMs?: number) => Promise<number>> {
+  let report!: (at: number) => void;
+  const drawn = new Promise<number>((resolve) => (report = resolve));
+  await page.exposeBinding(REPORT_BINDING, (_source, at: number) => report(at));
+  await page.addInitScript(
+    ({ text, binding }: { text: string; binding: string }) => {
+      const w = window as unknown as Record<string, ((at: number) => void) | undefined>;
+      const check = () => {
+        if (document.body?.textContent?.includes(text)) {
+          w[binding]?.(performance.now());
+          return;
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    },
+    { text: marker, binding: REPORT_BINDING },
+  );
+  return async (timeoutMs = 60000) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`"${marker}" was not drawn within ${timeoutMs} ms`)), timeoutMs);
+    });
+    try {
+      return await Promise.race([drawn, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
+
 export async function firstFrameTime(page: Page, timeoutMs = 60000): Promise<number> {
   const handle = await page.waitForFunction(
     () => (window as unknown as { __benchDrawnAt?: number }).__benchDrawnAt,

@@ -11,11 +11,11 @@ import {
   allowNamedFunctions,
   buildSizes,
   exportBlankWebApp,
-  firstFrameTime,
   launchChromium,
   markFirstFrameWith,
   median,
   releaseAppBuild,
+  reportFirstFrameWith,
 } from './web_common';
 import { splitEntryBundle } from '../tools/split_web_bundle';
 
@@ -123,9 +123,9 @@ async function run(): Promise<BenchReport> {
         const page = await context.newPage();
         await allowNamedFunctions(page);
         await markPhases(page, sites[side].splash);
-        await markFirstFrameWith(page, sites[side].marker);
-        await page.goto(sites[side].server.url);
-        const drawn = await firstFrameTime(page);
+        const drawnAt = await reportFirstFrameWith(page, sites[side].marker);
+        await page.goto(sites[side].server.url, { waitUntil: 'commit' });
+        const drawn = await drawnAt();
         phases[side].push(await readPhases(page));
         return drawn;
       } finally {
@@ -161,7 +161,8 @@ async function run(): Promise<BenchReport> {
         '  360 x 800; both builds served by the same static server on 127.0.0.1.',
         `time: from navigation start to the first animation frame whose page text holds "${LOGIN_TEXT}"`,
         `  (the app: splash screen, then the login screen) or "${BLANK_TEXT}" (the blank app);`,
-        `  ${ROUNDS} alternating rounds, median of the per-round ratios.`,
+        `  ${ROUNDS} alternating rounds, median of the per-round ratios; the page reports that frame`,
+        '  through a binding (nothing is evaluated in the page while it starts).',
         'phases (medians): scripts run = DOMContentLoaded (the deferred scripts have run); splash drawn =',
         `  the first animation frame whose page text holds "${SPLASH_TEXT}".`,
         "app: this project's product web export (no test hooks), for the reference service on 127.0.0.1;",

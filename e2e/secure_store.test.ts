@@ -1,6 +1,7 @@
 // The web secure-store backend in Chromium: what survives a reload, and what IndexedDB really holds.
 import type { Page } from 'playwright-core';
 
+import { EARLY_READ_SLOT } from '../src/platform/storage/secure_store_layout';
 import { e2eFile, openBrowser, waitForHooks } from './harness';
 
 const app = e2eFile();
@@ -104,6 +105,13 @@ test('erase, then write "introViewed": after a reload exactly "introViewed" rema
   await page.reload();
   await loadApp(page, app.server.url);
   expect(await keysPresent(page)).toEqual(['language', 'token', 'kiosks', 'kiosk_code']);
+  // The records came from the page head's early read, which the store took over.
+  expect(
+    await page.evaluate(
+      (slot) => [document.getElementById('early-store-open') !== null, slot in window],
+      EARLY_READ_SLOT,
+    ),
+  ).toEqual([true, false]);
 
   // Logout: erase, then write at once, without waiting in between.
   await page.evaluate(async () => {

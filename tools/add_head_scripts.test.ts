@@ -3,19 +3,34 @@
 // whose build carries the script).
 import vm from 'node:vm';
 
-import { createMissingTables, SECURE_STORE_DB } from '../src/platform/storage/secure_store_layout';
+import {
+  createMissingTables,
+  EARLY_READ_SLOT,
+  SECURE_STORE_DB,
+} from '../src/platform/storage/secure_store_layout';
 import { earlyStoreOpenScript } from '../src/platform/storage/early_store_open';
 import { withEarlyStoreOpen } from './add_head_scripts';
 
 const PAGE = '<html><head><title>KIOSK</title></head><body><script src="/a.js" defer></script></body></html>';
 
-/** A database holding `existing` stores; records what a script asks of it. */
-function fakeIndexedDb(existing: string[]) {
-  const log = { opened: [] as [string, number][], created: [] as string[], closed: 0 };
+/** A database holding `existing` stores and, in its value store, `values`; records what a script
+ *  asks of it. */
+function fakeIndexedDb(existing: string[], values: Record<string, string> = {}) {
+  const log = { opened: [] as [string, number][], created: [] as string[], closed: 0, read: [] as string[] };
+  const tx: { oncomplete?: () => void; onabort?: () => void } = {};
   const db = {
     objectStoreNames: { contains: (name: string) => existing.includes(name) || log.created.includes(name) },
     createObjectStore: (name: string) => void log.created.push(name),
     close: () => void (log.closed += 1),
+    transaction: (name: string, mode: string) => {
+      log.read.push(`${name} ${mode}`);
+      return Object.assign(tx, {
+        objectStore: () => ({
+          getAllKeys: () => ({ result: Object.keys(values) }),
+          getAll: () => ({ result: Object.values(values) }),
+        }),
+      });
+    },
   };
   const request: { result: typeof db; onupgradeneeded?: () => void; onsuccess?: () => void } = { result: db };
   const indexedDB = {
@@ -24,7 +39,14 @@ function fakeIndexedDb(existing: string[]) {
       return request;
     },
   };
-  return { log, request, indexedDB, db };
+  return { log, request, tx, indexedDB, db };
+}
+
+/** Runs the head script in a page with `indexedDB`; the page's window. */
+function runHeadScript(indexedDB?: unknown): Record<string, unknown> {
+  const window: Record<string, unknown> = {};
+  vm.runInNewContext(earlyStoreOpenScript(), { window, Promise, ...(indexedDB ? { indexedDB } : {}) });
+  return window;
 }
 
 describe('early store open', () => {
@@ -37,29 +59,50 @@ describe('early store open', () => {
   });
 
   it.each([
-    ['a first visit', [] as string[]],
-    ['a database missing its value store', [SECURE_STORE_DB.keyStore]],
-    ['a database as the store left it', [SECURE_STORE_DB.keyStore, SECURE_STORE_DB.valueStore]],
-  ])('on %s creates what the store itself would, then closes', (_name, existing) => {
-    const page = fakeIndexedDb(existing);
-    vm.runInNewContext(earlyStoreOpenScript(), { indexedDB: page.indexedDB });
+    ['a first visit', [] as string[], {}],
+    ['a database missing its value store', [SECURE_STORE_DB.keyStore], {}],
+    [
+      'a database as the store left it',
+      [SECURE_STORE_DB.keyStore, SECURE_STORE_DB.valueStore],
+      { a1: 'sealed one', b2: 'sealed two' },
+    ],
+  ])('on %s creates what the store itself would, reads the records and leaves them open', async (_name, existing, values) => {
+    const page = fakeIndexedDb(existing, values);
+    const window = runHeadScript(page.indexedDB);
     page.request.onupgradeneeded?.();
     page.request.onsuccess?.();
+    page.tx.oncomplete?.();
 
     const store = fakeIndexedDb(existing);
     createMissingTables(store.db as unknown as IDBDatabase);
     expect(page.log.opened).toEqual([[SECURE_STORE_DB.name, SECURE_STORE_DB.version]]);
     expect(page.log.created).toEqual(store.log.created);
+    expect(page.log.read).toEqual([`${SECURE_STORE_DB.valueStore} readonly`]);
+    await expect(window[EARLY_READ_SLOT]).resolves.toEqual({
+      db: page.db,
+      ids: Object.keys(values),
+      records: Object.values(values),
+    });
+    expect(page.log.closed).toBe(0);
+  });
+
+  it('closes the database and leaves nothing when the read fails', async () => {
+    const page = fakeIndexedDb([SECURE_STORE_DB.keyStore, SECURE_STORE_DB.valueStore]);
+    const window = runHeadScript(page.indexedDB);
+    page.request.onsuccess?.();
+    page.tx.onabort?.();
+    await expect(window[EARLY_READ_SLOT]).resolves.toBeNull();
     expect(page.log.closed).toBe(1);
   });
 
-  it('leaves a page without IndexedDB as it is', () => {
-    expect(() => vm.runInNewContext(earlyStoreOpenScript(), {})).not.toThrow();
+  it('leaves a page without IndexedDB as it is', async () => {
+    expect(() => runHeadScript()).not.toThrow();
+    await expect(runHeadScript()[EARLY_READ_SLOT]).resolves.toBeNull();
     const failing = {
       open: () => {
         throw new Error('SecurityError');
       },
     };
-    expect(() => vm.runInNewContext(earlyStoreOpenScript(), { indexedDB: failing })).not.toThrow();
+    await expect(runHeadScript(failing)[EARLY_READ_SLOT]).resolves.toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 // After `expo export --platform web`: the page's head gets the script that opens the secure store's
-// database while the app's code is still on its way (src/platform/storage/early_store_open.ts).
+// database and reads its sealed records while the app's code is still on its way
+// (src/platform/storage/early_store_open.ts).
 // Run again over the same export, it replaces its own script instead of adding a second.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

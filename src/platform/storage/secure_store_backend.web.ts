@@ -7,7 +7,7 @@
 import { debugLog } from '../debug';
 import { errorMessage } from '../error_message';
 import type { SecureStoreBackend } from './secure_store';
-import { createMissingTables, SECURE_STORE_DB } from './secure_store_layout';
+import { createMissingTables, EARLY_READ_SLOT, SECURE_STORE_DB } from './secure_store_layout';
 
 /** One stored value as it sits in IndexedDB. */
 export interface SealedRecord {
@@ -143,35 +143,76 @@ function done(tx: IDBTransaction): Promise<void> {
   });
 }
 
-/** The page's IndexedDB database holding the crypto key and the sealed records. */
-export class IndexedDbSealedTable implements SealedTable {
-  private db: Promise<IDBDatabase> | undefined;
+/** What the page's head script opened and read before the app's code arrived (early_store_open). */
+export interface EarlyRead {
+  db: IDBDatabase;
+  ids: IDBValidKey[];
+  records: SealedRecord[];
+}
 
-  constructor(private readonly name: string = DB_NAME) {}
+/** The head script's read, taken out of its window slot (only one store may use it). */
+export function takeEarlyRead(): Promise<EarlyRead | null> | undefined {
+  const slots = globalThis as unknown as Record<string, unknown>;
+  const early = slots[EARLY_READ_SLOT] as Promise<EarlyRead | null> | undefined;
+  delete slots[EARLY_READ_SLOT];
+  return typeof early?.then === 'function' ? early.catch(() => null) : undefined;
+}
+
+function keepOpenForOthers(db: IDBDatabase): IDBDatabase {
+  // Another tab upgrading later must not be blocked by this one.
+  db.onversionchange = () => db.close();
+  return db;
+}
+
+/** The page's IndexedDB database holding the crypto key and the sealed records. */
+export class IndexedDbSealedTable {
+  private db: Promise<IDBDatabase> | undefined;
+  /** The records the head script read: the answer to the first read, unless something was written
+   *  before it. */
+  private earlyRecords: Promise<EarlyRead | null> | undefined;
+
+  /** `early`: the head script's open database and read, taken over instead of opening again. */
+  constructor(
+    private readonly name: string = DB_NAME,
+    early?: Promise<EarlyRead | null>,
+  ) {
+    if (early) {
+      this.earlyRecords = early;
+      this.db = this.kept(early.then((read) => (read ? keepOpenForOthers(read.db) : this.openOwn())));
+    }
+  }
+
+  /** A failed open is not kept: the next operation tries again. */
+  private kept(db: Promise<IDBDatabase>): Promise<IDBDatabase> {
+    db.catch(() => {
+      if (this.db === db) this.db = undefined;
+    });
+    return db;
+  }
 
   private open(): Promise<IDBDatabase> {
-    if (!this.db) {
-      this.db = new Promise<IDBDatabase>((resolve, reject) => {
-        if (typeof indexedDB === 'undefined') {
-          reject(new Error('This browser gives the page no IndexedDB storage.'));
-          return;
-        }
-        const req = indexedDB.open(this.name, DB_VERSION);
-        req.onupgradeneeded = () => createMissingTables(req.result);
-        req.onsuccess = () => {
-          const db = req.result;
-          // Another tab upgrading later must not be blocked by this one.
-          db.onversionchange = () => db.close();
-          resolve(db);
-        };
-        req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
-        req.onblocked = () => debugLog('secure store: IndexedDB open waits for another tab');
-      });
-      this.db.catch(() => {
-        this.db = undefined;
-      });
-    }
+    this.db ??= this.kept(this.openOwn());
     return this.db;
+  }
+
+  private openOwn(): Promise<IDBDatabase> {
+    return new Promise<IDBDatabase>((resolve, reject) => {
+      if (typeof indexedDB === 'undefined') {
+        reject(new Error('This browser gives the page no IndexedDB storage.'));
+        return;
+      }
+      const req = indexedDB.open(this.name, DB_VERSION);
+      req.onupgradeneeded = () => createMissingTables(req.result);
+      req.onsuccess = () => resolve(keepOpenForOthers(req.result));
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
+      req.onblocked = () => debugLog('secure store: IndexedDB open waits for another tab');
+    });
+  }
+
+  private takeEarlyRecords(): Promise<EarlyRead | null> | undefined {
+    const early = this.earlyRecords;
+    this.earlyRecords = undefined;
+    return early;
   }
 
   async cryptoKey(candidate: CryptoKey): Promise<CryptoKey> {
@@ -203,6 +244,8 @@ export class IndexedDbSealedTable implements SealedTable {
   }
 
   async all(): Promise<{ id: string; record: SealedRecord }[]> {
+    const early = await this.takeEarlyRecords();
+    if (early) return early.ids.map((id, i) => ({ id: String(id), record: early.records[i] }));
     const db = await this.open();
     const tx = db.transaction(VALUE_STORE, 'readonly');
     const store = tx.objectStore(VALUE_STORE);
@@ -214,6 +257,7 @@ export class IndexedDbSealedTable implements SealedTable {
   }
 
   async put(id: string, record: SealedRecord): Promise<void> {
+    this.takeEarlyRecords();
     const db = await this.open();
     const tx = db.transaction(VALUE_STORE, 'readwrite');
     tx.objectStore(VALUE_STORE).put(record, id);
@@ -221,6 +265,7 @@ export class IndexedDbSealedTable implements SealedTable {
   }
 
   async delete(id: string): Promise<void> {
+    this.takeEarlyRecords();
     const db = await this.open();
     const tx = db.transaction(VALUE_STORE, 'readwrite');
     tx.objectStore(VALUE_STORE).delete(id);
@@ -228,6 +273,7 @@ export class IndexedDbSealedTable implements SealedTable {
   }
 
   async clear(): Promise<void> {
+    this.takeEarlyRecords();
     const db = await this.open();
     const tx = db.transaction(VALUE_STORE, 'readwrite');
     tx.objectStore(VALUE_STORE).clear();
@@ -236,5 +282,5 @@ export class IndexedDbSealedTable implements SealedTable {
 }
 
 export function createDefaultBackend(): SecureStoreBackend {
-  return new WebSecureStoreBackend(new IndexedDbSealedTable());
+  return new WebSecureStoreBackend(new IndexedDbSealedTable(DB_NAME, takeEarlyRead()));
 }
