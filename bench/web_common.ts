@@ -210,7 +210,10 @@ export async function reportFirstFrameWith(
   return async (timeoutMs = 60000) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`"${marker}" was not drawn within ${timeoutMs} ms`)), timeoutMs);
+      timer = setTimeout(
+        () => reject(new Error(`"${marker}" was not drawn within ${timeoutMs} ms`)),
+        timeoutMs,
+      );
     });
     try {
       return await Promise.race([drawn, late]);

@@ -66,25 +66,28 @@ describe('early store open', () => {
       [SECURE_STORE_DB.keyStore, SECURE_STORE_DB.valueStore],
       { a1: 'sealed one', b2: 'sealed two' },
     ],
-  ])('on %s creates what the store itself would, reads the records and leaves them open', async (_name, existing, values) => {
-    const page = fakeIndexedDb(existing, values);
-    const window = runHeadScript(page.indexedDB);
-    page.request.onupgradeneeded?.();
-    page.request.onsuccess?.();
-    page.tx.oncomplete?.();
+  ])(
+    'on %s creates what the store itself would, reads the records and leaves them open',
+    async (_name, existing, values) => {
+      const page = fakeIndexedDb(existing, values);
+      const window = runHeadScript(page.indexedDB);
+      page.request.onupgradeneeded?.();
+      page.request.onsuccess?.();
+      page.tx.oncomplete?.();
 
-    const store = fakeIndexedDb(existing);
-    createMissingTables(store.db as unknown as IDBDatabase);
-    expect(page.log.opened).toEqual([[SECURE_STORE_DB.name, SECURE_STORE_DB.version]]);
-    expect(page.log.created).toEqual(store.log.created);
-    expect(page.log.read).toEqual([`${SECURE_STORE_DB.valueStore} readonly`]);
-    await expect(window[EARLY_READ_SLOT]).resolves.toEqual({
-      db: page.db,
-      ids: Object.keys(values),
-      records: Object.values(values),
-    });
-    expect(page.log.closed).toBe(0);
-  });
+      const store = fakeIndexedDb(existing);
+      createMissingTables(store.db as unknown as IDBDatabase);
+      expect(page.log.opened).toEqual([[SECURE_STORE_DB.name, SECURE_STORE_DB.version]]);
+      expect(page.log.created).toEqual(store.log.created);
+      expect(page.log.read).toEqual([`${SECURE_STORE_DB.valueStore} readonly`]);
+      await expect(window[EARLY_READ_SLOT]).resolves.toEqual({
+        db: page.db,
+        ids: Object.keys(values),
+        records: Object.values(values),
+      });
+      expect(page.log.closed).toBe(0);
+    },
+  );
 
   it('closes the database and leaves nothing when the read fails', async () => {
     const page = fakeIndexedDb([SECURE_STORE_DB.keyStore, SECURE_STORE_DB.valueStore]);
