@@ -83,7 +83,19 @@ describe.each(WINDOWS)('a $name window ($width x $height)', (size) => {
     const faults: string[] = [];
     await walkTheScreens(page, app.server, async (stop) => {
       await screenshot(page, `window_${size.name}_${stop.replace(/ /g, '_')}`);
-      faults.push(...layoutFaults(await drawnBoxes(page)).map((f) => `${stop}: ${f}`));
+      const drawn = await drawnBoxes(page);
+      faults.push(...layoutFaults(drawn).map((f) => `${stop}: ${f}`));
+      if (stop === 'login') {
+        // The background picture fills the whole column, whatever the picture's own size.
+        const picture = await page.getByTestId('login-background').boundingBox();
+        const { column } = drawn;
+        const fills =
+          picture !== null &&
+          Math.abs(picture.x - column.left) < 0.5 &&
+          Math.abs(picture.width - column.width) < 0.5 &&
+          Math.abs(picture.y + picture.height - column.bottom) < 0.5;
+        if (!fills) faults.push(`login: background drawn at ${JSON.stringify(picture)}`);
+      }
     });
     expect(faults).toEqual([]);
 

@@ -137,7 +137,13 @@ export const LoginScreen = observer(function LoginScreen() {
   return (
     <View style={styles.root}>
       <BlurTargetView ref={blurTarget} style={StyleSheet.absoluteFill}>
-        <Image source={background} style={StyleSheet.absoluteFill} resizeMode="stretch" accessibilityLabel="" />
+        <Image
+          source={background}
+          style={styles.background}
+          resizeMode="stretch"
+          accessibilityLabel=""
+          testID="login-background"
+        />
       </BlurTargetView>
       <View style={styles.centre}>
         <View style={[styles.card, { width: cardWidth, height: screen.height * 0.6 }]}>
@@ -175,6 +181,8 @@ export const LoginScreen = observer(function LoginScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.loginGround },
+  // The toolkit's image takes a bundled picture's own size unless given one: the whole screen.
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     marginHorizontal: 30,
