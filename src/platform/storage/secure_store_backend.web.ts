@@ -165,7 +165,7 @@ function keepOpenForOthers(db: IDBDatabase): IDBDatabase {
 }
 
 /** The page's IndexedDB database holding the crypto key and the sealed records. */
-export class IndexedDbSealedTable {
+export class IndexedDbSealedTable implements SealedTable {
   private db: Promise<IDBDatabase> | undefined;
   /** The records the head script read: the answer to the first read, unless something was written
    *  before it. */
