@@ -159,22 +159,30 @@ export function buildSizes(dir: string): { total: number; js: number } {
 
 /**
  * Installs, before any script of the page, a probe that notes the time (ms since navigation start)
- * of the first animation frame in which the page's text contains `marker`, in the window's `slot`.
+ * of the first animation frame in which the page's text contains `marker`, in the window's `slot`,
+ * and hands it to the page's `binding` when one is named.
  */
-export async function markFirstFrameWith(page: Page, marker: string, slot = '__benchDrawnAt'): Promise<void> {
+export async function markFirstFrameWith(
+  page: Page,
+  marker: string,
+  slot = '__benchDrawnAt',
+  binding?: string,
+): Promise<void> {
   await page.addInitScript(
-    ({ text, key }: { text: string; key: string }) => {
-      const w = window as unknown as Record<string, number | undefined>;
+    ({ text, key, report }: { text: string; key: string; report?: string }) => {
+      const w = window as unknown as Record<string, unknown>;
       const check = () => {
         if (document.body?.textContent?.includes(text)) {
-          w[key] = performance.now();
+          const at = performance.now();
+          w[key] = at;
+          if (report !== undefined) (w[report] as ((t: number) => void) | undefined)?.(at);
           return;
         }
         requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
     },
-    { text: marker, key: slot },
+    { text: marker, key: slot, report: binding },
   );
 }
 
@@ -193,20 +201,7 @@ export async function reportFirstFrameWith(
   let report!: (at: number) => void;
   const drawn = new Promise<number>((resolve) => (report = resolve));
   await page.exposeBinding(REPORT_BINDING, (_source, at: number) => report(at));
-  await page.addInitScript(
-    ({ text, binding }: { text: string; binding: string }) => {
-      const w = window as unknown as Record<string, ((at: number) => void) | undefined>;
-      const check = () => {
-        if (document.body?.textContent?.includes(text)) {
-          w[binding]?.(performance.now());
-          return;
-        }
-        requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    },
-    { text: marker, binding: REPORT_BINDING },
-  );
+  await markFirstFrameWith(page, marker, undefined, REPORT_BINDING);
   return async (timeoutMs = 60000) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<never>((_, reject) => {
