@@ -21,6 +21,7 @@ import { startUp, type StartUpResult } from './start_up';
 import { colors } from './theme';
 import { setLanguage } from './translation/i18n';
 import { loadDeferredRoutes, Routes } from './route';
+import { preloadHttpClient } from './webservice/api_service_provider';
 
 // Inert in a product build (the module is chosen when the bundle is made).
 installTestControls();
@@ -43,8 +44,9 @@ function scheduleDeferredLoad(run: () => void): void {
   }, DEFERRED_LOAD_DELAY_MS);
 }
 
-/** The code beyond the first screens: their routes and the navigator. */
+/** The code beyond the first screens: their routes, the navigator and the HTTP library. */
 function preloadDeferredRoutes(): Promise<void> {
+  preloadHttpClient();
   return loadDeferredRoutes().then(
     () => undefined,
     (e: unknown) => {
@@ -95,6 +97,7 @@ export default function App({ firstScreensApart = FIRST_SCREENS_APART }: AppProp
         const first = [{ name: result.firstRoute }];
         if (result.firstRoute === '/NavigationScreen') {
           // A start straight into the main screen waits for its code, so it is drawn at once.
+          preloadHttpClient();
           await loadDeferredRoutes();
           return openNavigator(first);
         }

@@ -23,6 +23,7 @@ import type { DatabasePlatform } from '../platform/sqlite/types';
 import { DATABASE_FILE_NAME, DatabaseHelper } from '../utils/database_helper';
 import { _Api } from '../webservice/api';
 import { ApiServiceProvider, type ServiceOptions } from '../webservice/api_service_provider';
+import { createHttpClient } from '../webservice/http_client';
 import { ApplicationRepository } from '../webservice/repository/application_repository';
 import { NavigationController } from '../pages/dashboard/navigation_controller';
 import { freshClient, startTestService, TEST_TIMEOUTS } from './service_fixture';
@@ -161,7 +162,7 @@ export async function startController(
   } = {},
 ): Promise<NavigationController> {
   registry.clear();
-  const client = ApiServiceProvider.createHttpClient(
+  const client = createHttpClient(
     { ...ApiServiceProvider.getDefOptions(), ...timeouts, baseUrl },
     fixture.store,
   );

@@ -1,9 +1,10 @@
 // The service client: the four endpoints of the sales service with their exact request forms. It
 // keeps no state beyond the shared HTTP client; every failure (the client's HttpFailure or a reply
 // that cannot be read) is handed to the caller unchanged.
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
 
 import { registerSecret } from '../platform/debug';
+import type { HttpClient } from './api_service_provider';
 import {
   encodeForm,
   encodeQuery,
@@ -72,7 +73,7 @@ export function purchaseBody(
 }
 
 export class _Api implements Api {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   async login(username: string, password: string): Promise<LoginResponse> {
     registerSecret(password);

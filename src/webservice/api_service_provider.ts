@@ -1,19 +1,13 @@
 // The one HTTP client of the application, created on first use with the base options (base URL,
 // the three time-outs, "Accept" and "Platform") and the request hook. Every service client is built
-// over this client; nothing else talks HTTP.
-import {
-  AxiosHeaders,
-  create as createAxios,
-  type AxiosInstance,
-  type AxiosResponseHeaders,
-  type RawAxiosResponseHeaders,
-} from 'axios';
+// over this client; nothing else talks HTTP. The HTTP library itself is loaded on the client's first
+// request (or ahead of it, once the first screens are up): the login screen is drawn without it.
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import { config } from '../config';
 import { secureStore, type SecureStore } from '../platform/storage/secure_store';
-import { ApiServiceInterceptor } from './api_service_interceptor';
 import { toHttpFailure } from './http_failure';
-import { transportOptions } from './http_transport';
+import { importHttpClient } from './http_client_loader';
 
 export interface ServiceOptions {
   /** Ends with "/"; every endpoint path is appended to it. */
@@ -32,35 +26,47 @@ export const DEFAULT_TIMEOUTS = {
   receiveTimeout: 60_000,
 } as const;
 
-function isJsonContentType(value: unknown): boolean {
-  if (typeof value !== 'string') return false;
-  const mime = value.split(';')[0].trim().toLowerCase();
-  return mime === 'application/json' || mime === 'text/json' || /^[a-z]+\/[^/]*\+json$/.test(mime);
+/** What the service client asks of the HTTP client. */
+export interface HttpClient {
+  request<T = unknown>(request: AxiosRequestConfig): Promise<AxiosResponse<T>>;
 }
 
-/** The reply body, for successes and bad replies alike: JSON when the reply says it is JSON (an
- *  empty body gives no value, a broken one stays text), otherwise the text itself. */
-export function decodeBody(
-  data: unknown,
-  headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined,
-): unknown {
-  if (typeof data !== 'string') return data;
-  const contentType = headers
-    ? AxiosHeaders.from(headers as AxiosResponseHeaders).get('content-type')
-    : undefined;
-  if (!isJsonContentType(contentType)) return data;
-  if (data.trim() === '') return null;
-  try {
-    return JSON.parse(data) as unknown;
-  } catch {
-    return data;
+/** The client whose library arrives on its first request: every request waits for the one client
+ *  made then. A library that cannot be loaded fails that request as any other failure of the
+ *  client does, and the next request tries again. */
+class DeferredHttpClient implements HttpClient {
+  private client: Promise<AxiosInstance> | undefined;
+
+  constructor(
+    private readonly options: ServiceOptions,
+    private readonly cache: SecureStore,
+  ) {}
+
+  async request<T = unknown>(request: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return (await this.ready()).request<T>(request);
   }
+
+  private ready(): Promise<AxiosInstance> {
+    this.client ??= importHttpClient().then(
+      ({ createHttpClient }) => createHttpClient(this.options, this.cache),
+      (e: unknown) => {
+        this.client = undefined;
+        throw toHttpFailure(e);
+      },
+    );
+    return this.client;
+  }
+}
+
+/** Fetches the HTTP library ahead of the first request (its failure is met again by that request). */
+export function preloadHttpClient(): void {
+  importHttpClient().catch(() => undefined);
 }
 
 export class ApiServiceProvider {
   private static instance: ApiServiceProvider | undefined;
   private static options: ServiceOptions | undefined;
-  private static client: AxiosInstance | undefined;
+  private static client: HttpClient | undefined;
   private static overrides: Partial<ServiceOptions> = {};
 
   private constructor() {}
@@ -72,7 +78,7 @@ export class ApiServiceProvider {
   }
 
   /** The one HTTP client; read `_instance` first. */
-  static get httpClient(): AxiosInstance {
+  static get httpClient(): HttpClient {
     if (!ApiServiceProvider.client) throw new Error('ApiServiceProvider._instance was not read yet');
     return ApiServiceProvider.client;
   }
@@ -94,37 +100,8 @@ export class ApiServiceProvider {
 
   private static _init(): ApiServiceProvider {
     const provider = new ApiServiceProvider();
-    ApiServiceProvider.client = ApiServiceProvider.createHttpClient(
-      ApiServiceProvider._options,
-      secureStore(),
-    );
+    ApiServiceProvider.client = new DeferredHttpClient(ApiServiceProvider._options, secureStore());
     return provider;
-  }
-
-  /** Builds a client with the given base options and request hook over `cache`. The provider makes
-   *  exactly one; tests make their own with shortened time-outs. */
-  static createHttpClient(options: ServiceOptions, cache: SecureStore): AxiosInstance {
-    const client = createAxios({
-      baseURL: options.baseUrl,
-      ...transportOptions(options),
-      // Bodies are encoded by the service client and decoded here, by content type.
-      responseType: 'text',
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [decodeBody],
-      validateStatus: (status) => status >= 200 && status <= 299,
-      maxRedirects: 0,
-    });
-    // The base headers replace axios's own common ones, whose empty "Content-Type" slot would
-    // otherwise send the endpoint's content type between "Accept" and "Platform".
-    client.defaults.headers.common = { ...options.headers };
-    const interceptor = new ApiServiceInterceptor();
-    interceptor.cache = cache;
-    client.interceptors.request.use(
-      (request) => new Promise((resolve) => void interceptor.onRequest(request, { next: resolve })),
-    );
-    // Callers see only HttpFailure, never axios's error (whose config holds the headers).
-    client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toHttpFailure(error)));
-    return client;
   }
 
   /** Settings of the next client, before it is created (a build's own time-outs, tests). */

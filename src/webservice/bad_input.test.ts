@@ -10,7 +10,7 @@ import { initSecureStore, resetSecureStoreForTests } from '../platform/storage/s
 import { MemorySecureStoreBackend } from '../platform/storage/secure_store_backend';
 import { tr } from '../translation/i18n';
 import { _Api } from './api';
-import { ApiServiceProvider } from './api_service_provider';
+import { createHttpClient } from './http_client';
 import { ErrorModel } from './model/error_model';
 import { ApplicationRepository } from './repository/application_repository';
 import { AuthRepository } from './repository/auth_repository';
@@ -665,7 +665,7 @@ test('every malformed reply ends in a ServiceResult, nothing escapes', async () 
   try {
     await Promise.all(
       servers.map(async (server, lane) => {
-        const client = ApiServiceProvider.createHttpClient(
+        const client = createHttpClient(
           {
             baseUrl: `http://127.0.0.1:${server.port}/`,
             connectTimeout: 5_000,

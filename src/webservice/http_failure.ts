@@ -2,7 +2,7 @@
 // its callers as an HttpFailure of one of six kinds; nothing else of the client (its request config,
 // which holds the headers with the service key and the token) is kept, so no part of it can end up
 // in a log.
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { errorMessage } from '../platform/error_message';
 
 export type HttpFailureKind =
@@ -57,6 +57,13 @@ const KIND_OF_CODE: Record<string, HttpFailureKind> = {
   ETIMEDOUT: 'receiveTimeout',
   ERR_NETWORK: 'connectionError',
 };
+
+/** axios's own mark on its errors, read without loading axios for it. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
 
 /** A plain copy of an error: name, message and code, nothing that links back to a request config. */
 function plainError(source: unknown): Error | null {

@@ -100,7 +100,9 @@ test('send time-out: connected, but the peer never reads the request', async () 
   await freshClient(url, { connectTimeout: 5000, sendTimeout: 300, receiveTimeout: 5000 });
   // Far more than the socket buffers of both ends hold.
   const body = 'x'.repeat(64 * 1024 * 1024);
-  const failure = await failureOf(ApiServiceProvider.httpClient.post('api/upload', body));
+  const failure = await failureOf(
+    ApiServiceProvider.httpClient.request({ method: 'POST', url: 'api/upload', data: body }),
+  );
   expect(failure.kind).toBe('sendTimeout');
 });
 

@@ -7,6 +7,7 @@ import type { DatabasePlatform } from '../../platform/sqlite/types';
 import { DatabaseHelper } from '../../utils/database_helper';
 import { _Api } from '../../webservice/api';
 import { ApiServiceProvider } from '../../webservice/api_service_provider';
+import { createHttpClient } from '../../webservice/http_client';
 import { Cart } from '../../webservice/model/cart';
 import { ErrorModel } from '../../webservice/model/error_model';
 import { Product } from '../../webservice/model/product';
@@ -73,7 +74,7 @@ afterEach(() => debug.stop());
 
 /** A repository whose client points at a loopback port where nothing listens. */
 function unreachableRepository(): ApplicationRepository {
-  const client = ApiServiceProvider.createHttpClient(
+  const client = createHttpClient(
     { ...ApiServiceProvider.getDefOptions(), ...SHORT_TIMEOUTS, baseUrl: 'http://127.0.0.1:9/' },
     fx.store,
   );
