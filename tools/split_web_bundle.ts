@@ -13,7 +13,7 @@ import { readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** About this many bytes a piece: a bundle of 1 MB is parsed by several threads at once. */
-export const PIECE_BYTES = 160 * 1024;
+export const PIECE_BYTES = 128 * 1024;
 
 const JS_DIR = ['_expo', 'static', 'js', 'web'];
 /** A line that begins one module definition of the bundle. */
