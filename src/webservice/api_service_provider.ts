@@ -47,13 +47,12 @@ class DeferredHttpClient implements HttpClient {
   }
 
   private ready(): Promise<AxiosInstance> {
-    this.client ??= importHttpClient().then(
-      ({ createHttpClient }) => createHttpClient(this.options, this.cache),
-      (e: unknown) => {
+    this.client ??= importHttpClient()
+      .then(({ createHttpClient }) => createHttpClient(this.options, this.cache))
+      .catch((e: unknown) => {
         this.client = undefined;
         throw toHttpFailure(e);
-      },
-    );
+      });
     return this.client;
   }
 }
