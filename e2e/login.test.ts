@@ -167,6 +167,17 @@ test('the demo operator logs in, lands on the main screen, opens the drawer and 
   await page.getByRole('tab', { name: 'Pesanan' }).click();
   await page.getByRole('tab', { name: 'Home' }).click();
   expect(await visibleScrollTops(page)).toEqual(scrolled);
+  // The pointer reaches the tab shown, never one of the hidden tabs kept beside it.
+  for (const name of ['Tetapan', 'Pesanan', 'Troli', 'Home']) {
+    await page.getByRole('tab', { name }).click();
+    const hitHidden = await page.evaluate(() => {
+      for (let e = document.elementFromPoint(180, 400); e !== null; e = e.parentElement) {
+        if (getComputedStyle(e).contentVisibility === 'hidden') return true;
+      }
+      return false;
+    });
+    expect({ name, hitHidden }).toEqual({ name, hitHidden: false });
+  }
 
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('button', { name: 'Log Keluar' }).waitFor();

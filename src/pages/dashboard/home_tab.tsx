@@ -24,7 +24,7 @@ import { tr } from '../../translation/i18n';
 import type { Product } from '../../webservice/model/product';
 import type { ProductCategory } from '../../webservice/model/product_category';
 import { twoDecimals } from '../../sales/formats';
-import { hiddenTabStyle } from './hidden_tab_style';
+import { hiddenTabStyle, tabPointerEvents } from './hidden_tab_style';
 import { keepGrid, type KeptGrid } from './kept_grids';
 import { NavigationController } from './navigation_controller';
 import { SyncProgressBar } from './sync_progress_bar';
@@ -156,7 +156,7 @@ const CategoryGrid = memo(function CategoryGrid({
   return (
     <View
       style={[styles.gridLayer, !shown && hiddenTabStyle]}
-      pointerEvents={shown ? 'auto' : 'none'}
+      pointerEvents={tabPointerEvents(shown)}
       aria-hidden={!shown}
     >
       <FlatList

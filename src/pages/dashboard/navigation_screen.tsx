@@ -30,7 +30,7 @@ import { tr } from '../../translation/i18n';
 import { CartTab } from '../carts/cart_tab';
 import { OrdersTab } from '../orders/orders_tab';
 import { SettingsTab } from '../settings/settings_tab';
-import { hiddenTabStyle } from './hidden_tab_style';
+import { hiddenTabStyle, tabPointerEvents } from './hidden_tab_style';
 import { HomeTab } from './home_tab';
 import { NavigationController } from './navigation_controller';
 import { ReprintButton } from './reprint_button';
@@ -124,7 +124,7 @@ const TabFrame = memo(function TabFrame({ index, shown }: { index: number; shown
   return (
     <View
       style={[styles.tab, !shown && hiddenTabStyle]}
-      pointerEvents={shown ? 'auto' : 'none'}
+      pointerEvents={tabPointerEvents(shown)}
       aria-hidden={!shown}
     >
       {TAB_CONTENTS[index]()}
