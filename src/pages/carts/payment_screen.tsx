@@ -3,12 +3,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FlatAppBar } from '../../components/app_bar';
 import { showBottomSheetPicker } from '../../components/bottomsheet_picker';
 import { AppDecoration, AppTextField } from '../../components/decorations';
 import { AppText } from '../../components/app_text';
+import { TapTarget } from '../../components/tap_target';
 import { find } from '../../platform/navigation/registry';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { palette } from '../../theme';
@@ -106,16 +107,14 @@ export const PaymentScreen = observer(function PaymentScreen() {
           </AppText>
         ) : null}
         <View style={styles.gap} />
-        <Pressable
+        <TapTarget
           accessibilityRole="button"
           onPress={() => void controller.processPayment(context)}
-          style={({ pressed }) => [
-            styles.process,
-            { backgroundColor: pressed ? palette.danger : palette.accent },
-          ]}
+          pressedColor={palette.danger}
+          style={styles.process}
         >
           <AppText style={styles.processLabel}>{tr('Process Payment').toUpperCase()}</AppText>
-        </Pressable>
+        </TapTarget>
         <View style={styles.gap} />
       </ScrollView>
     </View>
@@ -164,6 +163,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
+    backgroundColor: palette.accent,
   },
   processLabel: { color: palette.onAccent, fontSize: 15, fontWeight: '600' },
 });
