@@ -3,6 +3,8 @@ import './src/early_start';
 
 import { registerRootComponent } from 'expo';
 
-import App from './src/main';
+import App, { startUpBeforeFirstRender } from './src/main';
+import { START_UP_BEFORE_FIRST_RENDER } from './src/platform/device/start_up_before_render';
 
-registerRootComponent(App);
+if (START_UP_BEFORE_FIRST_RENDER) void startUpBeforeFirstRender().then(() => registerRootComponent(App));
+else registerRootComponent(App);

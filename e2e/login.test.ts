@@ -75,6 +75,37 @@ test('the splash screen holds until its first frame is drawn, then the login scr
   await page.getByRole('button', { name: 'LOG MASUK' }).waitFor(LONG);
   await page.getByText('Lorvane', { exact: true }).waitFor();
   await screenshot(page, 'login');
+
+  // Each font file is fetched once: the faces from the page's own preloads, and the eye drawn in the
+  // icon font.
+  await page.waitForFunction(() => [...document.fonts].every((face) => face.status === 'loaded'), null, LONG);
+  const fonts = await page.evaluate(() => {
+    const name = (url: string) => decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
+    const eye = document.querySelector('[aria-label="Show password"] [aria-hidden="true"]');
+    return {
+      fetched: performance
+        .getEntriesByType('resource')
+        .map((entry) => name(entry.name))
+        .filter((file) => file.endsWith('.ttf')),
+      preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
+        (link) => name(link.href),
+      ),
+      families: [...document.fonts].map((face) => face.family),
+      eyeFont: eye ? getComputedStyle(eye).fontFamily : undefined,
+    };
+  });
+  const faces = [
+    'Poppins_400Regular',
+    'Poppins_500Medium',
+    'Poppins_600SemiBold',
+    'Poppins_700Bold',
+    'Poppins_800ExtraBold',
+  ];
+  expect(fonts.preloaded.map((file) => file.split('.')[0]).sort()).toEqual(faces);
+  expect(new Set(fonts.fetched).size).toBe(fonts.fetched.length);
+  expect(fonts.fetched).toEqual(expect.arrayContaining(fonts.preloaded));
+  expect(fonts.families).toEqual(expect.arrayContaining([...faces, 'material']));
+  expect(fonts.eyeFont).toBe('material');
 });
 
 test('a login made before the code of the screens after it has arrived opens the main screen once it has', async () => {

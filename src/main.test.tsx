@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import App from './main';
+import App, { startUpBeforeFirstRender } from './main';
 import { NavigationController } from './pages/dashboard/navigation_controller';
 import { LoginController } from './pages/login/login_controller';
 import { registry } from './platform/navigation/registry';
@@ -84,6 +84,42 @@ describe('root component', () => {
     render(<App />);
     await screen.findByText('main screen', {}, waitLong);
     await expectMainRouteLifecycle();
+  });
+
+  describe('with the start-up run before the first render (the web)', () => {
+    it('draws the first screen in the first render and does not run the start-up again', async () => {
+      const backend = backendWith({ language: 'en' });
+      const loadAll = jest.fn(backend.loadAll);
+      await initSecureStore({ ...backend, loadAll });
+      await startUpBeforeFirstRender();
+      render(<App firstScreensApart />);
+      expect(screen.toJSON()).not.toBeNull();
+      expect(await screen.findByText('LOGIN', {}, waitLong)).toBeTruthy();
+      act(() => appScreenContext.replaceAll('/NavigationScreen'));
+      expect(await screen.findByText('main screen', {}, waitLong)).toBeTruthy();
+      expect(loadAll).toHaveBeenCalledTimes(1);
+    });
+
+    it('with a stored token still opens the main screen', async () => {
+      await initSecureStore(backendWith({ token: 'abc' }));
+      await startUpBeforeFirstRender();
+      render(<App firstScreensApart />);
+      expect(await screen.findByText('main screen', {}, waitLong)).toBeTruthy();
+    });
+
+    it('shows a failed start-up in the first render', async () => {
+      let refuse: (e: Error) => void = () => {};
+      const failing: SecureStoreBackend = {
+        ...backendWith({}),
+        loadAll: () => new Promise((_, reject) => (refuse = reject)),
+      };
+      const opening = initSecureStore(failing).catch(() => undefined);
+      const started = startUpBeforeFirstRender();
+      refuse(new Error('This browser gives the page no IndexedDB storage.'));
+      await Promise.all([opening, started]);
+      render(<App firstScreensApart />);
+      expect(screen.getByText('This browser gives the page no IndexedDB storage.')).toBeTruthy();
+    });
   });
 
   describe('with the first screens drawn before the navigator (the web)', () => {

@@ -1,6 +1,6 @@
 // Entry point: runs the start-up sequence, then the first screens and the navigator.
 import * as ScreenOrientation from 'expo-screen-orientation';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigatorProps } from './app_navigator';
@@ -64,6 +64,62 @@ export function runStartUp(): Promise<StartUpResult> {
   });
 }
 
+/** The start-up sequence with the fonts loading beside it, so the first screen is drawn in Poppins. */
+function startUpWithFonts(): Promise<StartUpResult> {
+  return Promise.all([runStartUp(), loadAppFonts()]).then(([result]) => result);
+}
+
+type Settled = { ok: true; result: StartUpResult } | { ok: false; error: unknown };
+
+/** A start-up run before the app was first drawn, for the app mounted next to take over. */
+let settledBeforeRender: Settled | undefined;
+
+/**
+ * Runs the start-up sequence before the app is first drawn; resolves once it has succeeded or
+ * failed. The app mounted next then draws its first screen (or the failure) in its first render,
+ * instead of drawing nothing, running the sequence and drawing again.
+ */
+export function startUpBeforeFirstRender(): Promise<void> {
+  return startUpWithFonts().then(
+    (result) => void (settledBeforeRender = { ok: true, result }),
+    (error: unknown) => void (settledBeforeRender = { ok: false, error }),
+  );
+}
+
+function takeSettledStartUp(): Settled | undefined {
+  const settled = settledBeforeRender;
+  settledBeforeRender = undefined;
+  return settled;
+}
+
+/** How the first screens are left for the navigator: set by the app's effect; a leave before that
+ *  waits for it. */
+class FirstScreensLeave {
+  private open: ((routes: readonly StackRoute[]) => void) | undefined;
+  private pending: readonly StackRoute[] | undefined;
+
+  readonly leave = (routes: readonly StackRoute[]): void => {
+    if (this.open) this.open(routes);
+    else this.pending = routes;
+  };
+
+  openWith(open: (routes: readonly StackRoute[]) => void): void {
+    this.open = open;
+    const pending = this.pending;
+    this.pending = undefined;
+    if (pending) open(pending);
+  }
+}
+
+/** The first screens' stack for a start-up that leads to the splash screen; `leave` opens the
+ *  navigator with the routes the stack is left for. */
+function firstScreensStack(
+  result: StartUpResult,
+  leave: (routes: readonly StackRoute[]) => void,
+): FirstScreensStack {
+  return new FirstScreensStack(result.firstRoute, FIRST_SCREEN_PATHS, leave);
+}
+
 type Navigator = React.ComponentType<AppNavigatorProps>;
 
 type Phase =
@@ -78,7 +134,16 @@ export interface AppProps {
 }
 
 export default function App({ firstScreensApart = FIRST_SCREENS_APART }: AppProps) {
-  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+  const [settled] = useState(takeSettledStartUp);
+  const [leave] = useState(() => new FirstScreensLeave());
+  const [phase, setPhase] = useState<Phase>(() => {
+    if (settled?.ok === false) return { kind: 'failed', message: errorMessage(settled.error) };
+    if (settled?.ok && settled.result.firstRoute === '/SplashScreen' && firstScreensApart) {
+      return { kind: 'first', stack: firstScreensStack(settled.result, leave.leave) };
+    }
+    return { kind: 'starting' };
+  });
+  const drawnAtOnce = useRef(phase.kind !== 'starting');
 
   useEffect(() => {
     let live = true;
@@ -91,9 +156,16 @@ export default function App({ firstScreensApart = FIRST_SCREENS_APART }: AppProp
         .get()
         .then((m) => show({ kind: 'navigator', Navigator: m.AppNavigator, routes }));
     };
-    // The fonts load beside the start-up sequence, so the first screen is drawn in Poppins.
-    Promise.all([runStartUp(), loadAppFonts()])
-      .then(async ([result]) => {
+    leave.openWith((routes) => void openNavigator(routes).catch(fail));
+    if (drawnAtOnce.current) {
+      // The first screens or the failure were drawn in the first render.
+      if (settled?.ok) scheduleDeferredLoad(() => void preloadDeferredRoutes());
+      return () => {
+        live = false;
+      };
+    }
+    (settled?.ok ? Promise.resolve(settled.result) : startUpWithFonts())
+      .then(async (result) => {
         const first = [{ name: result.firstRoute }];
         if (result.firstRoute === '/NavigationScreen') {
           // A start straight into the main screen waits for its code, so it is drawn at once.
@@ -104,18 +176,13 @@ export default function App({ firstScreensApart = FIRST_SCREENS_APART }: AppProp
         // Otherwise that code comes in the background once the first screens are up.
         scheduleDeferredLoad(() => void preloadDeferredRoutes());
         if (!firstScreensApart) return openNavigator(first);
-        const stack = new FirstScreensStack(
-          result.firstRoute,
-          FIRST_SCREEN_PATHS,
-          (routes) => void openNavigator(routes).catch(fail),
-        );
-        show({ kind: 'first', stack });
+        show({ kind: 'first', stack: firstScreensStack(result, leave.leave) });
       })
       .catch(fail);
     return () => {
       live = false;
     };
-  }, [firstScreensApart]);
+  }, [firstScreensApart, settled, leave]);
 
   // Nothing is shown until the store is loaded and the orientation request has been answered.
   if (phase.kind === 'starting') return null;

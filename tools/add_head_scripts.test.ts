@@ -1,6 +1,9 @@
 // The early store open in the page's head: where it goes, and what its script does to a database,
 // run against a stand-in for the browser's IndexedDB (the real one is used by the browser tests,
-// whose build carries the script).
+// whose build carries the script). The font preloads: which files, and where in the page.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import vm from 'node:vm';
 
 import {
@@ -9,7 +12,8 @@ import {
   SECURE_STORE_DB,
 } from '../src/platform/storage/secure_store_layout';
 import { earlyStoreOpenScript } from '../src/platform/storage/early_store_open';
-import { withEarlyStoreOpen } from './add_head_scripts';
+import { fonts } from '../src/theme';
+import { startFontHrefs, withEarlyStoreOpen, withFontPreloads } from './add_head_scripts';
 
 const PAGE = '<html><head><title>KIOSK</title></head><body><script src="/a.js" defer></script></body></html>';
 
@@ -107,5 +111,50 @@ describe('early store open', () => {
       },
     };
     await expect(runHeadScript(failing)[EARLY_READ_SLOT]).resolves.toBeNull();
+  });
+});
+
+describe('font preloads', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'kiosk-export-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** Writes an empty file at `path` under the export. */
+  function file(path: string): void {
+    mkdirSync(join(dir, path, '..'), { recursive: true });
+    writeFileSync(join(dir, path), '');
+  }
+
+  it('finds the file of each face the app loads, named after its family with the content hash', () => {
+    for (const [i, family] of Object.values(fonts).entries()) {
+      file(`assets/node_modules/@expo-google-fonts/poppins/${i}/${family}.${'ab12'.repeat(8)}.ttf`);
+    }
+    file('assets/node_modules/@expo/vector-icons/MaterialIcons.4e85bc9e.ttf');
+    file('assets/images/Poppins_400Regular_preview.png');
+    const hrefs = startFontHrefs(dir);
+    expect(hrefs).toHaveLength(Object.keys(fonts).length);
+    expect(hrefs[0]).toBe(
+      `/assets/node_modules/@expo-google-fonts/poppins/0/${fonts.regular}.${'ab12'.repeat(8)}.ttf`,
+    );
+  });
+
+  it('refuses an export without a face, or with two files for one', () => {
+    file(`assets/a/${fonts.regular}.ttf`);
+    expect(() => startFontHrefs(dir)).toThrow(`0 font files for ${fonts.medium}`);
+    for (const family of Object.values(fonts)) file(`assets/b/${family}.ttf`);
+    expect(() => startFontHrefs(dir)).toThrow(`2 font files for ${fonts.regular}`);
+  });
+
+  it("go after the bundle's scripts at low priority, once however often it runs", () => {
+    const hrefs = ['/assets/a.ttf', '/assets/b.ttf'];
+    const once = withFontPreloads(PAGE, hrefs);
+    const link = '<link rel="preload" href="/assets/a.ttf" as="font" crossorigin fetchpriority="low"';
+    expect(once.indexOf(link)).toBeGreaterThan(once.indexOf('<script src="/a.js" defer></script>'));
+    expect(once.indexOf('/assets/b.ttf')).toBeLessThan(once.indexOf('</body>'));
+    expect(withFontPreloads(once, hrefs)).toBe(once);
+    expect(withFontPreloads(once, ['/assets/c.ttf']).match(/rel="preload"/g)).toHaveLength(1);
+    expect(() => withFontPreloads('<html><head></head></html>', hrefs)).toThrow('no </body>');
   });
 });

@@ -1,10 +1,11 @@
 // How the shared dialogs look. The stack entry says which dialog and with which texts; these views
 // draw it and close it through its handle.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { GradientButton, PlainButton } from '../buttons';
+import { FirstIcons } from '../first_icons';
+import type { FirstIconName } from '../first_icon_glyphs';
 import { dialog as dialogTheme, colors, palette } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { useColumnDimensions } from '../../platform/device/app_column';
@@ -21,7 +22,7 @@ export const DIALOG_COLORS = {
 
 const MARK = 44;
 
-type MarkIcon = React.ComponentProps<typeof MaterialIcons>['name'];
+type MarkIcon = FirstIconName;
 
 function AdminDialog(props: {
   mark: { color: string; icon: MarkIcon; label: string };
@@ -39,7 +40,7 @@ function AdminDialog(props: {
           accessibilityLabel={props.mark.label}
           testID="dialog-mark"
         >
-          <MaterialIcons aria-hidden name={props.mark.icon} size={32} color={palette.onAccent} />
+          <FirstIcons aria-hidden name={props.mark.icon} size={32} color={palette.onAccent} />
         </View>
         <AppText style={styles.adminTitle} accessibilityRole="header">
           {props.title}

@@ -1,7 +1,6 @@
 // The login screen: a frosted card over the banknote picture with the owner's logo and name, the
 // user-ID and password fields with their error lines, and the login button. The texts, the errors
 // and the eye button's state live in LoginController.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurTargetView, BlurView } from 'expo-blur';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { observer } from 'mobx-react-lite';
@@ -9,6 +8,7 @@ import React, { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { MainButton } from '../../components/buttons';
+import { FirstIcons } from '../../components/first_icons';
 import { AppDecoration, AppTextField } from '../../components/decorations';
 import { useColumnDimensions } from '../../platform/device/app_column';
 import { debugLog } from '../../platform/debug';
@@ -82,7 +82,7 @@ const PasswordField = observer(function PasswordField({ controller }: { controll
       hitSlop={8}
       onPress={() => controller.toggleShowPassword()}
     >
-      <MaterialIcons
+      <FirstIcons
         aria-hidden
         name={shown ? 'visibility' : 'visibility-off'}
         size={22}

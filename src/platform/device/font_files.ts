@@ -1,6 +1,6 @@
-// The bundled Poppins faces (the five weights the screens use) and their load, apart from the text
-// element so that the entry point can start the load before the screen toolkit is evaluated.
-import * as Font from 'expo-font';
+// The bundled Poppins faces (the five weights the screens use), apart from the text element so that
+// the entry point can start their load (font_load) before the screen toolkit is evaluated.
+import type { FontSource } from 'expo-font';
 
 import { fonts } from '../../theme';
 
@@ -10,9 +10,4 @@ export const appFontFiles = {
   [fonts.semiBold]: require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
   [fonts.bold]: require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'),
   [fonts.extraBold]: require('@expo-google-fonts/poppins/800ExtraBold/Poppins_800ExtraBold.ttf'),
-} as Record<string, Font.FontSource>;
-
-/** Loads the fonts; start-up waits for it before the first screen. */
-export function loadAppFonts(): Promise<void> {
-  return Font.loadAsync(appFontFiles);
-}
+} as Record<string, FontSource>;

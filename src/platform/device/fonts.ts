@@ -7,7 +7,8 @@ import type { TextStyle } from 'react-native';
 import { fonts } from '../../theme';
 import { appFontFiles } from './font_files';
 
-export { appFontFiles, loadAppFonts } from './font_files';
+export { appFontFiles } from './font_files';
+export { loadAppFonts } from './font_load';
 
 /** The same as a hook: `[loaded, error]`. */
 export function useAppFonts(): [boolean, Error | null] {
