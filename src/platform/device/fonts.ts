@@ -1,18 +1,29 @@
 // Poppins, bundled with the app (font_files.ts): its loading and the face for a weight (a custom
 // font has one face per family name, and asking the web for a heavier weight of it would fake a
 // bold). The text element that applies it is components/app_text.
-import * as Font from 'expo-font';
+import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { fonts } from '../../theme';
-import { appFontFiles } from './font_files';
+import { loadAppFonts } from './font_load';
 
 export { appFontFiles } from './font_files';
-export { loadAppFonts } from './font_load';
+export { loadAppFonts };
 
 /** The same as a hook: `[loaded, error]`. */
 export function useAppFonts(): [boolean, Error | null] {
-  return Font.useFonts(appFontFiles);
+  const [state, setState] = useState<[boolean, Error | null]>([false, null]);
+  useEffect(() => {
+    let live = true;
+    loadAppFonts().then(
+      () => live && setState([true, null]),
+      (e: unknown) => live && setState([false, e instanceof Error ? e : new Error(String(e))]),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return state;
 }
 
 export type FontWeight = TextStyle['fontWeight'];
@@ -34,7 +45,6 @@ export function poppins(weight?: FontWeight): string {
   if (n >= 500) return fonts.medium;
   return fonts.regular;
 }
-
 
 /** Fonts of the navigation theme (header titles, tab labels drawn by the navigator). */
 export const navigationFonts = {
