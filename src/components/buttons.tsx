@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useColumnDimensions } from '../platform/device/app_column';
 import { AppText } from './app_text';
+import { TapTarget } from './tap_target';
 import { palette } from '../theme';
 
 export interface MainButtonProps {
@@ -26,13 +27,13 @@ export function MainButton({ onPress, label, width, height }: MainButtonProps) {
       end={{ x: 1, y: 0 }}
       style={[styles.mainBox, height !== undefined && { height }]}
     >
-      <Pressable
+      <TapTarget
         accessibilityRole="button"
         onPress={onPress}
         style={[styles.mainButton, { minWidth, minHeight: height ?? 45 }]}
       >
         <AppText style={styles.mainLabel}>{label}</AppText>
-      </Pressable>
+      </TapTarget>
     </LinearGradient>
   );
 }

@@ -5,10 +5,11 @@ import { BlurTargetView, BlurView } from 'expo-blur';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { MainButton } from '../../components/buttons';
 import { FirstIcons } from '../../components/first_icons';
+import { TapTarget } from '../../components/tap_target';
 import { AppDecoration, AppTextField } from '../../components/decorations';
 import { useColumnDimensions } from '../../platform/device/app_column';
 import { debugLog } from '../../platform/debug';
@@ -76,7 +77,7 @@ const UserIdField = observer(function UserIdField({ controller }: { controller: 
 const PasswordField = observer(function PasswordField({ controller }: { controller: LoginController }) {
   const shown = controller.showPassword;
   const eye = (
-    <Pressable
+    <TapTarget
       accessibilityRole="button"
       accessibilityLabel={shown ? 'Hide password' : 'Show password'}
       hitSlop={8}
@@ -88,7 +89,7 @@ const PasswordField = observer(function PasswordField({ controller }: { controll
         size={22}
         color={palette.fieldBorder}
       />
-    </Pressable>
+    </TapTarget>
   );
   const decoration = AppDecoration.textInputDecoration(
     tr('enter_password'),
