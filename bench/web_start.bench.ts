@@ -19,7 +19,8 @@ import {
 } from './web_common';
 import { splitEntryBundle } from '../tools/split_web_bundle';
 
-const ROUNDS = Number(process.env.WEB_START_ROUNDS ?? 9);
+// 15: the median of 9 rounds moved by ±5 % between runs on a shared machine.
+const ROUNDS = Number(process.env.WEB_START_ROUNDS ?? 15);
 const BLANK_TEXT = 'BLANK READY';
 const NAVIGATOR_TEXT = 'NAVIGATOR READY';
 const LOGIN_TEXT = 'LOG MASUK';
