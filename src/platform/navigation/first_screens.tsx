@@ -40,7 +40,10 @@ export function FirstScreens({
     onReady?.();
     return () => clearActiveStack(stack);
   }, [stack, onReady]);
-  const scope = useMemo(() => ({ key: route.key, params: route.params, useFocused: onTop }), [route]);
+  const scope = useMemo(
+    () => ({ key: route.key, params: route.params, useFocused: onTop, alone: true }),
+    [route],
+  );
   const [metrics] = useState(firstMetrics);
   const Page = screens.find((screen) => screen.name === route.name)?.page;
   return (

@@ -12,6 +12,8 @@ export interface RouteScopeValue {
   /** A hook: true while the route is on top. Fixed for the life of the route, so it is called in
    *  the same order on every render. */
   readonly useFocused: () => boolean;
+  /** The stack only ever shows this one route: its screen never goes beneath another. */
+  readonly alone?: boolean;
 }
 
 const RouteScopeContext = createContext<RouteScopeValue | undefined>(undefined);
