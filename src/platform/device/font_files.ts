@@ -1,7 +1,5 @@
 // The bundled Poppins faces (the five weights the screens use), apart from the text element so that
 // the entry point can start their load (font_load) before the screen toolkit is evaluated.
-import type { FontSource } from 'expo-font';
-
 import { fonts } from '../../theme';
 
 export const appFontFiles = {
@@ -10,4 +8,4 @@ export const appFontFiles = {
   [fonts.semiBold]: require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
   [fonts.bold]: require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'),
   [fonts.extraBold]: require('@expo-google-fonts/poppins/800ExtraBold/Poppins_800ExtraBold.ttf'),
-} as Record<string, FontSource>;
+} as Record<string, number>; // bundled assets' module ids

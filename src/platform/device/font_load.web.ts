@@ -3,7 +3,6 @@
 // when a text first uses it (the text is drawn blank until then); it also polls for every face and
 // reads the user agent on the main thread while the app starts.
 import { Asset } from 'expo-asset';
-import type { FontSource } from 'expo-font';
 
 import { appFontFiles } from './font_files';
 import { ICON_FONT_FAMILY, iconFontFile } from './icon_font';
@@ -11,22 +10,11 @@ import { ICON_FONT_FAMILY, iconFontFile } from './icon_font';
 /** One load a family, kept for every later caller; a failed one is forgotten, to be tried again. */
 const loads = new Map<string, Promise<void>>();
 
-function faceUri(source: FontSource): string {
-  if (typeof source === 'string') return source;
-  if (typeof source === 'number') return Asset.fromModule(source).uri;
-  if (source instanceof Asset) return source.localUri ?? source.uri;
-  if (source.uri === undefined) throw new Error('A font source without a file');
-  return faceUri(source.uri);
-}
-
-export function loadFace(
-  family: string,
-  source: FontSource,
-  fontSet: FontFaceSet = document.fonts,
-): Promise<void> {
+/** Loads the face of `family` from the file at `uri` into the page's font set. */
+export function loadFace(family: string, uri: string, fontSet: FontFaceSet = document.fonts): Promise<void> {
   const known = loads.get(family);
   if (known) return known;
-  const face = new FontFace(family, `url(${JSON.stringify(faceUri(source))})`);
+  const face = new FontFace(family, `url(${JSON.stringify(uri)})`);
   fontSet.add(face);
   const load = face.load().then(
     () => undefined,
@@ -42,15 +30,20 @@ export function loadFace(
   return load;
 }
 
+/** A bundled file's address. */
+function assetUri(file: number): string {
+  return Asset.fromModule(file).uri;
+}
+
 /** Loads the fonts; start-up waits for it before the first screen. */
 export function loadAppFonts(): Promise<void> {
-  return Promise.all(Object.entries(appFontFiles).map(([family, source]) => loadFace(family, source))).then(
-    () => undefined,
-  );
+  return Promise.all(
+    Object.entries(appFontFiles).map(([family, file]) => loadFace(family, assetUri(file))),
+  ).then(() => undefined);
 }
 
 /** Asks for the icon font of the screens before login; nothing waits for it (the browser draws an
  *  icon once its font is in). */
 export function loadIconFont(): Promise<void> {
-  return loadFace(ICON_FONT_FAMILY, iconFontFile);
+  return loadFace(ICON_FONT_FAMILY, assetUri(iconFontFile));
 }

@@ -7,7 +7,6 @@ import type { TextStyle } from 'react-native';
 import { fonts } from '../../theme';
 import { loadAppFonts } from './font_load';
 
-export { appFontFiles } from './font_files';
 export { loadAppFonts };
 
 /** The same as a hook: `[loaded, error]`. */
