@@ -44,8 +44,8 @@ export function received(dueSen: number, receivedText: string): Received {
   if (!outcome.ok) return outcome;
   const byDue = MAX_RECEIVED_TIMES_DUE * dueSen < MAX_RECEIVED_SEN;
   const limit = byDue ? MAX_RECEIVED_TIMES_DUE * dueSen : MAX_RECEIVED_SEN;
-  // The exact amount (an empty field) is never too much.
-  if (outcome.receivedSen > Math.max(limit, dueSen)) {
+  // A sale due above the bound cannot be paid in cash at all, not even with the exact amount.
+  if (outcome.receivedSen > limit) {
     return { ok: false, reason: 'too_much', receivedSen: outcome.receivedSen, byDue };
   }
   return outcome;
