@@ -13,7 +13,7 @@ import { RecordingPrinter } from '../platform/device/print_recording';
 import { chooseDevice, sendToDevice } from './device_transport';
 import { decodeEscPos } from './escpos_test_decoder';
 import { sendToNetworkPrinter } from './network_transport';
-import { textDocument } from './print_document';
+import { itemColumns, textDocument } from './print_document';
 import { PrintService, type PrintResult } from './print_service';
 import { NETWORK_TIMEOUTS } from './printer_link';
 import { DEFAULT_PRINTER_SETTINGS, type PrinterSettings } from './printer_settings';
@@ -266,6 +266,102 @@ describe('a receipt on the roll', () => {
     await s.printDocument(textDocument(['Z REPORT', '<b>Kopi</b> & Teh']), 'Z');
     expect(system.requests[1].html).toContain('&#60;b&#62;Kopi&#60;/b&#62; &#38; Teh');
     expect(printer.received()).toHaveLength(0);
+  });
+});
+
+describe("a receipt's columns hold", () => {
+  // The widest figures a sale can carry: 10,000 of a line, RM 100,000,000.00 in all.
+  const BIG: [string, number, number, string][] = [
+    ['Air Mineral Sejuk Botol Besar', 10000, 10000, ''],
+    ['Kopi O', 2, 3.5, 'ais\u0000 \u001b@\u0007 \u009b kurang\nmanis\t'],
+  ];
+  test.each([58 as const, 80 as const])(
+    'quantity 10,000 on %i mm: each figure on its line, in its column',
+    async (width) => {
+      setLanguage('en');
+      const { service: s } = service(settings({ paperWidth: width }));
+      expect(await s.printReceipt(content(null, BIG), { openDrawer: false })).toEqual({ ok: true });
+      const columns = width === 58 ? 32 : 48;
+      const lines = printedLines(printer.received());
+      for (const l of lines) expect(l.length).toBeLessThanOrEqual(columns);
+      const first = lines.findIndex((l) => l.startsWith('10000x'));
+      const second = lines.findIndex((l) => l.startsWith('2x'));
+      expect([first, second].every((i) => i > 0)).toBe(true);
+      // The amounts end at the roll's edge; the names start in one column, beyond the quantity.
+      expect(lines[first].endsWith(' RM 100000000.00')).toBe(true);
+      expect(lines[second].endsWith(' RM 7.00')).toBe(true);
+      const nameAt = (l: string) => l.search(/ [A-Z]/) + 1;
+      expect(nameAt(lines[first])).toBe(7);
+      expect(nameAt(lines[second])).toBe(7);
+      // Only the name wraps, under its own column; no figure lands on a line of its own.
+      const item = lines.slice(first, second);
+      expect(item.slice(1).every((l) => l.startsWith(' '.repeat(7)) && !/\d/.test(l))).toBe(true);
+      expect(item.map((l) => l.slice(7, columns - 16).trim()).join(' ')).toBe(
+        'Air Mineral Sejuk Botol Besar',
+      );
+      // Every control character of the note printed as "?" (the decoder refuses any stray one).
+      const note = lines.slice(second + 1, lines.indexOf('-'.repeat(columns), second)).map((l) => l.trim());
+      expect(note.join(' ')).toBe('Note: ais? ?@? ? kurang?manis?');
+    },
+  );
+
+  test.each([
+    {
+      name: 'no items: the least widths',
+      columns: 32,
+      blocks: [] as [string, string][],
+      want: { quantity: 4, amount: 11 },
+    },
+    {
+      name: 'the widest figures of a sale on 58 mm',
+      columns: 32,
+      blocks: [['10000x', 'RM 100000000.00']] as [string, string][],
+      want: { quantity: 7, amount: 15 },
+    },
+    {
+      name: 'each column as wide as its widest figure',
+      columns: 48,
+      blocks: [
+        ['100x', 'RM 5.00'],
+        ['2x', 'RM 12345678.90'],
+      ] as [string, string][],
+      want: { quantity: 5, amount: 14 },
+    },
+    // Beyond what a sale can carry the name keeps its least room; the amount gives way.
+    {
+      name: 'beyond a sale: the name keeps 8',
+      columns: 32,
+      blocks: [['10000x', 'RM 10000000000000.00']] as [string, string][],
+      want: { quantity: 7, amount: 16 },
+    },
+  ])('item columns: $name', ({ columns, blocks, want }) => {
+    const items = blocks.map(([quantity, amount]) => ({
+      kind: 'item' as const,
+      quantity,
+      name: 'X',
+      amount,
+    }));
+    expect(itemColumns(items, columns)).toEqual(want);
+  });
+});
+
+describe('the answer after the receipt', () => {
+  test('an early status byte is not taken as the answer: the print waits for one and fails', async () => {
+    printer.behaviour = 'early';
+    for (const [language, text] of [
+      ['en', 'The printer did not answer in time. Check that it is switched on and ready.'],
+      ['ms', 'Pencetak tidak menjawab dalam masa yang ditetapkan. Pastikan ia dihidupkan dan sedia.'],
+    ] as const) {
+      setLanguage(language);
+      printer.reset();
+      const { service: s } = service(settings());
+      const result = await s.printReceipt(content(null, [['Kopi O', 1, 3.5, '']]), { openDrawer: false });
+      expect(result).toEqual({ ok: false, kind: 'timeout', message: text, drawerNotOpened: false });
+      // The receipt went out whole, and the second request after it.
+      const decoded = decodeEscPos(printer.received());
+      expect(decoded.events.filter((e) => e.kind === 'status')).toHaveLength(2);
+      expect(decoded.cuts).toBe(1);
+    }
   });
 });
 

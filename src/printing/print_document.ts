@@ -49,10 +49,69 @@ export function textDocument(lines: readonly string[]): PrintDocument {
 // The printer's own code page 437 (page 0, what every ESC/POS printer starts in): a character it
 // lacks is replaced by "?" by the encoder, never sent as raw bytes the printer would misread.
 const CODEPAGE = 'cp437';
-const QUANTITY_WIDTH = 4;
-const AMOUNT_WIDTH = 11;
 
-function encodeBlock(encoder: ReceiptPrinterEncoder, block: DocumentBlock, columns: number): void {
+/** The item columns' widths; every item of a document shares them, so the figures line up. */
+interface ItemColumns {
+  readonly quantity: number;
+  readonly amount: number;
+}
+
+// What the columns take at least ("12x", "RM 1234.50"), and the room a name keeps at least.
+const MIN_QUANTITY_WIDTH = 4;
+const MIN_AMOUNT_WIDTH = 11;
+const MIN_NAME_WIDTH = 8;
+
+/** Columns wide enough for the widest quantity and amount of the document, never wrapped: the name
+ *  takes what is left (and wraps), down to `MIN_NAME_WIDTH`. */
+export function itemColumns(blocks: readonly DocumentBlock[], columns: number): ItemColumns {
+  let quantity = MIN_QUANTITY_WIDTH;
+  let amount = MIN_AMOUNT_WIDTH;
+  for (const block of blocks) {
+    if (block.kind !== 'item') continue;
+    // One space after the quantity; the name's column keeps a space before the amount.
+    quantity = Math.max(quantity, block.quantity.length + 1);
+    amount = Math.max(amount, block.amount.length);
+  }
+  const spare = columns - 1 - MIN_NAME_WIDTH;
+  if (quantity + amount > spare) amount = Math.max(MIN_AMOUNT_WIDTH, spare - quantity);
+  return { quantity, amount };
+}
+
+// Every control character (C0, DEL, C1) would reach the printer as a command byte: it prints as
+// "?", as a character the code page lacks does.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
+
+/** `text` with every control character replaced by "?". */
+export function printable(text: string): string {
+  return text.replace(CONTROL, '?');
+}
+
+function printableBlock(block: DocumentBlock): DocumentBlock {
+  switch (block.kind) {
+    case 'text':
+      return { ...block, text: printable(block.text) };
+    case 'pair':
+      return { ...block, label: printable(block.label), value: printable(block.value) };
+    case 'item':
+      return {
+        ...block,
+        quantity: printable(block.quantity),
+        name: printable(block.name),
+        amount: printable(block.amount),
+        ...(block.note !== undefined ? { note: printable(block.note) } : {}),
+      };
+    default:
+      // A QR code's data is counted, not read as commands; rules and feeds hold no text.
+      return block;
+  }
+}
+
+function encodeBlock(
+  encoder: ReceiptPrinterEncoder,
+  block: DocumentBlock,
+  columns: number,
+  items: ItemColumns,
+): void {
   switch (block.kind) {
     case 'text':
       encoder.align(block.align ?? 'left');
@@ -79,20 +138,20 @@ function encodeBlock(encoder: ReceiptPrinterEncoder, block: DocumentBlock, colum
       return;
     }
     case 'item': {
-      const nameWidth = columns - QUANTITY_WIDTH - AMOUNT_WIDTH - 1;
+      const nameWidth = columns - items.quantity - items.amount - 1;
       encoder.table(
         [
-          { width: QUANTITY_WIDTH, align: 'left' },
+          { width: items.quantity, align: 'left' },
           { width: nameWidth, align: 'left', overflow: 'wrap', marginRight: 1 },
-          { width: AMOUNT_WIDTH, align: 'right' },
+          { width: items.amount, align: 'right' },
         ],
         [[block.quantity, block.name, block.amount]],
       );
       if (block.note !== undefined && block.note !== '') {
         encoder.table(
           [
-            { width: QUANTITY_WIDTH, align: 'left' },
-            { width: columns - QUANTITY_WIDTH, align: 'left', overflow: 'wrap' },
+            { width: items.quantity, align: 'left' },
+            { width: columns - items.quantity, align: 'left', overflow: 'wrap' },
           ],
           [['', block.note]],
         );
@@ -122,7 +181,9 @@ export function encodeDocument(document: PrintDocument, options: EncodeOptions):
   const encoder = new ReceiptPrinterEncoder({ language: 'esc-pos', columns, codepageMapping: 'epson' });
   encoder.initialize().codepage(CODEPAGE);
   if (document.blocks.length > 0) {
-    for (const block of document.blocks) encodeBlock(encoder, block, columns);
+    const blocks = document.blocks.map(printableBlock);
+    const items = itemColumns(blocks, columns);
+    for (const block of blocks) encodeBlock(encoder, block, columns, items);
     encoder.newline(3).cut('partial');
   }
   if (options.openDrawer === true) encoder.pulse();

@@ -21,7 +21,9 @@ export class PrinterError extends Error {
 
 /** The platform's socket, reduced to what printing needs. */
 export interface PrinterSocket {
-  write(bytes: Uint8Array): void;
+  /** `written` is called once the bytes have left for the printer (with the error when they could
+   *  not). */
+  write(bytes: Uint8Array, written?: (error?: Error) => void): void;
   /** Closes after what was written has gone out. */
   end(): void;
   destroy(): void;
@@ -48,7 +50,7 @@ export interface EventedSocket {
   on(event: 'data', listener: (chunk: string | Uint8Array) => void): unknown;
   on(event: 'error', listener: (error: Error) => void): unknown;
   on(event: 'close', listener: () => void): unknown;
-  write(bytes: Uint8Array): unknown;
+  write(bytes: Uint8Array, encoding?: undefined, written?: (error?: Error | null) => void): unknown;
   end(): unknown;
   destroy(): unknown;
 }
@@ -63,7 +65,8 @@ export function wireSocket(
   socket.on('error', (e) => events.failed(e));
   socket.on('close', () => events.closed());
   return {
-    write: (bytes) => void socket.write(bytes),
+    write: (bytes, written) =>
+      void socket.write(bytes, undefined, written && ((error) => written(error ?? undefined))),
     end: () => void socket.end(),
     destroy: () => void socket.destroy(),
   };
@@ -155,6 +158,10 @@ export async function printOverSocket(
   };
 
   const paperStatus = async (): Promise<void> => {
+    // Only an answer to this request counts: whatever the printer sent before it (a status byte
+    // sent early, a second answer to an earlier request) is dropped, so the answer after the
+    // receipt can only come once the printer has read the receipt.
+    received.length = 0;
     socket.write(PAPER_STATUS_REQUEST);
     let status: number | undefined;
     await waitFor(
@@ -179,7 +186,18 @@ export async function printOverSocket(
     );
     // Before the receipt: a printer without paper gets nothing it would print late.
     await paperStatus();
-    socket.write(bytes);
+    let written = false;
+    socket.write(bytes, (error) => {
+      if (error !== undefined) ended ??= new PrinterError('closed', `${where}: ${error.message}`);
+      written = true;
+      notify();
+    });
+    // The status is asked once the receipt's bytes have left, not while they are still queued.
+    await waitFor(
+      () => written,
+      timeouts.answerMs,
+      new PrinterError('timeout', `${where} did not take the receipt within ${timeouts.answerMs} ms`),
+    );
     await paperStatus();
     socket.end();
   } catch (e) {

@@ -12,7 +12,10 @@ export type PrinterBehaviour =
   /** Accepts the connection and never reads from it. */
   | 'silent'
   /** Answers the first status request, then drops the connection once the receipt starts. */
-  | 'drop';
+  | 'drop'
+  /** Answers the first status request twice over (a status byte sent early), then never again:
+   *  its answer after the receipt never comes. */
+  | 'early';
 
 export interface TestPrinter {
   readonly port: number;
@@ -63,7 +66,11 @@ export async function startTestPrinter(behaviour: PrinterBehaviour = 'ready'): P
       }
       const asked = countRequests(mine);
       while (answered < asked) {
-        socket.write(Uint8Array.of(printer.behaviour === 'paper_out' ? PAPER_END : READY));
+        if (printer.behaviour === 'early') {
+          if (answered === 0) socket.write(Uint8Array.of(READY, READY));
+        } else {
+          socket.write(Uint8Array.of(printer.behaviour === 'paper_out' ? PAPER_END : READY));
+        }
         answered++;
       }
     });

@@ -19,12 +19,53 @@ export function orderCashDue(order: Pick<Order, 'price' | 'discount' | 'tax'>): 
 }
 
 export type TenderCheck =
-  { readonly ok: true; readonly cash: SaleCash } | { readonly ok: false; readonly message: string };
+  | { readonly ok: true; readonly cash: SaleCash }
+  | { readonly ok: false; readonly title: string; readonly message: string };
+
+// Kept here rather than beside the drawer's limits: the amount received has its own two bounds.
+/** The most a customer can hand over for one sale, in sen: RM 100,000.00. */
+export const MAX_RECEIVED_SEN = 10_000_000;
+/** The amount received is at most this many times the amount due in cash. */
+export const MAX_RECEIVED_TIMES_DUE = 100;
+
+/** A typed amount against the amount due: `tender`'s outcome, or too much for either bound. */
+export type Received =
+  | Tender
+  | {
+      readonly ok: false;
+      readonly reason: 'too_much';
+      readonly receivedSen: number;
+      readonly byDue: boolean;
+    };
+
+/** The amount received of `receivedText` against `dueSen`, in whole sen, within its bounds. */
+export function received(dueSen: number, receivedText: string): Received {
+  const outcome = tender(dueSen, receivedText);
+  if (!outcome.ok) return outcome;
+  const byDue = MAX_RECEIVED_TIMES_DUE * dueSen < MAX_RECEIVED_SEN;
+  const limit = byDue ? MAX_RECEIVED_TIMES_DUE * dueSen : MAX_RECEIVED_SEN;
+  // A sale due above the bound cannot be paid in cash at all, not even with the exact amount.
+  if (outcome.receivedSen > limit) {
+    return { ok: false, reason: 'too_much', receivedSen: outcome.receivedSen, byDue };
+  }
+  return outcome;
+}
+
+/** The title of the dialog that refuses `outcome`. */
+export function tenderRefusalTitle(outcome: Received & { ok: false }): string {
+  return outcome.reason === 'too_much' ? tr('cash_too_much_title') : tr('cash_short_title');
+}
 
 /** The operator's message for a refused amount. */
-export function tenderRefusal(outcome: Tender & { ok: false }, dueSen: number): string {
+export function tenderRefusal(outcome: Received & { ok: false }, dueSen: number): string {
   if (outcome.reason === 'invalid') return tr('amount_invalid');
-  return tr('cash_short', { received: senMoney(outcome.receivedSen ?? 0), due: senMoney(dueSen) });
+  const amounts = { received: senMoney(outcome.receivedSen ?? 0), due: senMoney(dueSen) };
+  if (outcome.reason === 'too_much') {
+    return outcome.byDue
+      ? tr('cash_over_due', amounts)
+      : tr('cash_over_limit', { ...amounts, limit: senMoney(MAX_RECEIVED_SEN) });
+  }
+  return tr('cash_short', amounts);
 }
 
 export class CashTender {
@@ -36,16 +77,18 @@ export class CashTender {
   }
 
   /** What the typed amount comes to against `order`'s amount due in cash. */
-  outcome(order: Order): Tender {
-    return tender(orderCashDue(order).dueSen, this.receivedField.text);
+  outcome(order: Order): Received {
+    return received(orderCashDue(order).dueSen, this.receivedField.text);
   }
 
   /** The cash figures to store with `order` paid by `method`, or why the payment is refused. */
   check(order: Order, method: string): TenderCheck {
     if (method !== CASH_METHOD) return { ok: true, cash: NOT_CASH };
     const due = orderCashDue(order);
-    const outcome = tender(due.dueSen, this.receivedField.text);
-    if (!outcome.ok) return { ok: false, message: tenderRefusal(outcome, due.dueSen) };
+    const outcome = received(due.dueSen, this.receivedField.text);
+    if (!outcome.ok) {
+      return { ok: false, title: tenderRefusalTitle(outcome), message: tenderRefusal(outcome, due.dueSen) };
+    }
     return {
       ok: true,
       cash: {

@@ -157,6 +157,15 @@ const en = {
   cart_not_sold_here:
     'Branch @kiosk does not sell: @products. Remove these items from the cart before payment.',
   cart_not_sold_line: 'Not sold at this branch',
+  // ---- what a payment refuses ----
+  sale_not_positive_title: 'This sale cannot be paid',
+  sale_lines_not_positive:
+    'These items have a quantity of 0 or less: @lines. Change their quantity or remove them in the cart.',
+  sale_total_not_positive: 'The total of this sale (@total) is not more than RM 0.00.',
+  cash_too_much_title: 'Amount too large',
+  cash_over_limit: 'The amount received (@received) is more than @limit, the most one sale can take.',
+  cash_over_due:
+    'The amount received (@received) is more than 100 times the amount due in cash (@due). Check the amount.',
   order_state: 'Status',
   state_unposted: 'Not sent yet',
   state_refused: 'Refused by the service: @text',
@@ -336,6 +345,15 @@ const ms: SalesTextTable = {
   cart_not_sold_here:
     'Cawangan @kiosk tidak menjual: @products. Keluarkan item ini dari troli sebelum pembayaran.',
   cart_not_sold_line: 'Tidak dijual di cawangan ini',
+  // ---- what a payment refuses ----
+  sale_not_positive_title: 'Jualan ini tidak boleh dibayar',
+  sale_lines_not_positive:
+    'Item ini mempunyai kuantiti 0 atau kurang: @lines. Ubah kuantitinya atau keluarkan item ini dari troli.',
+  sale_total_not_positive: 'Jumlah jualan ini (@total) tidak melebihi RM 0.00.',
+  cash_too_much_title: 'Amaun terlalu besar',
+  cash_over_limit: 'Amaun diterima (@received) melebihi @limit, had bagi satu jualan.',
+  cash_over_due:
+    'Amaun diterima (@received) melebihi 100 kali amaun perlu dibayar tunai (@due). Semak amaun.',
   order_state: 'Status',
   state_unposted: 'Belum dihantar',
   state_refused: 'Ditolak oleh pelayan: @text',

@@ -22,6 +22,7 @@ import { tr } from '../../translation/i18n';
 import { DatabaseHelper } from '../../utils/database_helper';
 import type { ErrorModel } from '../../webservice/model/error_model';
 import { readKioskList } from '../../webservice/model/login';
+import { keptBranch, rememberBranch } from '../../sales/branch_choice';
 import { Cart } from '../../webservice/model/cart';
 import { Order } from '../../webservice/model/order';
 import { OrderProduct } from '../../webservice/model/order_product';
@@ -29,6 +30,7 @@ import { Product } from '../../webservice/model/product';
 import { ProductCategory } from '../../webservice/model/product_category';
 import { ApplicationRepository } from '../../webservice/repository/application_repository';
 import { CashTender } from '../../sales/cash_tender';
+import { saleRefusal, type SaleRefusal } from '../../sales/sale_check';
 import { ShiftStore, type SaleCash } from '../../sales/shift_store';
 import { Till } from '../../sales/till';
 import { printAfterSale } from '../orders/print_receipt';
@@ -262,6 +264,7 @@ export class NavigationController {
       filterOrder: action,
       logMessage: action,
       setMemberNo: action,
+      clearMemberNo: action,
       setPaymentMethod: action,
       setTabIndex: action,
       setCategoryId: action,
@@ -313,12 +316,15 @@ export class NavigationController {
   private applyKiosks(stored: KioskChoice[]): void {
     this.kiosks.length = 0;
     for (const entry of stored) this.kiosks.push({ id: entry.id, code: entry.code, name: entry.name });
-    const first = this.kiosks[0];
-    if (first === undefined) return;
+    // The branch in force when the app last ran, while the operator may still sell there; else
+    // the first.
+    const current = keptBranch(this.storage, this.kiosks) ?? this.kiosks[0];
+    if (current === undefined) return;
     // A field of the wrong kind keeps its initial value; the rest of the start-up runs on.
-    if (first.id !== null) this.kioskId = first.id;
-    if (first.code !== null) this.kioskCode = first.code;
-    if (first.name !== null) this.kioskName = first.name;
+    if (current.id !== null) this.kioskId = current.id;
+    if (current.code !== null) this.kioskCode = current.code;
+    if (current.name !== null) this.kioskName = current.name;
+    if (current.code !== null) rememberBranch(this.storage, current.code);
   }
 
   async _initPackageInfo(): Promise<void> {
@@ -339,6 +345,12 @@ export class NavigationController {
   /** The payment screen's member field calls this on every change with its current text. */
   setMemberNo(text: string): void {
     this.memberNo = text;
+  }
+
+  /** Empties the member field and `memberNo` (a frozen order keeps its own). */
+  clearMemberNo(): void {
+    this.memberNoField.clear();
+    this.memberNo = '';
   }
 
   setPaymentMethod(name: string): void {
@@ -368,6 +380,7 @@ export class NavigationController {
     this.kioskCode = kiosk.code ?? '';
     this.kioskName = kiosk.name ?? '';
     this.branchField.setText(kiosk.name ?? '');
+    rememberBranch(this.storage, this.kioskCode);
     this.branchListing = null;
     this.filterProduct();
     this.loadListing();
@@ -683,13 +696,16 @@ export class NavigationController {
         this.orderPosted = true;
       });
     } else {
-      // Too little cash stores and posts nothing.
+      // A line of no quantity or a sale of no amount stores and posts nothing, nor does too little
+      // or too much cash.
+      const refusal = saleRefusal(this.placedLinesOf(order).unstored, order);
+      if (refusal !== null) {
+        this.refuse(context, loading, refusal);
+        return;
+      }
       const tendered = this.cashTender.check(order, this.paymentMethod);
       if (!tendered.ok) {
-        loading.close();
-        showAdminFailedDialog(context, tr('cash_short_title'), tendered.message, () => {}, {
-          positiveLabel: tr('OK'),
-        });
+        this.refuse(context, loading, tendered);
         return;
       }
       cash = tendered.cash;
@@ -740,6 +756,11 @@ export class NavigationController {
     }
   }
 
+  private refuse(context: ScreenContext, loading: { close(): void }, refusal: SaleRefusal): void {
+    loading.close();
+    showAdminFailedDialog(context, refusal.title, refusal.message, () => {}, { positiveLabel: tr('OK') });
+  }
+
   private storeFailed(context: ScreenContext, loading: { close(): void }, e: unknown): void {
     debugLog(`ERROR => ${errorMessage(e)}`);
     loading.close();
@@ -763,6 +784,9 @@ export class NavigationController {
   ): void {
     loading.close();
     this.orderSender.changed();
+    // The sale has left the counter (its cart is emptied): the next customer's starts with no
+    // member number. The payment method stays as it was.
+    this.clearMemberNo();
     if (outcome.kind === 'alreadyPaid') {
       context.goTo('/NavigationScreen');
       showPostOutcome(context, outcome);

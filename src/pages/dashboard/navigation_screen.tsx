@@ -25,6 +25,7 @@ import { find } from '../../platform/navigation/registry';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { palette } from '../../theme';
+import { keepBranch } from '../../sales/branch_choice';
 import { keepPrinterSettings } from '../../printing/printer_settings';
 import { tr } from '../../translation/i18n';
 import { CartTab } from '../carts/cart_tab';
@@ -114,7 +115,10 @@ function confirmLogout(context: ScreenContext, controller: NavigationController)
 function logout(context: ScreenContext, controller: NavigationController): void {
   // The erase reaches the device in the background; the write after it is kept in order.
   // The printer's settings are the counter's, not the operator's: they outlast the erase.
-  keepPrinterSettings(controller.storage, () => controller.storage.erase());
+  // So is the branch in force.
+  keepPrinterSettings(controller.storage, () =>
+    keepBranch(controller.storage, () => controller.storage.erase()),
+  );
   controller.storage.write('introViewed', true);
   context.replaceAll('/LoginScreen');
 }

@@ -42,8 +42,10 @@ jest.mock('react-native-tcp-socket', () => ({
         on(event: string, listener: Listener) {
           (listeners[event] ??= []).push(listener);
         },
-        write(bytes: Uint8Array) {
+        write(bytes: Uint8Array, _encoding?: string, written?: () => void) {
           printer.received.push(...bytes);
+          // The bytes have left, as the native socket reports.
+          if (written !== undefined) setTimeout(written, 0);
           // The paper status request: paper present.
           if (bytes.length === 3 && bytes[0] === 0x10 && bytes[1] === 0x04) emit('data', Uint8Array.of(0x12));
         },
