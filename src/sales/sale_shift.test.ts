@@ -144,7 +144,11 @@ describe('orders stored without their shift row join one at the next start', () 
     const card = await storeOrder(helper, 3, 'CARD', { createdAt: at });
 
     // A start: the till's first refresh.
-    const till = new Till({ store: () => storeOver(helper), operator: () => 'demo', branch: () => OPEN });
+    const till = new Till({
+      store: () => storeOver(helper),
+      operator: () => 'demo',
+      branch: () => ({ code: 'K001', name: 'Kiosk Dataran' }),
+    });
     await till.refresh();
     const expected = joins === 'first' ? ids[0] : joins === 'second' ? ids[1] : till.shift?.id;
     expect(await shiftOf(helper, cash.seq_no!)).toBe(expected);
