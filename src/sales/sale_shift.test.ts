@@ -58,7 +58,11 @@ test('a failing shift write fails the whole store: a dialog, no order, no lines,
   const posted = purchases().length;
   const ui = await sell(c, 2.5);
   expect(openViews(ui.overlays)).toEqual([
-    expect.objectContaining({ kind: 'adminFailed', message: 'database or disk is full' }),
+    // (The engine's error may come from another realm, so its text is matched, not its form.)
+    expect.objectContaining({
+      kind: 'adminFailed',
+      message: expect.stringContaining('database or disk is full'),
+    }),
   ]);
   for (const table of ['orders', 'order_products', 'order_operators', 'shift_sales', 'shifts']) {
     expect([table, await count(helper, table)]).toEqual([table, 0]);
@@ -121,7 +125,10 @@ describe('orders stored without their shift row join one at the next start', () 
     },
     {
       name: 'between shifts, one open now: the open one (its drawer holds the cash)',
-      shifts: [{ open: '2026-12-20 08:00:00', close: '2026-12-20 09:00:00' }, { open: '2026-12-20 11:00:00' }],
+      shifts: [
+        { open: '2026-12-20 08:00:00', close: '2026-12-20 09:00:00' },
+        { open: '2026-12-20 11:00:00' },
+      ],
       at: '2026-12-20 10:00:00',
       joins: 'second',
     },
@@ -170,6 +177,8 @@ describe('orders stored without their shift row join one at the next start', () 
 });
 
 async function shiftOf(helper: DatabaseHelper, seqNo: string): Promise<number | null> {
-  const [row] = await (await helper.db).rawQuery('SELECT shift_id FROM shift_sales WHERE seq_no = ?', [seqNo]);
+  const [row] = await (
+    await helper.db
+  ).rawQuery('SELECT shift_id FROM shift_sales WHERE seq_no = ?', [seqNo]);
   return typeof row?.shift_id === 'number' ? row.shift_id : null;
 }

@@ -100,7 +100,8 @@ const MAKE_Z =
 const Z_BY_SHIFT = 'SELECT * FROM z_reports WHERE shift_id = ?';
 const Z_BY_NUMBER = 'SELECT * FROM z_reports WHERE number = ?';
 // Paged by number: the next page starts below the last number shown.
-const Z_LIST = 'SELECT number, shift_id, made_at FROM z_reports WHERE number < ? ORDER BY number DESC LIMIT ?';
+const Z_LIST =
+  'SELECT number, shift_id, made_at FROM z_reports WHERE number < ? ORDER BY number DESC LIMIT ?';
 // Orders stored without their shift row (by a version that wrote it apart, the app stopped between).
 const ORPHAN_SALES =
   'SELECT id, seq_no, created_at, price, discount, tax, payment_method FROM orders o ' +
@@ -309,13 +310,7 @@ export class ShiftStore {
   }
 
   /** Opens a shift; refused while one is open. */
-  async open(
-    floatSen: number,
-    by: string,
-    at: string,
-    kioskCode: string,
-    kioskName: string,
-  ): Promise<Shift> {
+  async open(floatSen: number, by: string, at: string, kioskCode: string, kioskName: string): Promise<Shift> {
     const db = await this.db();
     const changed = await db.execute(OPEN_SHIFT, [at, by, floatSen, 0, kioskCode, kioskName]);
     if (changed === 0) throw new ShiftError('already_open', 'A shift is already open.');

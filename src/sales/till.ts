@@ -373,7 +373,12 @@ export class Till {
     // The tables are made before the order's transaction begins: nothing else may run inside it.
     await store.prepare();
     const branch = this.deps.branch();
-    const source = { by: this.deps.operator(), at: this.stamp(), kioskCode: branch.code, kioskName: branch.name };
+    const source = {
+      by: this.deps.operator(),
+      at: this.stamp(),
+      kioskCode: branch.code,
+      kioskName: branch.name,
+    };
     return (tx, orderId) => store.joinSale(tx, seqNo, orderId, cash, source);
   }
 

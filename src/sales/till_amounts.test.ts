@@ -134,7 +134,10 @@ describe('a pay-out above the expected cash', () => {
     const { till } = tillOver();
     await openWith(till, '50');
     for (const [language, message] of [
-      ['en', 'The pay-out of RM 80.00 is more than the expected cash in the drawer (RM 50.00). Pay it out anyway?'],
+      [
+        'en',
+        'The pay-out of RM 80.00 is more than the expected cash in the drawer (RM 50.00). Pay it out anyway?',
+      ],
       ['ms', 'Tunai keluar RM 80.00 melebihi tunai dijangka dalam laci (RM 50.00). Keluarkan juga?'],
     ] as const) {
       setLanguage(language);

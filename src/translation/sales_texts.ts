@@ -289,8 +289,7 @@ const ms: SalesTextTable = {
   shift_z_older: 'Laporan Z lebih lama',
   amount_too_large: 'Amaun melebihi @max, amaun tertinggi yang diterima juruwang.',
   shift_pay_out_over_title: 'Melebihi tunai dalam laci',
-  shift_pay_out_over:
-    'Tunai keluar @amount melebihi tunai dijangka dalam laci (@expected). Keluarkan juga?',
+  shift_pay_out_over: 'Tunai keluar @amount melebihi tunai dijangka dalam laci (@expected). Keluarkan juga?',
   shift_pay_out_anyway: 'Keluarkan',
   sale_shift_opened: 'Syif dibuka untuk jualan ini, dengan kiraan terakhir (@float) sebagai wang apungan.',
   // ---- counter printer ----
