@@ -112,16 +112,7 @@ export class Till {
   async refresh(): Promise<void> {
     try {
       const store = this.deps.store();
-      if (!this.orphansJoined) {
-        const branch = this.deps.branch();
-        const joined = await store.joinOrphanSales({
-          by: this.deps.operator(),
-          kioskCode: branch.code,
-          kioskName: branch.name,
-        });
-        if (joined > 0) debugLog(`shift: ${joined} stored orders joined their shift`);
-        this.orphansJoined = true;
-      }
+      if (!this.orphansJoined) await this.joinOrphans(store);
       await store.completeClosedShifts();
       const shift = await store.currentShift();
       const moves = shift === null ? [] : await store.moves(shift.id);
@@ -138,6 +129,23 @@ export class Till {
       });
     } catch (e) {
       debugLog(`shift: refresh failed: ${shiftFailure(e)}`);
+    }
+  }
+
+  /** Joins the orders stored without their shift; a failure leaves them for the next refresh and
+   *  the rest of the refresh runs on. */
+  private async joinOrphans(store: ShiftStore): Promise<void> {
+    const branch = this.deps.branch();
+    try {
+      const joined = await store.joinOrphanSales({
+        by: this.deps.operator(),
+        kioskCode: branch.code,
+        kioskName: branch.name,
+      });
+      if (joined > 0) debugLog(`shift: ${joined} stored orders joined their shift`);
+      this.orphansJoined = true;
+    } catch (e) {
+      debugLog(`shift: stored orders could not join their shift: ${shiftFailure(e)}`);
     }
   }
 
