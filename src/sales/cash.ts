@@ -83,3 +83,6 @@ export function quickAmounts(dueSen: number): number[] {
   }
   return amounts;
 }
+
+/** The most any amount of cash typed at the till may be: RM 100,000.00. */
+export const MAX_CASH_AMOUNT_SEN = 10_000_000;

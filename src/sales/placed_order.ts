@@ -1,35 +1,47 @@
 // Storing a placed order and recording its sale: each is one transaction, so a crash or a failing
-// statement never leaves an order with part of its lines, or a txid on the order but not its lines.
+// statement never leaves an order with part of its lines, without its shift, or a txid on the order
+// but not its lines.
+import type { Database } from '../platform/sqlite/types';
 import type { DatabaseHelper } from '../utils/database_helper';
 import type { Order } from '../webservice/model/order';
 import type { OrderProduct } from '../webservice/model/order_product';
 
 const STATUS_TXID_RECORDED = 2;
 
-export interface StoredOrder {
+export interface StoredOrder<J = undefined> {
   /** A new row was made (else the stored order was updated and no line was stored). */
   readonly inserted: boolean;
   /** The new row's "id" after an insert; the number of changed rows after an update. */
   readonly value: number;
+  /** What `join` gave; undefined without one. */
+  readonly joined: J | undefined;
 }
+
+/** More writes of the same sale, run in its transaction with the order's row id. */
+export type SaleJoin<J> = (tx: Database, orderId: number) => Promise<J>;
 
 /**
  * Stores `order`: a new one with all of `lines` and its operator, one already stored (found by its
- * "seq_no") with its new values only, its lines being stored already. All or nothing.
+ * "seq_no") with its new values only, its lines being stored already; then `join` (its shift row).
+ * All or nothing.
  */
-export function storePlacedOrder(
+export function storePlacedOrder<J = undefined>(
   helper: DatabaseHelper,
   order: Order,
   lines: readonly OrderProduct[],
   operator: string,
-): Promise<StoredOrder> {
+  join?: SaleJoin<J>,
+): Promise<StoredOrder<J>> {
   return helper.transaction(async (tx) => {
     const found = await tx.query('orders', { where: 'seq_no = ?', whereArgs: [order.seq_no], limit: 1 });
-    if (found.length > 0) {
+    const [stored] = found;
+    if (stored !== undefined) {
       const row = order.toMap();
       // The database's own key takes no NULL: an order without "id" keeps the stored row's.
       if (row.id === null) delete row.id;
-      return { inserted: false, value: await tx.update('orders', row, 'seq_no = ?', [order.seq_no]) };
+      const value = await tx.update('orders', row, 'seq_no = ?', [order.seq_no]);
+      const storedId = typeof stored.id === 'number' ? stored.id : 0;
+      return { inserted: false, value, joined: await join?.(tx, storedId) };
     }
     const withoutId = order.toMap();
     withoutId.id = null;
@@ -43,7 +55,7 @@ export function storePlacedOrder(
       order.seq_no,
       operator,
     ]);
-    return { inserted: true, value: id };
+    return { inserted: true, value: id, joined: await join?.(tx, id) };
   });
 }
 

@@ -1,7 +1,8 @@
 // The confirmation of a recorded sale on the main screen: its transaction id, total and method. It
 // goes by itself after a few seconds, or when the operator taps it. In its place, a sale whose post
 // failed is noted as stored on this device and not sent, until it is sent or the note is tapped.
-import { action, makeObservable, observableRef } from 'mobx';
+// Either says, that once, when the sale opened a shift by itself.
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import type { Order } from '../webservice/model/order';
 
@@ -20,12 +21,16 @@ export class SaleNotice {
   current: RecordedSale | undefined = undefined;
   /** The last sale whose post failed, while it is unsent and the note not dismissed. */
   unsent: Order | undefined = undefined;
+  /** The float of the shift the last sale opened, said once beside that sale's notice. */
+  shiftOpenedFloatSen: number | undefined = undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     makeObservable(this, {
       current: observableRef,
       unsent: observableRef,
+      shiftOpenedFloatSen: observable,
+      showShiftOpened: action,
       show: action,
       dismiss: action,
       showUnsent: action,
@@ -34,17 +39,25 @@ export class SaleNotice {
     });
   }
 
+  /** The sale about to be confirmed opened a shift with this float. */
+  showShiftOpened(floatSen: number): void {
+    this.shiftOpenedFloatSen = floatSen;
+  }
+
   showUnsent(order: Order): void {
     this.unsent = order;
   }
 
   dismissUnsent(): void {
     this.unsent = undefined;
+    this.shiftOpenedFloatSen = undefined;
   }
 
   /** The order `seqNo` has its txid: a note on it goes. */
   sent(seqNo: string): void {
-    if (this.unsent?.seq_no === seqNo) this.unsent = undefined;
+    if (this.unsent?.seq_no !== seqNo) return;
+    this.unsent = undefined;
+    if (this.current === undefined) this.shiftOpenedFloatSen = undefined;
   }
 
   show(sale: RecordedSale): void {
@@ -60,5 +73,6 @@ export class SaleNotice {
     clearTimeout(this.timer);
     this.timer = undefined;
     this.current = undefined;
+    this.shiftOpenedFloatSen = undefined;
   }
 }

@@ -112,7 +112,7 @@ test('the X report: no number, the time it was read, no count; a shift a sale op
   expect([content.title, content.number]).toEqual(['Laporan X', null]);
   const rows = content.sections.flatMap((s) => s.rows.map((r) => `${r.label} = ${r.value}`));
   expect(rows).toEqual(
-    expect.arrayContaining(['Dibuka oleh = jualan (apungan 0)', 'Dicetak pada = 2026-12-20 15:00:00']),
+    expect.arrayContaining(['Dibuka oleh = jualan', 'Dicetak pada = 2026-12-20 15:00:00']),
   );
   expect(
     rows.some((r) => r.startsWith('Tunai dikira') || r.startsWith('Perbezaan') || r.startsWith('Ditutup')),

@@ -183,7 +183,7 @@ describe('the shift and its Z reports', () => {
     t.floatField.setText('50');
     expect(await t.openShift(ui.context)).toBe(true);
     const order = await storeOrder(helper, 12.35, 'CASH');
-    await t.recordSale(order, cashOf(12.35, 2000));
+    await storeOver(helper).recordSale(order.seq_no!, order.id!, cashOf(12.35, 2000), 'demo', AT, 'K001', '');
     const z1 = await closeWith(t, ui.context, '62.35');
     expect(z1.number).toBe(1);
     expect(z1.figures.shift).toMatchObject({ openedBy: 'demo', closedBy: 'demo', openingFloatSen: 5000 });
@@ -200,7 +200,7 @@ describe('the shift and its Z reports', () => {
     expect(await t.openShift(ui.context)).toBe(true);
     // Later sales go to the new shift and leave the first report as it was.
     const later = await storeOrder(helper, 99.99, 'CASH');
-    await t.recordSale(later, cashOf(99.99));
+    await storeOver(helper).recordSale(later.seq_no!, later.id!, cashOf(99.99), 'aminah', AT, 'K001', '');
     expect(await storeOver(helper).zReport(1)).toEqual(z1);
     const z2 = await closeWith(t, ui.context, '0');
     expect(z2.number).toBe(2);
@@ -219,6 +219,17 @@ describe('the shift and its Z reports', () => {
       'A Z report never changes',
     );
     expect(await refusal('DELETE FROM z_reports')).toBe('A Z report never changes');
+    // A REPLACE would delete the stored row without the delete trigger: the insert itself is refused,
+    // by number or by shift.
+    for (const sql of [
+      "INSERT OR REPLACE INTO z_reports (number, shift_id, made_at, report) VALUES (1, 99, 'x', '{}')",
+      "REPLACE INTO z_reports (number, shift_id, made_at, report) VALUES (7, 1, 'x', '{}')",
+      "INSERT OR IGNORE INTO z_reports (number, shift_id, made_at, report) VALUES (2, 98, 'x', '{}')",
+    ]) {
+      expect(await refusal(sql)).toBe('A Z report never changes');
+    }
+    expect((await storeOver(helper).zReports()).map((z) => z.number)).toEqual([2, 1]);
+    expect(await storeOver(helper).zReport(1)).toEqual(z1);
     expect(await storeOver(helper).zReport(1)).toEqual(z1);
     expect(ui.overlays.entries).toEqual([]);
   });

@@ -2,9 +2,10 @@
 // closed with a count), its pay-ins and pay-outs, which shift each stored order belongs to with its
 // cash figures, and the Z reports. A shift belongs to the device, so nothing here knows of a login.
 // Every write that must not race another is one statement: at most one shift is open (a unique
-// mark), an order joins only the shift open at that moment, and a Z report is numbered by the
-// engine (never reused) and refused any change afterwards by triggers.
+// mark), an order joins its shift inside the order's own transaction, and a Z report is numbered by
+// the engine (never reused) and refused any change afterwards by triggers.
 import type { Database, Row, SqlValue } from '../platform/sqlite/types';
+import { cashDue, toSen } from './cash';
 import { UNSENT_CONDITION } from './order_search';
 import { NOT_VOIDED, SALES_TABLES } from './sales_tables';
 
@@ -34,11 +35,22 @@ const SCHEMA: readonly string[] = [
     "BEGIN SELECT RAISE(ABORT, 'A Z report never changes'); END",
   'CREATE TRIGGER IF NOT EXISTS z_reports_no_delete BEFORE DELETE ON z_reports ' +
     "BEGIN SELECT RAISE(ABORT, 'A Z report never changes'); END",
+  // A REPLACE deletes the row it conflicts with without firing the delete trigger, so an insert
+  // meeting a stored number or shift is refused before it is made. Being made on every open, this
+  // reaches the files of earlier installs too.
+  'CREATE TRIGGER IF NOT EXISTS z_reports_no_replace BEFORE INSERT ON z_reports ' +
+    'WHEN EXISTS (SELECT 1 FROM z_reports WHERE number = NEW.number OR shift_id = NEW.shift_id) ' +
+    "BEGIN SELECT RAISE(ABORT, 'A Z report never changes'); END",
 ];
 
 const OPEN_SHIFT =
   'INSERT OR IGNORE INTO shifts (opened_at, opened_by, opening_float_sen, opened_by_sale, is_open, kiosk_code, kiosk_name) ' +
   'VALUES (?, ?, ?, ?, 1, ?, ?)';
+// A shift a sale opens starts with what the last close counted: that cash is still in the drawer.
+const OPEN_BY_SALE =
+  'INSERT OR IGNORE INTO shifts (opened_at, opened_by, opening_float_sen, opened_by_sale, is_open, kiosk_code, kiosk_name) ' +
+  'SELECT ?, ?, COALESCE((SELECT counted_sen FROM shifts WHERE is_open IS NULL ORDER BY id DESC LIMIT 1), 0), ' +
+  '1, 1, ?, ?';
 const CURRENT_SHIFT = 'SELECT * FROM shifts WHERE is_open = 1';
 const SHIFT_BY_ID = 'SELECT * FROM shifts WHERE id = ?';
 const LAST_CLOSED = 'SELECT counted_sen FROM shifts WHERE is_open IS NULL ORDER BY id DESC LIMIT 1';
@@ -46,8 +58,8 @@ const ADD_MOVE =
   'INSERT INTO shift_cash_moves (shift_id, kind, amount_sen, reason, created_at, created_by) ' +
   'SELECT id, ?, ?, ?, ?, ? FROM shifts WHERE id = ? AND is_open = 1';
 const MOVES = 'SELECT * FROM shift_cash_moves WHERE shift_id = ? ORDER BY id';
-// The order joins the shift open now, in the same statement; a later store of the same order (a
-// repeated attempt) keeps its shift and takes the new cash figures.
+// The order joins the shift open now; a later store of the same order (a repeated attempt) keeps its
+// shift and takes the new cash figures.
 const RECORD_SALE =
   'INSERT INTO shift_sales (seq_no, order_id, shift_id, cash_due_sen, rounding_sen, received_sen, change_sen, stored_at) ' +
   'SELECT ?, ?, id, ?, ?, ?, ?, ? FROM shifts WHERE is_open = 1 ' +
@@ -81,10 +93,24 @@ const VOIDED_SALES =
   `SELECT COUNT(*) AS orders, TOTAL(${PRICE_SEN}) AS amount_sen ` +
   'FROM shift_sales s JOIN orders o ON o.id = s.order_id ' +
   'WHERE s.shift_id = ? AND s.seq_no IN (SELECT seq_no FROM order_voids)';
-const MAKE_Z = 'INSERT OR IGNORE INTO z_reports (shift_id, made_at, report) VALUES (?, ?, ?)';
+// Made once: a shift that has its report already is left alone (the insert trigger would refuse it).
+const MAKE_Z =
+  'INSERT INTO z_reports (shift_id, made_at, report) SELECT ?, ?, ? ' +
+  'WHERE NOT EXISTS (SELECT 1 FROM z_reports WHERE shift_id = ?)';
 const Z_BY_SHIFT = 'SELECT * FROM z_reports WHERE shift_id = ?';
 const Z_BY_NUMBER = 'SELECT * FROM z_reports WHERE number = ?';
-const Z_LIST = 'SELECT number, shift_id, made_at FROM z_reports ORDER BY number DESC LIMIT ?';
+// Paged by number: the next page starts below the last number shown.
+const Z_LIST =
+  'SELECT number, shift_id, made_at FROM z_reports WHERE number < ? ORDER BY number DESC LIMIT ?';
+// Orders stored without their shift row (by a version that wrote it apart, the app stopped between).
+const ORPHAN_SALES =
+  'SELECT id, seq_no, created_at, price, discount, tax, payment_method FROM orders o ' +
+  'WHERE seq_no IS NOT NULL AND NOT EXISTS (SELECT 1 FROM shift_sales s WHERE s.seq_no = o.seq_no) ORDER BY id';
+const SHIFT_AT =
+  'SELECT id FROM shifts WHERE opened_at <= ? AND (closed_at IS NULL OR closed_at >= ?) ORDER BY id DESC LIMIT 1';
+const JOIN_ORPHAN =
+  'INSERT INTO shift_sales (seq_no, order_id, shift_id, cash_due_sen, rounding_sen, received_sen, change_sen, stored_at) ' +
+  'SELECT ?, ?, ?, ?, ?, NULL, NULL, ? WHERE NOT EXISTS (SELECT 1 FROM shift_sales WHERE seq_no = ?)';
 const CLOSED_WITHOUT_Z =
   'SELECT id FROM shifts WHERE is_open IS NULL AND id NOT IN (SELECT shift_id FROM z_reports) ORDER BY id';
 
@@ -93,7 +119,7 @@ export interface Shift {
   readonly openedAt: string;
   readonly openedBy: string;
   readonly openingFloatSen: number;
-  /** Opened by a sale stored while no shift was open, with a float of 0. */
+  /** Opened by a sale stored while no shift was open, with the last close's count as its float. */
   readonly openedBySale: boolean;
   readonly closedAt: string | null;
   readonly closedBy: string | null;
@@ -156,6 +182,23 @@ export interface ZReportEntry {
   readonly number: number;
   readonly madeAt: string;
 }
+
+/** The shift a stored sale joined. */
+export interface JoinedShift {
+  readonly shiftId: number;
+  /** The sale opened this shift (none was open). */
+  readonly opened: boolean;
+}
+
+/** Who and where a sale is stored, should it have to open the shift. */
+export interface SaleSource {
+  readonly by: string;
+  readonly at: string;
+  readonly kioskCode: string;
+  readonly kioskName: string;
+}
+
+const CASH_METHOD = 'CASH';
 
 export class ShiftError extends Error {
   constructor(
@@ -267,17 +310,10 @@ export class ShiftStore {
   }
 
   /** Opens a shift; refused while one is open. */
-  async open(
-    floatSen: number,
-    by: string,
-    at: string,
-    kioskCode: string,
-    kioskName: string,
-    bySale = false,
-  ): Promise<Shift> {
+  async open(floatSen: number, by: string, at: string, kioskCode: string, kioskName: string): Promise<Shift> {
     const db = await this.db();
-    const changed = await db.execute(OPEN_SHIFT, [at, by, floatSen, bySale ? 1 : 0, kioskCode, kioskName]);
-    if (changed === 0 && !bySale) throw new ShiftError('already_open', 'A shift is already open.');
+    const changed = await db.execute(OPEN_SHIFT, [at, by, floatSen, 0, kioskCode, kioskName]);
+    if (changed === 0) throw new ShiftError('already_open', 'A shift is already open.');
     const shift = await this.currentShift();
     if (shift === null) throw new ShiftError('not_open', 'The shift could not be opened.');
     return shift;
@@ -299,10 +335,38 @@ export class ShiftStore {
     return (await (await this.db()).rawQuery(MOVES, [shiftId])).map(moveOf);
   }
 
+  /** Makes this store's tables; a transaction that joins a sale must come after it. */
+  async prepare(): Promise<void> {
+    await this.db();
+  }
+
   /**
-   * Puts the stored order into the shift open now, opening one with a float of 0 when none is, and
-   * keeps its cash figures. Returns the shift's id.
+   * Puts the stored order into the shift open now, opening one (marked as opened by a sale, with the
+   * last count as its float) when none is, and keeps its cash figures; an order stored again keeps
+   * its shift, even a closed one. Runs on `tx`, the transaction that stores the order, after
+   * `prepare`: the order and its shift row are kept together or not at all.
    */
+  async joinSale(
+    tx: Database,
+    seqNo: string,
+    orderId: number,
+    cash: SaleCash,
+    source: SaleSource,
+  ): Promise<JoinedShift> {
+    const figures = [cash.cashDueSen, cash.roundingSen, cash.receivedSen, cash.changeSen];
+    let opened = false;
+    if ((await tx.execute(UPDATE_SALE, [orderId, ...figures, seqNo])) === 0) {
+      // Inside the transaction nothing else runs, so the shift found or opened here is the one joined.
+      opened =
+        (await tx.execute(OPEN_BY_SALE, [source.at, source.by, source.kioskCode, source.kioskName])) > 0;
+      await tx.execute(RECORD_SALE, [seqNo, orderId, ...figures, source.at]);
+    }
+    const [row] = await tx.rawQuery(SALE_BY_SEQ_NO, [seqNo]);
+    if (row === undefined) throw new ShiftError('not_open', 'The sale could not join a shift.');
+    return { shiftId: num(row.shift_id), opened };
+  }
+
+  /** `joinSale` in a transaction of its own, for an order stored already. Returns the shift's id. */
   async recordSale(
     seqNo: string,
     orderId: number,
@@ -313,17 +377,48 @@ export class ShiftStore {
     kioskName: string,
   ): Promise<number> {
     const db = await this.db();
-    const figures = [cash.cashDueSen, cash.roundingSen, cash.receivedSen, cash.changeSen];
-    const known = await db.execute(UPDATE_SALE, [orderId, ...figures, seqNo]);
-    const args = [seqNo, orderId, ...figures, at];
-    // A close between the open and the insert leaves no open shift: the second round opens one.
-    for (let round = 0; round < 2 && known === 0; round++) {
-      await this.open(0, by, at, kioskCode, kioskName, true);
-      if ((await db.execute(RECORD_SALE, args)) > 0) break;
-    }
-    const [row] = await db.rawQuery(SALE_BY_SEQ_NO, [seqNo]);
-    if (row === undefined) throw new ShiftError('not_open', 'The sale could not join a shift.');
-    return num(row.shift_id);
+    const joined = await db.transaction((tx) =>
+      this.joinSale(tx, seqNo, orderId, cash, { by, at, kioskCode, kioskName }),
+    );
+    return joined.shiftId;
+  }
+
+  /**
+   * Joins every stored order that has no shift row to the shift open at its time; when none was,
+   * to the shift open now, else to a shift opened for it (marked so). A cash order's rounding is
+   * worked out again from its total; what was handed over is not known. Returns how many joined.
+   */
+  async joinOrphanSales(source: Omit<SaleSource, 'at'>): Promise<number> {
+    const db = await this.db();
+    // A read first, outside any transaction: at almost every start there is nothing to join.
+    const orphans = await db.rawQuery(ORPHAN_SALES);
+    if (orphans.length === 0) return 0;
+    return db.transaction(async (tx) => {
+      let joined = 0;
+      for (const order of orphans) {
+        const at = str(order.created_at);
+        let [shift] = await tx.rawQuery(SHIFT_AT, [at, at]);
+        shift ??= (await tx.rawQuery(CURRENT_SHIFT))[0];
+        if (shift === undefined) {
+          await tx.execute(OPEN_BY_SALE, [at, source.by, source.kioskCode, source.kioskName]);
+          [shift] = await tx.rawQuery(CURRENT_SHIFT);
+        }
+        if (shift === undefined) throw new ShiftError('not_open', 'The sale could not join a shift.');
+        const isCash = order.payment_method === CASH_METHOD;
+        const due = cashDue(toSen(num(order.price) - num(order.discount) + num(order.tax)));
+        const seqNo = str(order.seq_no);
+        joined += await tx.execute(JOIN_ORPHAN, [
+          seqNo,
+          num(order.id),
+          num(shift.id),
+          isCash ? due.dueSen : null,
+          isCash ? due.roundingSen : 0,
+          at,
+          seqNo,
+        ]);
+      }
+      return joined;
+    });
   }
 
   /** The cash figures stored with an order; null for an order stored without them. */
@@ -398,7 +493,7 @@ export class ShiftStore {
   private async makeZ(shiftId: number, at: string): Promise<ZReport> {
     const db = await this.db();
     const figures = await this.figures(shiftId);
-    await db.execute(MAKE_Z, [shiftId, at, JSON.stringify(figures)]);
+    await db.execute(MAKE_Z, [shiftId, at, JSON.stringify(figures), shiftId]);
     const [row] = await db.rawQuery(Z_BY_SHIFT, [shiftId]);
     if (row === undefined) throw new ShiftError('not_found', `No Z report for shift ${shiftId}.`);
     return zOf(row);
@@ -418,9 +513,9 @@ export class ShiftStore {
     return row === undefined ? null : zOf(row);
   }
 
-  /** The newest Z reports first. */
-  async zReports(limit = 50): Promise<ZReportEntry[]> {
-    const rows = await (await this.db()).rawQuery(Z_LIST, [limit]);
+  /** The newest Z reports first; `below` a number, the page after the one that ended there. */
+  async zReports(limit = 50, below: number = Number.MAX_SAFE_INTEGER): Promise<ZReportEntry[]> {
+    const rows = await (await this.db()).rawQuery(Z_LIST, [below, limit]);
     return rows.map((r) => ({ number: num(r.number), madeAt: str(r.made_at) }));
   }
 }

@@ -11,12 +11,14 @@ import type { ScreenContext } from '../platform/navigation/screen_context';
 import { TextFieldModel } from '../state/text_field';
 import { tr, type SalesTextKey } from '../translation/i18n';
 import type { Order } from '../webservice/model/order';
-import { parseSen, senText } from './cash';
+import type { SaleJoin } from './placed_order';
+import { MAX_CASH_AMOUNT_SEN, parseSen, senMoney, senText } from './cash';
 import { DENOMINATIONS, denominationTotal, parseQuantity } from './denominations';
 import { STORED_DATE } from './formats';
 import {
   ShiftError,
   type CashMove,
+  type JoinedShift,
   type SaleCash,
   type Shift,
   type ShiftFigures,
@@ -33,6 +35,20 @@ export interface TillDeps {
   now?: () => Date;
 }
 
+/** How many Z reports the card lists at a time. */
+export const Z_PAGE = 50;
+
+/** A typed amount in whole sen, or the text of why it is refused. */
+function amountOf(text: string): number | string {
+  const sen = parseSen(text);
+  if (sen === undefined) return tr('amount_invalid');
+  return sen > MAX_CASH_AMOUNT_SEN ? tooLarge() : sen;
+}
+
+function tooLarge(): string {
+  return tr('amount_too_large', { max: senMoney(MAX_CASH_AMOUNT_SEN) });
+}
+
 function shiftFailure(e: unknown): string {
   if (e instanceof ShiftError) return tr(e.code === 'already_open' ? 'shift_already_open' : 'shift_not_open');
   return errorMessage(e);
@@ -42,7 +58,10 @@ export class Till {
   /** The open shift; null when none is. */
   shift: Shift | null = null;
   moves: CashMove[] = [];
+  /** The Z reports listed, newest first: the first page, and any older pages asked for. */
   zReports: ZReportEntry[] = [];
+  /** Older Z reports than those listed are stored. */
+  moreZReports = false;
   /** What the last close counted: the float a new shift proposes. */
   lastCountedSen: number | null = null;
 
@@ -60,6 +79,8 @@ export class Till {
   countResult: { countedSen: number; figures: ShiftFigures } | undefined = undefined;
 
   private readonly now: () => Date;
+  /** The start-up join of orders stored without their shift has run. */
+  private orphansJoined = false;
 
   constructor(private readonly deps: TillDeps) {
     this.now = deps.now ?? (() => new Date());
@@ -67,6 +88,7 @@ export class Till {
       shift: observableRef,
       moves: observableRef,
       zReports: observableRef,
+      moreZReports: observable,
       lastCountedSen: observable,
       moveKind: observable,
       countMode: observable,
@@ -85,23 +107,45 @@ export class Till {
     return format(this.now(), STORED_DATE);
   }
 
-  /** Reads the shift, its moves and the Z reports again (and makes any Z report left unmade). */
+  /** Reads the shift, its moves and the Z reports again (and makes any Z report left unmade); the
+   *  first time, joins any order stored without its shift first. */
   async refresh(): Promise<void> {
     try {
       const store = this.deps.store();
+      if (!this.orphansJoined) await this.joinOrphans(store);
       await store.completeClosedShifts();
       const shift = await store.currentShift();
       const moves = shift === null ? [] : await store.moves(shift.id);
-      const zReports = await store.zReports();
+      // As many as are listed: a refresh never takes away the older pages asked for.
+      const listed = Math.max(Z_PAGE, this.zReports.length);
+      const zReports = await store.zReports(listed + 1);
       const lastCountedSen = await store.lastCountedSen();
       runInAction(() => {
         this.shift = shift;
         this.moves = moves;
-        this.zReports = zReports;
+        this.zReports = zReports.slice(0, listed);
+        this.moreZReports = zReports.length > listed;
         this.lastCountedSen = lastCountedSen;
       });
     } catch (e) {
       debugLog(`shift: refresh failed: ${shiftFailure(e)}`);
+    }
+  }
+
+  /** Joins the orders stored without their shift; a failure leaves them for the next refresh and
+   *  the rest of the refresh runs on. */
+  private async joinOrphans(store: ShiftStore): Promise<void> {
+    const branch = this.deps.branch();
+    try {
+      const joined = await store.joinOrphanSales({
+        by: this.deps.operator(),
+        kioskCode: branch.code,
+        kioskName: branch.name,
+      });
+      if (joined > 0) debugLog(`shift: ${joined} stored orders joined their shift`);
+      this.orphansJoined = true;
+    } catch (e) {
+      debugLog(`shift: stored orders could not join their shift: ${shiftFailure(e)}`);
     }
   }
 
@@ -124,8 +168,8 @@ export class Till {
 
   /** Opens a shift with the typed float; true when it was opened. */
   async openShift(context: ScreenContext): Promise<boolean> {
-    const floatSen = this.floatField.text.trim() === '' ? 0 : parseSen(this.floatField.text);
-    if (floatSen === undefined) return this.refuse(context, tr('amount_invalid'));
+    const floatSen = this.floatField.text.trim() === '' ? 0 : amountOf(this.floatField.text);
+    if (typeof floatSen === 'string') return this.refuse(context, floatSen);
     const branch = this.deps.branch();
     try {
       await this.deps.store().open(floatSen, this.deps.operator(), this.stamp(), branch.code, branch.name);
@@ -151,15 +195,23 @@ export class Till {
     });
   }
 
+  /** Records the typed pay-in or pay-out; a pay-out above the expected cash only once confirmed.
+   *  True when it was recorded. */
   async addMove(context: ScreenContext): Promise<boolean> {
-    const amountSen = parseSen(this.moveAmountField.text);
-    if (amountSen === undefined) return this.refuse(context, tr('amount_invalid'));
+    const amountSen = amountOf(this.moveAmountField.text);
+    if (typeof amountSen === 'string') return this.refuse(context, amountSen);
     if (amountSen === 0) return this.refuse(context, tr('amount_zero'));
     const reason = this.moveReasonField.text.trim();
     if (reason === '') return this.refuse(context, tr('shift_reason_required'));
     const shift = this.shift;
     if (shift === null) return this.refuse(context, tr('shift_not_open'));
     try {
+      if (this.moveKind === 'out') {
+        const { expectedCashSen } = await this.deps.store().figures(shift.id);
+        if (amountSen > expectedCashSen && !(await this.confirmPayOut(context, amountSen, expectedCashSen))) {
+          return false;
+        }
+      }
       await this.deps
         .store()
         .addMove(shift.id, this.moveKind, amountSen, reason, this.deps.operator(), this.stamp());
@@ -171,7 +223,40 @@ export class Till {
     return true;
   }
 
+  /** Asks whether to pay out more than the drawer should hold; true once confirmed. */
+  private confirmPayOut(context: ScreenContext, amountSen: number, expectedSen: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      context.show({
+        view: {
+          kind: 'adminAction',
+          title: tr('shift_pay_out_over_title'),
+          message: tr('shift_pay_out_over', { amount: senMoney(amountSen), expected: senMoney(expectedSen) }),
+          negativeLabel: tr('cancel'),
+          positiveLabel: tr('shift_pay_out_anyway'),
+        },
+        tapOutside: 'close',
+        back: 'close',
+        onClosed: (result) => resolve(result === 'positive'),
+      });
+    });
+  }
+
   // ---- reports ----
+
+  /** Lists the next page of older Z reports. */
+  async showOlderZReports(context: ScreenContext): Promise<void> {
+    const last = this.zReports.at(-1);
+    if (last === undefined) return;
+    try {
+      const page = await this.deps.store().zReports(Z_PAGE + 1, last.number);
+      runInAction(() => {
+        this.zReports = [...this.zReports, ...page.slice(0, Z_PAGE)];
+        this.moreZReports = page.length > Z_PAGE;
+      });
+    } catch (e) {
+      this.refuse(context, shiftFailure(e));
+    }
+  }
 
   /** The running figures of the open shift; undefined (after a dialog) when none is open. */
   async xReport(context: ScreenContext): Promise<ShiftFigures | undefined> {
@@ -228,13 +313,14 @@ export class Till {
     if (this.countMode === 'denominations') {
       const sen = this.denominationSen;
       if (sen === undefined) return tr('quantity_invalid');
+      if (sen > MAX_CASH_AMOUNT_SEN) return tooLarge();
       const detail: Record<number, number> = {};
       for (const [value, field] of this.denominationFields) detail[value] = parseQuantity(field.text) ?? 0;
       return { sen, detail };
     }
     if (this.countTotalField.text.trim() === '') return tr('shift_count_required');
-    const sen = parseSen(this.countTotalField.text);
-    return sen === undefined ? tr('amount_invalid') : { sen, detail: null };
+    const sen = amountOf(this.countTotalField.text);
+    return typeof sen === 'string' ? sen : { sen, detail: null };
   }
 
   /** Takes the count; only then are the expected cash and the difference shown. */
@@ -284,27 +370,29 @@ export class Till {
 
   // ---- sales ----
 
-  /** Puts a stored order into the open shift (opening one with a float of 0 when none is) with its
-   *  cash figures. A failure here never fails the sale: it is written to the console. */
-  async recordSale(order: Order, cash: SaleCash): Promise<void> {
-    if (order.seq_no === null || order.id === null) return;
+  /**
+   * The shift row of `order`, for the transaction that stores it: the sale joins the open shift, or
+   * opens one with the last count as its float. Its failure fails the store.
+   */
+  async saleJoin(order: Order, cash: SaleCash): Promise<SaleJoin<JoinedShift>> {
+    const seqNo = order.seq_no;
+    if (seqNo === null) throw new ShiftError('not_found', 'The order has no number.');
+    const store = this.deps.store();
+    // The tables are made before the order's transaction begins: nothing else may run inside it.
+    await store.prepare();
     const branch = this.deps.branch();
-    try {
-      const shiftId = await this.deps
-        .store()
-        .recordSale(
-          order.seq_no,
-          order.id,
-          cash,
-          this.deps.operator(),
-          this.stamp(),
-          branch.code,
-          branch.name,
-        );
-      if (this.shift?.id !== shiftId) await this.refresh();
-    } catch (e) {
-      debugLog(`shift: the sale ${order.seq_no} was not recorded: ${shiftFailure(e)}`);
-    }
+    const source = {
+      by: this.deps.operator(),
+      at: this.stamp(),
+      kioskCode: branch.code,
+      kioskName: branch.name,
+    };
+    return (tx, orderId) => store.joinSale(tx, seqNo, orderId, cash, source);
+  }
+
+  /** The shift after a sale joined it: read again when it is another one than shown. */
+  async saleJoined(joined: JoinedShift): Promise<void> {
+    if (this.shift?.id !== joined.shiftId) await this.refresh();
   }
 
   /** The cash figures stored with an order; null when it has none. */

@@ -31,7 +31,7 @@ import { ProductCategory } from '../../webservice/model/product_category';
 import { ApplicationRepository } from '../../webservice/repository/application_repository';
 import { CashTender } from '../../sales/cash_tender';
 import { saleRefusal, type SaleRefusal } from '../../sales/sale_check';
-import { ShiftStore, type SaleCash } from '../../sales/shift_store';
+import { ShiftStore, type JoinedShift, type SaleCash } from '../../sales/shift_store';
 import { Till } from '../../sales/till';
 import { printAfterSale } from '../orders/print_receipt';
 import type { SyncDataResponse } from '../../webservice/response/sync_data_response';
@@ -713,20 +713,25 @@ export class NavigationController {
         order.payment_method = this.paymentMethod;
         order.member_no = this.memberNo;
       });
+      let joined: JoinedShift | undefined;
       try {
         placed = this.placedLinesOf(order);
         const lines = placed.unstored.map((line) => orderLine(order, line));
-        const stored = await storePlacedOrder(this.dbHelper, order, lines, this.operator);
+        // The sale's shift row goes in the order's own transaction: no stored sale is on no report.
+        const join = await this.till.saleJoin(order, cash);
+        const stored = await storePlacedOrder(this.dbHelper, order, lines, this.operator, join);
         debugLog(`retValue => ${String(stored.value)}`);
         // A new row gets the database's id; an order found by its "seq_no" (a repeated attempt)
         // keeps the row id of the first one, and its lines are stored already.
         if (stored.inserted) order.id = stored.value;
+        joined = stored.joined;
         for (let i = 0; i < lines.length; i++) placed.markStored();
         await NavigationController.pause(NavigationController.paymentLinePauseMs);
       } catch (e) {
         this.storeFailed(context, loading, e);
         return;
       }
+      if (joined !== undefined) await this.afterShiftJoined(joined);
       this.getOrderList();
       const stored = placed;
       runInAction(() => {
@@ -734,7 +739,6 @@ export class NavigationController {
       });
     }
     // The cash figures of a frozen order are those stored with its first attempt.
-    if (cash !== undefined) await this.till.recordSale(order, cash);
     const changeSen = cash !== undefined ? cash.changeSen : await this.storedChange(order.seq_no);
     this.todayTotals.refresh();
     const posting = this.orderSender.post(order.seq_no);
@@ -744,6 +748,13 @@ export class NavigationController {
     return {
       reply: posting.then((outcome) => this.paymentDone(context, loading, order, outcome, changeSen)),
     };
+  }
+
+  /** The shift card follows the shift the sale joined; one the sale opened is said once. */
+  private async afterShiftJoined(joined: JoinedShift): Promise<void> {
+    await this.till.saleJoined(joined);
+    const shift = this.till.shift;
+    if (joined.opened && shift?.id === joined.shiftId) this.saleNotice.showShiftOpened(shift.openingFloatSen);
   }
 
   /** The change of a cash sale stored before (a frozen order's later attempt), if any. */

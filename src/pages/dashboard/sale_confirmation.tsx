@@ -40,6 +40,14 @@ export const SaleConfirmation = observer(function SaleConfirmation() {
   const onTop = useOnTop();
   const sale = controller.saleNotice.current;
   const unsent = controller.saleNotice.unsent;
+  const shiftFloat = controller.saleNotice.shiftOpenedFloatSen;
+  // Said with the sale that opened the shift, and gone with its notice.
+  const shiftOpened =
+    shiftFloat === undefined ? null : (
+      <AppText style={styles.txid} testID="sale-shift-opened">
+        {tr('sale_shift_opened', { float: senMoney(shiftFloat) })}
+      </AppText>
+    );
   if (!onTop) return null;
   if (sale === undefined && unsent !== undefined) {
     return (
@@ -58,6 +66,7 @@ export const SaleConfirmation = observer(function SaleConfirmation() {
               style={styles.amount}
             >{`${money(unsent.price)} · ${unsent.payment_method ?? ''}`}</AppText>
             <AppText style={styles.txid}>{tr('sale_unsent_where')}</AppText>
+            {shiftOpened}
           </View>
         </Pressable>
       </View>
@@ -85,6 +94,7 @@ export const SaleConfirmation = observer(function SaleConfirmation() {
           {sale.changeSen !== undefined ? (
             <AppText style={styles.amount}>{`${tr('cash_change')} ${senMoney(sale.changeSen)}`}</AppText>
           ) : null}
+          {shiftOpened}
         </View>
         <View style={styles.actions}>
           <Pressable

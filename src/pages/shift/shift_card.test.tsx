@@ -156,3 +156,44 @@ describe.each(['en', 'ms'] as const)('in %s', (language) => {
     ).toBeTruthy();
   });
 });
+
+test('a pay-out above the expected cash asks first, naming both amounts; Cancel keeps the page, Pay out records it', async () => {
+  const fixture = await setUp({ kiosks: [{ id: 1, code: 'K001', name: 'Kiosk Satu' }] });
+  fixture.store.write('operator', 'demo');
+  setLanguage('en');
+  const { controller } = fixture;
+  render(<InNavigator Screen={ShiftCard} />);
+  await actUntil(() => screen.queryByText('No shift is open.') !== null, 'the empty shift card');
+  fireEvent.press(screen.getByRole('button', { name: 'Open shift' }));
+  const openPage = within(await screen.findByTestId('open-shift-page'));
+  fireEvent.changeText(openPage.getByLabelText('Opening float'), '50');
+  fireEvent.press(openPage.getByRole('button', { name: 'Open shift' }));
+  await actUntil(() => screen.queryByTestId('open-shift-page') === null && controller.till.shift !== null);
+
+  fireEvent.press(within(screen.getByTestId('shift-card')).getByRole('button', { name: 'Pay in / Pay out' }));
+  const movePage = within(await screen.findByTestId('cash-move-page'));
+  fireEvent.press(movePage.getByRole('button', { name: 'Pay out' }));
+  fireEvent.changeText(movePage.getByLabelText('Amount'), '80');
+  fireEvent.changeText(movePage.getByLabelText('Reason'), 'supplier');
+  const question =
+    'The pay-out of RM 80.00 is more than the expected cash in the drawer (RM 50.00). Pay it out anyway?';
+
+  fireEvent.press(movePage.getByRole('button', { name: 'Save' }));
+  await actUntil(() => screen.queryByText(question) !== null, 'the question');
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  await actUntil(() => screen.queryByText(question) === null, 'the question gone');
+  expect(screen.getByTestId('cash-move-page')).toBeTruthy();
+  expect(controller.till.moves).toEqual([]);
+
+  fireEvent.press(within(screen.getByTestId('cash-move-page')).getByRole('button', { name: 'Save' }));
+  await actUntil(() => screen.queryByText(question) !== null, 'the question again');
+  // The dialog's button, drawn over the page (whose kind switch reads "Pay out" too).
+  fireEvent.press(screen.getAllByRole('button', { name: 'Pay out' }).at(-1)!);
+  await actUntil(
+    () => screen.queryByTestId('cash-move-page') === null && controller.till.moves.length === 1,
+    'the pay-out recorded',
+  );
+  expect(
+    within(screen.getByTestId('shift-card')).getByLabelText('Pay out: supplier: RM -80.00'),
+  ).toBeTruthy();
+});

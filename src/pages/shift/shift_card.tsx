@@ -1,5 +1,6 @@
 // The settings tab's shift card: the open shift (since when, by whom, its float, its pay-ins and
-// pay-outs) with its actions, or the way to open one; and the past Z reports, each opening its page.
+// pay-outs) with its actions, or the way to open one; and the past Z reports, each opening its page,
+// a page of them at a time back to the first.
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -87,6 +88,14 @@ export const ShiftCard = observer(function ShiftCard() {
           </Pressable>
         ))
       )}
+      {till.moreZReports ? (
+        <View style={shiftStyles.buttons}>
+          <ActionButton
+            label={tr('shift_z_older')}
+            onPress={() => void find(NavigationController).till.showOlderZReports(context)}
+          />
+        </View>
+      ) : null}
     </View>
   );
 });
