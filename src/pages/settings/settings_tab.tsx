@@ -25,6 +25,7 @@ import { money } from '../../sales/formats';
 import { ShiftCard } from '../shift/shift_card';
 import { openPrinterPage } from './printer_screen';
 import { offscreenCardStyle } from '../../components/offscreen_card_style';
+import { StorageCard } from './storage_card';
 import { SyncStatus } from './sync_status';
 
 const pictures = {
@@ -299,6 +300,8 @@ export const SettingsTab = observer(function SettingsTab({
           </Card>
 
           <PrinterCard />
+
+          <StorageCard />
         </ScrollView>
       </View>
     </View>
