@@ -229,27 +229,32 @@ export class DatabaseHelper {
    * app afterwards, so every screen reads the restored data.
    */
   async restoreFrom(bytes: Uint8Array): Promise<void> {
-    const file = await this.platform.databasePath(DATABASE_FILE_NAME);
-    const candidate = `${file}-restore`;
-    const aside = `${file}-before-restore`;
-    await this.platform.removeFile(candidate);
-    await this.platform.writeFile(candidate, bytes);
-    try {
-      await this.checkOpens(candidate);
-    } catch (error) {
-      await this.platform.removeFile(candidate);
-      throw error;
-    }
-    const current = await this.db;
+    // From here on every statement waits for the restore, before anything is awaited.
+    const opened = this.db;
     let release = (): void => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
     this.database = undefined;
     this.ready = held.then(() => this.initDb());
+    let closed = false;
+    let current: Database | undefined;
     try {
+      current = await opened;
+      const file = await this.platform.databasePath(DATABASE_FILE_NAME);
+      const candidate = `${file}-restore`;
+      const aside = `${file}-before-restore`;
+      await this.platform.removeFile(candidate);
+      await this.platform.writeFile(candidate, bytes);
+      try {
+        await this.checkOpens(candidate);
+      } catch (error) {
+        await this.platform.removeFile(candidate);
+        throw error;
+      }
       // Waits for a transaction under way to end.
       await current.close();
+      closed = true;
       await this.platform.removeFile(aside);
       await this.platform.moveFile(file, aside);
       await this.platform.moveFile(candidate, file);
@@ -262,8 +267,14 @@ export class DatabaseHelper {
       }
       await this.platform.removeFile(aside);
     } finally {
-      this.ready = undefined;
-      this.install = undefined;
+      if (closed || current === undefined) {
+        this.ready = undefined;
+        this.install = undefined;
+      } else {
+        // Refused before anything changed: the open database goes on.
+        this.database = current;
+        this.ready = Promise.resolve(current);
+      }
       release();
     }
   }
