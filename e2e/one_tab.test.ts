@@ -40,7 +40,7 @@ test('a second tab shows that the till is open elsewhere and takes it over; the 
   // Nothing of the till is drawn in the second tab, and the first goes on selling.
   expect(await second.getByText('Kopi O', { exact: true }).count()).toBe(0);
   await screenshot(second, 'one_tab_second');
-  await first.getByText('Kopi O', { exact: true }).last().waitFor();
+  expect(await orderCount(first)).toBe(1);
 
   await second.getByRole('button', { name: TAKE_OVER }).click();
   await first.getByText(NOTICE, { exact: true }).waitFor(LONG);
