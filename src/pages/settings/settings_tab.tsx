@@ -256,6 +256,8 @@ export const SettingsTab = observer(function SettingsTab({
             </View>
           </Card>
 
+          <StorageCard />
+
           <Card testID="data-card">
             <CardTitle title="Data">
               <OutlinedButton label="SYNC" onPress={sync} />
@@ -300,8 +302,6 @@ export const SettingsTab = observer(function SettingsTab({
           </Card>
 
           <PrinterCard />
-
-          <StorageCard />
         </ScrollView>
       </View>
     </View>
