@@ -11,6 +11,11 @@ import { debugLog } from './platform/debug';
 import { errorMessage } from './platform/error_message';
 import { loadAppFonts } from './platform/device/fonts';
 import { OverlayHost } from './components/overlay/overlay_host';
+import { TillElsewhere } from './components/till_elsewhere';
+import { dataKeeping } from './platform/device/data_keeping';
+import { restartApp } from './platform/device/restart_app';
+import { tillLock } from './platform/device/till_lock';
+import { stopDatabase } from './platform/sqlite/database_stop';
 import { sheetViewModule } from './components/overlay/sheet_view_module';
 import { FirstScreens } from './platform/navigation/first_screens';
 import { FIRST_SCREENS_APART } from './platform/navigation/first_screens_apart';
@@ -19,7 +24,7 @@ import { initSecureStore } from './platform/storage/secure_store';
 import { installTestControls, requestedTestPage } from './test_controls/test_build';
 import { startUp, type StartUpResult } from './start_up';
 import { colors } from './theme';
-import { setLanguage } from './translation/i18n';
+import { setLanguage, tr } from './translation/i18n';
 import { loadDeferredRoutes, Routes } from './route';
 import { preloadHttpClient } from './webservice/api_service_provider';
 
@@ -61,6 +66,16 @@ export function runStartUp(): Promise<StartUpResult> {
     openStore: () => initSecureStore(),
     lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
     setLanguage,
+    holdTill: () => tillLock.acquire(),
+    askToKeepData: () => dataKeeping.askToKeep(),
+  });
+}
+
+/** Takes the till from the tab that holds it, then starts this one again on it. */
+function takeOverTill(): void {
+  tillLock.takeOver().then(restartApp, (e: unknown) => {
+    debugLog(`till take-over failed: ${errorMessage(e)}`);
+    restartApp();
   });
 }
 
@@ -126,7 +141,9 @@ type Phase =
   | { kind: 'starting' }
   | { kind: 'first'; stack: FirstScreensStack }
   | { kind: 'navigator'; Navigator: Navigator; routes: readonly StackRoute[] }
-  | { kind: 'failed'; message: string };
+  | { kind: 'failed'; message: string }
+  /** Another tab holds the till. */
+  | { kind: 'elsewhere' };
 
 export interface AppProps {
   /** Draw the splash and login screens before the navigator's code has arrived. */
@@ -138,6 +155,7 @@ export default function App({ firstScreensApart = FIRST_SCREENS_APART }: AppProp
   const [leave] = useState(() => new FirstScreensLeave());
   const [phase, setPhase] = useState<Phase>(() => {
     if (settled?.ok === false) return { kind: 'failed', message: errorMessage(settled.error) };
+    if (settled?.ok && settled.result.till === 'elsewhere') return { kind: 'elsewhere' };
     if (settled?.ok && settled.result.firstRoute === '/SplashScreen' && firstScreensApart) {
       return { kind: 'first', stack: firstScreensStack(settled.result, leave.leave) };
     }
@@ -149,6 +167,11 @@ export default function App({ firstScreensApart = FIRST_SCREENS_APART }: AppProp
     let live = true;
     const show = (next: Phase) => live && setPhase(next);
     const fail = (e: unknown) => show({ kind: 'failed', message: errorMessage(e) });
+    // Another tab took the till over: this one lets go of the database and shows why it stopped.
+    const stopListening = tillLock.onLost(() => {
+      stopDatabase(tr('till_elsewhere_title'));
+      show({ kind: 'elsewhere' });
+    });
     const openNavigator = (routes: readonly StackRoute[]) => {
       // The sheets' frame is asked for beside; a sheet opened before it arrives loads it again.
       sheetViewModule.get().catch(() => undefined);
@@ -159,13 +182,20 @@ export default function App({ firstScreensApart = FIRST_SCREENS_APART }: AppProp
     leave.openWith((routes) => void openNavigator(routes).catch(fail));
     if (drawnAtOnce.current) {
       // The first screens or the failure were drawn in the first render.
-      if (settled?.ok) scheduleDeferredLoad(() => void preloadDeferredRoutes());
+      if (settled?.ok && settled.result.till === 'held') {
+        scheduleDeferredLoad(() => void preloadDeferredRoutes());
+      }
       return () => {
         live = false;
+        stopListening();
       };
     }
     (settled?.ok ? Promise.resolve(settled.result) : startUpWithFonts())
       .then(async (result) => {
+        if (result.till === 'elsewhere') {
+          show({ kind: 'elsewhere' });
+          return;
+        }
         const first = [{ name: result.firstRoute }];
         if (result.firstRoute === '/NavigationScreen') {
           // A start straight into the main screen waits for its code, so it is drawn at once.
@@ -181,6 +211,7 @@ export default function App({ firstScreensApart = FIRST_SCREENS_APART }: AppProp
       .catch(fail);
     return () => {
       live = false;
+      stopListening();
     };
   }, [firstScreensApart, settled, leave]);
 
@@ -193,6 +224,14 @@ export default function App({ firstScreensApart = FIRST_SCREENS_APART }: AppProp
       <View style={styles.placeholder}>
         <Text style={styles.placeholderText}>{phase.message}</Text>
       </View>
+    );
+  }
+
+  if (phase.kind === 'elsewhere') {
+    return (
+      <AppColumn>
+        <TillElsewhere onTakeOver={takeOverTill} />
+      </AppColumn>
     );
   }
 

@@ -35,8 +35,23 @@ describe('startUp', () => {
     ['language "ms" and a token', { language: 'ms', token: 'x' }, 'ms', '/NavigationScreen'],
   ])('%s', async (_name, values, language, firstRoute) => {
     const { d, calls } = deps(await storeWith(values));
-    expect(await startUp(d)).toEqual({ language, firstRoute });
+    expect(await startUp(d)).toEqual({ language, firstRoute, till: 'held' });
     expect(calls).toEqual(['store', 'portrait', `language ${language}`]);
+  });
+
+  it.each([
+    ['held', ['keep data']],
+    ['elsewhere', []],
+  ] as const)('a till %s here asks to keep the data only when it holds the till', async (till, asked) => {
+    const { d, calls } = deps(await storeWith({ token: 't' }), {
+      holdTill: async () => till,
+      askToKeepData: async () => {
+        calls.push('keep data');
+      },
+    });
+    const result = await startUp(d);
+    expect(result.till).toBe(till);
+    expect(calls.filter((c) => c === 'keep data')).toEqual(asked);
   });
 
   it('waits for the orientation request before deciding', async () => {

@@ -2,6 +2,7 @@
 // run in plain Node.
 import { debugLog } from './platform/debug';
 import { errorMessage } from './platform/error_message';
+import type { TillHold } from './platform/device/till_lock_types';
 import type { SecureStore } from './platform/storage/secure_store';
 
 export type FirstRoute = '/SplashScreen' | '/NavigationScreen';
@@ -12,6 +13,10 @@ export interface StartUpDeps {
   /** Requests portrait-upright. */
   lockPortrait: () => Promise<void>;
   setLanguage: (code: string) => void;
+  /** Takes the till for this page; 'elsewhere' when another tab holds it (default: held). */
+  holdTill?: () => Promise<TillHold>;
+  /** Asks the platform to keep the stored data (a browser may otherwise clear it); not awaited. */
+  askToKeepData?: () => Promise<unknown>;
   /** How long to wait for the orientation request before going on without it (a browser may
    *  never answer). */
   orientationWaitMs?: number;
@@ -20,6 +25,8 @@ export interface StartUpDeps {
 export interface StartUpResult {
   language: string;
   firstRoute: FirstRoute;
+  /** Whether this page holds the till; when another does, nothing may open the database. */
+  till: TillHold;
 }
 
 const DEFAULT_ORIENTATION_WAIT_MS = 3000;
@@ -46,10 +53,16 @@ export function firstRouteFor(token: unknown): FirstRoute {
 }
 
 export async function startUp(deps: StartUpDeps): Promise<StartUpResult> {
-  const store = await deps.openStore();
+  const [store, till] = await Promise.all([
+    deps.openStore(),
+    deps.holdTill?.() ?? Promise.resolve<TillHold>('held'),
+  ]);
+  if (till === 'held' && deps.askToKeepData !== undefined) {
+    deps.askToKeepData().catch((e: unknown) => debugLog(`storage keeping not asked: ${errorMessage(e)}`));
+  }
   await requestPortrait(deps.lockPortrait, deps.orientationWaitMs ?? DEFAULT_ORIENTATION_WAIT_MS);
   const stored = store.read('language');
   const language = typeof stored === 'string' ? stored : 'ms';
   deps.setLanguage(language);
-  return { language, firstRoute: firstRouteFor(store.read('token')) };
+  return { language, firstRoute: firstRouteFor(store.read('token')), till };
 }

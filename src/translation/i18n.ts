@@ -5,10 +5,12 @@
 import { observable, reaction, runInAction } from 'mobx';
 import { useSyncExternalStore } from 'react';
 import { SalesTexts, type SalesTextKey } from './sales_texts';
+import { TillTexts, type TillTextKey } from './till_texts';
 import { Translation, type LanguageCode, type TranslationKey } from './translation';
 
 export type { LanguageCode, TranslationKey } from './translation';
 export type { SalesTextKey } from './sales_texts';
+export type { TillTextKey } from './till_texts';
 
 /** The language used when the current one has no text for a key. */
 export const FALLBACK_LANGUAGE: LanguageCode = 'ms';
@@ -39,6 +41,7 @@ export function useLanguage(): string {
 
 const tables = Translation.keys as Readonly<Record<string, Readonly<Record<string, string>>>>;
 const salesTables = SalesTexts as Readonly<Record<string, Readonly<Record<string, string>>>>;
+const tillTables = TillTexts as Readonly<Record<string, Readonly<Record<string, string>>>>;
 
 function own(table: Readonly<Record<string, string>> | undefined, key: string): string | undefined {
   return table !== undefined && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
@@ -49,8 +52,10 @@ function lookup(key: string): string {
   return (
     own(tables[code], key) ??
     own(salesTables[code], key) ??
+    own(tillTables[code], key) ??
     own(tables[FALLBACK_LANGUAGE], key) ??
     own(salesTables[FALLBACK_LANGUAGE], key) ??
+    own(tillTables[FALLBACK_LANGUAGE], key) ??
     key
   );
 }
@@ -66,7 +71,7 @@ function escapeRegExp(text: string): string {
  * "@field").
  */
 export function tr(
-  key: TranslationKey | SalesTextKey | (string & {}),
+  key: TranslationKey | SalesTextKey | TillTextKey | (string & {}),
   params?: Record<string, string>,
 ): string {
   const text = lookup(key);

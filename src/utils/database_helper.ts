@@ -60,6 +60,19 @@ const MAKE_INSTALL_ID =
   'INSERT OR IGNORE INTO app_install (id, install_id) VALUES (1, lower(hex(randomblob(16))))';
 const READ_INSTALL_ID = 'SELECT install_id FROM app_install WHERE id = 1';
 
+/** A restored file must hold the app's own tables, not just open with its key. */
+const COUNT_APP_TABLES =
+  "SELECT COUNT(*) FROM sqlite_master WHERE type = 'table' AND name IN ('orders', 'order_products', 'products')";
+const APP_TABLES = 3;
+
+/** A file offered for a restore that is not a database of this app under its key. */
+export class NotABackupError extends Error {
+  constructor(cause: string) {
+    super(`Not a backup of this till: ${cause}`);
+    this.name = 'NotABackupError';
+  }
+}
+
 function rowsText(rows: Row[]): string {
   return JSON.stringify(rows);
 }
@@ -194,6 +207,91 @@ export class DatabaseHelper {
   /** Runs `work` as one transaction on the open database: all of its writes are kept, or none. */
   transaction<T>(work: (tx: Database) => Promise<T>): Promise<T> {
     return this.withDb((db) => db.transaction(work));
+  }
+
+  // ---- backup and restore ----
+
+  /**
+   * The database file as stored (encrypted with the database key), read while a transaction holds
+   * off every write, so it is a consistent copy of the till's data.
+   */
+  backupBytes(): Promise<Uint8Array> {
+    return this.transaction(async () =>
+      this.platform.readFile(await this.platform.databasePath(DATABASE_FILE_NAME)),
+    );
+  }
+
+  /**
+   * Replaces the database file with `bytes` once they are known to open with the database key and to
+   * hold the app's tables (else NotABackupError, and nothing changed). The current file is kept
+   * aside until the restored one has opened in its place, and put back if it does not. Statements
+   * asked for meanwhile wait and then run on whichever file is in place; the caller restarts the
+   * app afterwards, so every screen reads the restored data.
+   */
+  async restoreFrom(bytes: Uint8Array): Promise<void> {
+    // From here on every statement waits for the restore, before anything is awaited.
+    const opened = this.db;
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.database = undefined;
+    this.ready = held.then(() => this.initDb());
+    let closed = false;
+    let current: Database | undefined;
+    try {
+      current = await opened;
+      const file = await this.platform.databasePath(DATABASE_FILE_NAME);
+      const candidate = `${file}-restore`;
+      const aside = `${file}-before-restore`;
+      await this.platform.removeFile(candidate);
+      await this.platform.writeFile(candidate, bytes);
+      try {
+        await this.checkOpens(candidate);
+      } catch (error) {
+        await this.platform.removeFile(candidate);
+        throw error;
+      }
+      // Waits for a transaction under way to end.
+      await current.close();
+      closed = true;
+      await this.platform.removeFile(aside);
+      await this.platform.moveFile(file, aside);
+      await this.platform.moveFile(candidate, file);
+      try {
+        await this.checkOpens(file);
+      } catch (error) {
+        await this.platform.removeFile(file);
+        await this.platform.moveFile(aside, file);
+        throw error;
+      }
+      await this.platform.removeFile(aside);
+    } finally {
+      if (closed || current === undefined) {
+        this.ready = undefined;
+        this.install = undefined;
+      } else {
+        // Refused before anything changed: the open database goes on.
+        this.database = current;
+        this.ready = Promise.resolve(current);
+      }
+      release();
+    }
+  }
+
+  private async checkOpens(path: string): Promise<void> {
+    let connection;
+    try {
+      connection = await this.platform.open(path, this.key);
+    } catch (error) {
+      throw new NotABackupError(error instanceof Error ? error.message : String(error));
+    }
+    try {
+      const tables = firstInt(await connection.all(COUNT_APP_TABLES));
+      if (tables !== APP_TABLES) throw new NotABackupError('it does not hold the orders of a till');
+    } finally {
+      await connection.close();
+    }
   }
 
   // ---- queries ----

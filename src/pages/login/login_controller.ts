@@ -5,6 +5,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { showLoading } from '../../components/dialog';
 import { showAdminFailedDialog } from '../../components/dialog_util';
 import { debugLog, registerSecret } from '../../platform/debug';
+import { dataKeeping } from '../../platform/device/data_keeping';
 import { dismissKeyboard } from '../../platform/device/keyboard';
 import { find } from '../../platform/navigation/registry';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
@@ -134,6 +135,9 @@ export class LoginController {
       'operator',
       data.username !== null && data.username !== '' ? data.username : this.userIdField.text,
     );
+    // A browser grants lasting storage more readily to a site in use; the answer shows on the
+    // settings tab.
+    void dataKeeping.askToKeep();
     context.replaceAll('/NavigationScreen');
   }
 

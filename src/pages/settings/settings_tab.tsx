@@ -25,6 +25,7 @@ import { money } from '../../sales/formats';
 import { ShiftCard } from '../shift/shift_card';
 import { openPrinterPage } from './printer_screen';
 import { offscreenCardStyle } from '../../components/offscreen_card_style';
+import { StorageCard } from './storage_card';
 import { SyncStatus } from './sync_status';
 
 const pictures = {
@@ -254,6 +255,8 @@ export const SettingsTab = observer(function SettingsTab({
               </Pressable>
             </View>
           </Card>
+
+          <StorageCard />
 
           <Card testID="data-card">
             <CardTitle title="Data">

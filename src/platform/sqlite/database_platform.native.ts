@@ -119,6 +119,18 @@ export function createDatabasePlatform(): DatabasePlatform {
     },
     readAsset: readSeedAsset,
     writeFile: writeNewFile,
+    async readFile(path: string): Promise<Uint8Array> {
+      return new File(fileUri(path)).bytes();
+    },
+    async removeFile(path: string): Promise<void> {
+      const file = new File(fileUri(path));
+      if (file.exists) file.delete();
+    },
+    async moveFile(from: string, to: string): Promise<void> {
+      const target = new File(fileUri(to));
+      if (target.exists) throw new Error(`Not overwriting the existing file ${baseName(to)}`);
+      await new File(fileUri(from)).move(target);
+    },
     async open(path: string, key: string): Promise<SqlConnection> {
       return new NativeConnection(await openEncrypted(path, key));
     },

@@ -240,6 +240,15 @@ export function createDatabasePlatform(options: NodeDatabasePlatformOptions = {}
     },
     readAsset: async (fileName) => new Uint8Array(await fs.promises.readFile(path.join(assetDir, fileName))),
     writeFile: writeNewFile,
+    readFile: async (file) => new Uint8Array(await fs.promises.readFile(file)),
+    removeFile: async (file) => {
+      await fs.promises.rm(file, { force: true });
+    },
+    moveFile: async (from, to) => {
+      if (fs.existsSync(to)) throw new Error(`Not overwriting the existing file ${path.basename(to)}`);
+      await fs.promises.rename(from, to);
+      await fsyncDirectory(path.dirname(to));
+    },
     open: async (file, key) => {
       const resolved = path.resolve(file);
       const shared = openByPath.get(resolved);

@@ -25,6 +25,8 @@ interface Pending {
 let worker: Worker | undefined;
 let nextId = 1;
 const pending = new Map<number, Pending>();
+/** Set once the page has given the till to another tab: no request starts a Worker again. */
+let stoppedWith: string | undefined;
 
 function failAll(message: string): void {
   for (const p of pending.values()) p.reject(new Error(message));
@@ -55,7 +57,18 @@ function getWorker(): Worker {
   return w;
 }
 
+/**
+ * Ends the Worker, and with it this page's hold on the database storage, so another tab can open
+ * it; every request after this fails with `message`. A transaction under way is rolled back by the
+ * next open, as after a closed tab.
+ */
+export function stopDatabase(message: string): void {
+  stoppedWith = message;
+  failAll(message);
+}
+
 function call(body: RequestBody, transfer: Transferable[] = []): Promise<WorkerResult> {
+  if (stoppedWith !== undefined) return Promise.reject(new Error(stoppedWith));
   const id = nextId++;
   return new Promise<WorkerResult>((resolve, reject) => {
     pending.set(id, { resolve, reject });
@@ -139,6 +152,15 @@ export function createDatabasePlatform(): WebDatabasePlatform {
       await call({ op: 'write', path, bytes: copy }, [copy.buffer]);
     },
     beginWrite,
+    async readFile(path: string): Promise<Uint8Array> {
+      return (await call({ op: 'storedBytes', path })) as Uint8Array;
+    },
+    async removeFile(path: string): Promise<void> {
+      await call({ op: 'remove', path });
+    },
+    async moveFile(from: string, to: string): Promise<void> {
+      await call({ op: 'move', from, to });
+    },
     async open(path: string, key: string): Promise<SqlConnection> {
       const conn = (await call({ op: 'open', path, key })) as number;
       return new WebConnection(conn);

@@ -55,6 +55,12 @@ export interface DatabasePlatform {
   readAsset(fileName: string): Promise<Uint8Array>;
   /** Write the bytes and flush them to storage before resolving. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** The file's bytes as stored (encrypted). */
+  readFile(path: string): Promise<Uint8Array>;
+  /** Removes the file; a missing one is no failure. The file must not be open. */
+  removeFile(path: string): Promise<void>;
+  /** Gives the file a new name; `to` must not exist. The file must not be open. */
+  moveFile(from: string, to: string): Promise<void>;
   /** Open an SQLCipher 4 file with the key; must fail here (not later) on a wrong key. */
   open(path: string, key: string): Promise<SqlConnection>;
   dirname(path: string): string;

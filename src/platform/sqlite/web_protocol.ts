@@ -12,7 +12,9 @@ export type WorkerRequest =
   | { id: number; op: 'all'; conn: number; sql: string; args: SqlValue[] }
   | { id: number; op: 'run'; conn: number; sql: string; args: SqlValue[] }
   | { id: number; op: 'close'; conn: number }
-  | { id: number; op: 'storedBytes'; path: string };
+  | { id: number; op: 'storedBytes'; path: string }
+  | { id: number; op: 'remove'; path: string }
+  | { id: number; op: 'move'; from: string; to: string };
 
 /**
  * The rows of a query as sent: the column names once, then each row's values in column order, row

@@ -285,6 +285,28 @@ function finishWrite({ sqlite3, pool }: Engine, path: string, bytes: Uint8Array)
   pool.unlink(unfinishedMark(path));
 }
 
+function refuseOpen(path: string): void {
+  for (const c of connections.values()) {
+    if (c.path === path) throw new Error(`The database ${baseName(path)} is open`);
+  }
+}
+
+function removeFile(pool: PoolUtil, path: string): void {
+  refuseOpen(path);
+  discardUnfinishedCopy(pool, path);
+  if (isFile(pool, path)) pool.unlink(path);
+}
+
+/** The pool cannot rename: the bytes go to a new kept file, then the old one goes. */
+async function moveFile(e: Engine, from: string, to: string): Promise<void> {
+  refuseOpen(from);
+  if (!exists(e.pool, from)) throw new Error(`Cannot move ${baseName(from)}: there is no such file`);
+  const bytes = await e.pool.exportFile(from);
+  beginWrite(e, to);
+  finishWrite(e, to, bytes);
+  e.pool.unlink(from);
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   const e = await getEngine();
   switch (request.op) {
@@ -316,6 +338,12 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       }
       return null;
     }
+    case 'remove':
+      removeFile(e.pool, request.path);
+      return null;
+    case 'move':
+      await moveFile(e, request.from, request.to);
+      return null;
     case 'storedBytes':
       // The file as the pool stores it in OPFS, below the encrypting layer.
       return e.pool.exportFile(request.path);

@@ -1,0 +1,99 @@
+// The settings tab's card of the till's data on this device: the notice while the browser may clear
+// it (with the space used and free), and the backup and restore of the database file.
+import { observer } from 'mobx-react-lite';
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../components/app_text';
+import { offscreenCardStyle } from '../../components/offscreen_card_style';
+import { useScreenContext } from '../../platform/navigation/screen_context_react';
+import { palette, settingsCard } from '../../theme';
+import { tr } from '../../translation/i18n';
+import { storageController, type StorageController } from './storage_controller';
+
+function CardButton({ label, onPress, disabled }: { label: string; onPress: () => void; disabled: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+    >
+      <AppText style={[styles.buttonLabel, disabled && styles.buttonLabelDisabled]}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+export interface StorageCardProps {
+  /** The controller (tests hand one in over their own platform parts). */
+  controller?: StorageController;
+}
+
+export const StorageCard = observer(function StorageCard({
+  controller = storageController(),
+}: StorageCardProps) {
+  const context = useScreenContext();
+
+  useEffect(() => {
+    void controller.refresh();
+  }, [controller]);
+
+  return (
+    <View style={[styles.card, offscreenCardStyle]} testID="storage-card">
+      <AppText style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {tr('storage_title')}
+      </AppText>
+      <View style={styles.divider} />
+      {controller.notKept ? (
+        <View style={styles.notice} testID="storage-notice">
+          <AppText style={styles.noticeText}>{tr('storage_not_kept')}</AppText>
+          <AppText style={styles.space}>{controller.spaceText}</AppText>
+        </View>
+      ) : controller.state !== undefined && controller.state.usedBytes !== undefined ? (
+        <AppText style={styles.space}>{`${tr('storage_kept')} ${controller.spaceText}`}</AppText>
+      ) : null}
+      <View style={styles.buttons}>
+        <CardButton
+          label={tr('backup')}
+          disabled={controller.working}
+          onPress={() => void controller.backUp(context)}
+        />
+        <CardButton
+          label={tr('restore')}
+          disabled={controller.working}
+          onPress={() => void controller.restore(context)}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: settingsCard,
+  title: {
+    color: palette.accent,
+    fontSize: 20,
+    fontWeight: '700',
+    minHeight: 36,
+    textAlignVertical: 'center',
+  },
+  divider: { height: 1, backgroundColor: palette.divider, marginVertical: 8 },
+  notice: { backgroundColor: palette.warningGround, borderRadius: 4, padding: 10, marginBottom: 8 },
+  noticeText: { color: palette.warningText, fontSize: 14 },
+  space: { color: palette.textMuted, fontSize: 14, marginTop: 4 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  button: {
+    borderWidth: 1,
+    borderColor: palette.divider,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    marginLeft: 8,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  buttonPressed: { backgroundColor: palette.dangerPressed },
+  buttonLabel: { color: palette.accentText, fontSize: 14, fontWeight: '500' },
+  buttonLabelDisabled: { color: palette.divider },
+});

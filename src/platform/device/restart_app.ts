@@ -1,0 +1,2 @@
+// Node (tests, tools): there is no app to restart.
+export function restartApp(): void {}
