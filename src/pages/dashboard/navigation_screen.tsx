@@ -26,7 +26,7 @@ import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { palette } from '../../theme';
 import { keepPrinterSettings } from '../../printing/printer_settings';
-import { tr } from '../../translation/i18n';
+import { tr, type TextKey } from '../../translation/i18n';
 import { CartTab } from '../carts/cart_tab';
 import { OrdersTab } from '../orders/orders_tab';
 import { SettingsTab } from '../settings/settings_tab';
@@ -45,7 +45,7 @@ const brandPicture = require('../../../assets/images/lorvane.jpg');
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
 interface TabSpec {
-  labelKey: string;
+  labelKey: TextKey;
   icon: IconName;
   selectedIcon: IconName;
 }

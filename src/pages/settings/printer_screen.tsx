@@ -15,11 +15,11 @@ import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import type { PaperWidth } from '../../printing/print_document';
 import type { PrinterKind } from '../../printing/printer_settings';
-import { tr } from '../../translation/i18n';
+import { tr, type TextKey } from '../../translation/i18n';
 import { PrinterController } from './printer_controller';
 import { palette } from '../../theme';
 
-const KIND_LABEL: Readonly<Record<PrinterKind, string>> = {
+const KIND_LABEL: Readonly<Record<PrinterKind, TextKey>> = {
   system: 'printer_system',
   network: 'printer_network',
   usb: 'printer_usb',
