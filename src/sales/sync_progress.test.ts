@@ -137,14 +137,22 @@ test.each([
     { running: 1, stored: 0, total: 0, waiting: true },
     'Syncing the catalogue: waiting for the service…',
   ],
-  ['ms', { running: 1, stored: 0, total: 0, waiting: true }, 'Menyegerakkan katalog: menunggu balasan pelayan…'],
+  [
+    'ms',
+    { running: 1, stored: 0, total: 0, waiting: true },
+    'Menyegerakkan katalog: menunggu balasan pelayan…',
+  ],
   [
     'en',
     { running: 2, stored: 12, total: 500, waiting: true },
     'Syncing the catalogue: 12 / 500 records stored',
   ],
   ['en', { running: 1, stored: 0, total: 1, waiting: false }, 'Syncing the catalogue: 0 / 1 record stored'],
-  ['ms', { running: 1, stored: 3, total: 40, waiting: false }, 'Menyegerakkan katalog: 3 / 40 rekod disimpan'],
+  [
+    'ms',
+    { running: 1, stored: 3, total: 40, waiting: false },
+    'Menyegerakkan katalog: 3 / 40 rekod disimpan',
+  ],
 ])('progress line in %s of %p', (language, view, text) => {
   setLanguage(language);
   expect(progressText(view)).toBe(text);
