@@ -13,7 +13,7 @@ import { loadAppFonts } from './platform/device/fonts';
 import { OverlayHost } from './components/overlay/overlay_host';
 import { sheetViewModule } from './components/overlay/sheet_view_module';
 import { FirstScreens } from './platform/navigation/first_screens';
-import { FIRST_SCREENS_APART } from './platform/navigation/first_screens_apart';
+import { FIRST_SCREENS_APART } from './platform/detection';
 import { FirstScreensStack, type StackRoute } from './platform/navigation/first_screens_stack';
 import { initSecureStore } from './platform/storage/secure_store';
 import { installTestControls, requestedTestPage } from './test_controls/test_build';
