@@ -19,7 +19,7 @@ import { openLanguageSelector } from '../components/language_selector';
 import { palette } from '../theme';
 import { tr } from '../translation/i18n';
 import { UpperCaseTextFormatter } from '../utils/uppercase_formatter';
-import { DottedLine } from '../widgets/dotted_line_painter';
+import { DottedLine } from '../components/dotted_line_painter';
 import { debugLog } from '../platform/debug';
 import { AppText } from '../components/app_text';
 import { useAppFonts } from '../platform/device/fonts';

@@ -17,7 +17,7 @@ import { printService, type PrintService } from '../../printing/print_service';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { palette } from '../../theme';
 import { tr, type SalesTextKey } from '../../translation/i18n';
-import { DottedLine, DottedLinePainter } from '../../widgets/dotted_line_painter';
+import { DottedLine, DottedLinePainter } from '../../components/dotted_line_painter';
 import { FlatAppBar } from '../../components/app_bar';
 import { showPrintFailure } from './print_receipt';
 import {
