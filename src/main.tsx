@@ -18,7 +18,7 @@ import { FirstScreensStack, type StackRoute } from './platform/navigation/first_
 import { initSecureStore } from './platform/storage/secure_store';
 import { installTestControls, requestedTestPage } from './test_controls/test_build';
 import { startUp, type StartUpResult } from './start_up';
-import { colors } from './theme';
+import { colors, textSize } from './theme';
 import { setLanguage } from './translation/i18n';
 import { loadDeferredRoutes, Routes } from './route';
 import { preloadHttpClient } from './webservice/api_service_provider';
@@ -219,5 +219,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surface,
   },
-  placeholderText: { color: colors.onSurface, fontSize: 16 },
+  placeholderText: { color: colors.onSurface, fontSize: textSize.subtitle },
 });
