@@ -52,8 +52,8 @@ module.exports = defineConfig([
         {
           patterns: [
             upward(
-              ['pages', 'components', 'widgets', 'utils', 'sales', 'state', 'printing', 'webservice'],
-              'platform/ imports no page, component, widget, utility or domain module.',
+              ['pages', 'components', 'utils', 'sales', 'printing', 'webservice'],
+              'platform/ imports no page, component, utility or domain module.',
             ),
             NO_TEST_CONTROLS,
           ],
@@ -74,7 +74,7 @@ module.exports = defineConfig([
             message: 'The sales domain holds no React; a screen shows what it returns.',
           })),
           patterns: [
-            upward(['pages', 'components', 'widgets'], 'The sales domain imports no screen or component.'),
+            upward(['pages', 'components'], 'The sales domain imports no screen or component.'),
             {
               regex:
                 '(^|/)(screen_context_react|overlay_host|app_text|app_column|blurred_screen|deferred_screen|registry_route_host)$',
@@ -111,13 +111,13 @@ module.exports = defineConfig([
   },
   {
     // The other product folders: only the test controls are out of their reach.
-    files: ['src/*.{ts,tsx}', 'src/{utils,webservice,translation,printing,state}/**/*.{ts,tsx}'],
+    files: ['src/*.{ts,tsx}', 'src/{utils,webservice,translation,printing}/**/*.{ts,tsx}'],
     ignores: [...TESTS, 'src/main.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [NO_TEST_CONTROLS] }] },
   },
   {
     // Components draw; they know no page and no domain module.
-    files: ['src/components/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    files: ['src/components/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
       'no-restricted-imports': [

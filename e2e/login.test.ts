@@ -4,6 +4,7 @@
 // sync's progress as the operator watches it.
 // Screenshots at the phone size for the eye.
 import type { Page } from 'playwright-core';
+import type { StoreKey } from '../src/platform/storage/secure_store';
 
 import { openBrowser, screenshot, waitForHooks, e2eFile } from './harness';
 
@@ -26,7 +27,15 @@ async function fillLogin(page: Page, username: string, password: string): Promis
 function storedKeys(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => {
     const store = globalThis.__kiosk!.secureStore();
-    const keys = ['token', 'isLoggedIn', 'kiosks', 'roles', 'refreshToken', 'language', 'introViewed'];
+    const keys: StoreKey[] = [
+      'token',
+      'isLoggedIn',
+      'kiosks',
+      'roles',
+      'refreshToken',
+      'language',
+      'introViewed',
+    ];
     return Object.fromEntries(keys.filter((k) => store.has(k)).map((k) => [k, store.read(k)]));
   });
 }

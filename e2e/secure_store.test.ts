@@ -1,12 +1,13 @@
 // The web secure-store backend in Chromium: what survives a reload, and what IndexedDB really holds.
 import type { Page } from 'playwright-core';
+import type { StoreKey } from '../src/platform/storage/secure_store';
 
 import { EARLY_READ_SLOT } from '../src/platform/storage/secure_store_layout';
 import { e2eFile, openBrowser, waitForHooks } from './harness';
 
 const app = e2eFile();
 
-const SESSION_KEYS = [
+const SESSION_KEYS: StoreKey[] = [
   'language',
   'token',
   'refreshToken',

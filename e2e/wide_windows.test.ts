@@ -9,7 +9,7 @@ import { walkTheScreens } from './screens_road';
 
 const app = e2eFile();
 
-/** The column's width on a window wider than it (src/platform/device/column_limit.web.ts). */
+/** The column's width on a window wider than it (src/platform/detection.web.ts). */
 const COLUMN = 480;
 
 interface Box {

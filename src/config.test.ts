@@ -21,19 +21,28 @@ describe('build settings', () => {
     [{ databaseKey: '' }, /DATABASE_KEY is not set/],
     [{ debugConsole: 'yes' }, /EXPO_PUBLIC_DEBUG_CONSOLE must be 1 .* or 0, not "yes"/],
   ])('rejects %j', (override, message) => {
-    const raw = { serviceBaseUrl: 'https://kiosk.example/', serviceApiKey: goodKey, databaseKey: '123456789', ...override };
+    const raw = {
+      serviceBaseUrl: 'https://kiosk.example/',
+      serviceApiKey: goodKey,
+      databaseKey: '123456789',
+      ...override,
+    };
     expect(() => validateSettings(raw)).toThrow(message);
   });
 
   it.each([undefined, '', '0', '1'])('takes EXPO_PUBLIC_DEBUG_CONSOLE=%p', (debugConsole) => {
-    const raw = { serviceBaseUrl: 'https://kiosk.example/', serviceApiKey: goodKey, databaseKey: '123456789' };
+    const raw = {
+      serviceBaseUrl: 'https://kiosk.example/',
+      serviceApiKey: goodKey,
+      databaseKey: '123456789',
+    };
     expect(() => validateSettings({ ...raw, debugConsole })).not.toThrow();
   });
 
   it('never echoes the service key in its message', () => {
     const bad = 'abc-' + 'x'.repeat(100);
-    expect(() => validateSettings({ serviceBaseUrl: 'http://h/', serviceApiKey: bad, databaseKey: '123456789' })).toThrow(
-      expect.objectContaining({ message: expect.not.stringContaining(bad) }),
-    );
+    expect(() =>
+      validateSettings({ serviceBaseUrl: 'http://h/', serviceApiKey: bad, databaseKey: '123456789' }),
+    ).toThrow(expect.objectContaining({ message: expect.not.stringContaining(bad) }));
   });
 });

@@ -18,12 +18,12 @@ import { tillLock } from './platform/device/till_lock';
 import { stopDatabase } from './platform/sqlite/database_stop';
 import { sheetViewModule } from './components/overlay/sheet_view_module';
 import { FirstScreens } from './platform/navigation/first_screens';
-import { FIRST_SCREENS_APART } from './platform/navigation/first_screens_apart';
+import { FIRST_SCREENS_APART } from './platform/detection';
 import { FirstScreensStack, type StackRoute } from './platform/navigation/first_screens_stack';
 import { initSecureStore } from './platform/storage/secure_store';
 import { installTestControls, requestedTestPage } from './test_controls/test_build';
 import { startUp, type StartUpResult } from './start_up';
-import { colors } from './theme';
+import { colors, textSize } from './theme';
 import { setLanguage, tr } from './translation/i18n';
 import { loadDeferredRoutes, Routes } from './route';
 import { preloadHttpClient } from './webservice/api_service_provider';
@@ -258,5 +258,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surface,
   },
-  placeholderText: { color: colors.onSurface, fontSize: 16 },
+  placeholderText: { color: colors.onSurface, fontSize: textSize.subtitle },
 });

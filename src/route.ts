@@ -10,6 +10,7 @@ import { importDeferredRoutes } from './deferred_routes_loader';
 import { DeferredModule, deferredScreen } from './platform/navigation/deferred_screen';
 import type { Binding } from './platform/navigation/registry';
 import { withBinding } from './platform/navigation/registry_route_host';
+import type { RoutePath } from './platform/navigation/route_paths';
 
 type DeferredRoutes = typeof import('./deferred_routes');
 
@@ -32,16 +33,7 @@ export function loadDeferredRoutes(): Promise<DeferredRoutes> {
   return deferredRoutes.get();
 }
 
-export const routePaths = [
-  '/SplashScreen',
-  '/LoginScreen',
-  '/NavigationScreen',
-  '/CartAddScreen',
-  '/PaymentScreen',
-  '/BranchConfigScreen',
-] as const;
-
-export type RoutePath = (typeof routePaths)[number];
+export { routePaths, type RoutePath } from './platform/navigation/route_paths';
 
 export interface RouteEntry {
   readonly name: RoutePath;

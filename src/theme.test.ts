@@ -24,3 +24,13 @@ test('no screen, component or platform view writes a colour value of its own', (
     );
   expect(found).toEqual([]);
 });
+
+test('no screen, component or platform view writes a text size of its own', () => {
+  const RAW_SIZE = /fontSize: *[0-9]/g;
+  const found = sourceFiles(SRC)
+    .filter((file) => relative(SRC, file) !== 'theme.ts')
+    .flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(RAW_SIZE)].map((m) => `${relative(SRC, file)}: ${m[0]}`),
+    );
+  expect(found).toEqual([]);
+});

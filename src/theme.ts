@@ -11,6 +11,37 @@ export const fonts = {
 } as const;
 
 /**
+ * The type scale: every text size the screens draw, smallest first. A screen names its step instead of
+ * writing a size, so the sizes in use stay these few.
+ */
+export const textSize = {
+  caption: 11,
+  small: 12,
+  note: 13,
+  body: 14,
+  bodyLarge: 15,
+  subtitle: 16,
+  title: 18,
+  heading: 20,
+  headline: 24,
+  display: 36,
+} as const;
+
+/** The spacing scale: the steps of the gaps, paddings and margins the screens are laid out with. */
+export const space = {
+  hairline: 1,
+  xxs: 2,
+  xs: 4,
+  s: 6,
+  m: 8,
+  ml: 10,
+  l: 12,
+  xl: 16,
+  xxl: 20,
+  xxxl: 24,
+} as const;
+
+/**
  * Every colour the screens and components draw, named by what it is for; nothing else in the app
  * writes a colour value. The accent and the pale blues, the greys and reds given for the sales
  * screens keep their values; `accentText` and `textMuted` are the darker partners for this app's
@@ -160,15 +191,15 @@ export const dialog = {
   backgroundColor: '#263238',
   elevation: 8,
   borderRadius: 15,
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
-  content: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 16 },
+  title: { color: '#FFFFFF', fontSize: textSize.heading, fontWeight: '700' },
+  content: { color: 'rgba(255, 255, 255, 0.7)', fontSize: textSize.subtitle },
 } as const;
 
 export const textInput = {
   filled: true,
   fillColor: '#EEEEEE',
   dense: true,
-  hint: { color: '#757575', fontSize: 16 },
+  hint: { color: '#757575', fontSize: textSize.subtitle },
   /** The floating label sits at the start of the field. */
   labelAlign: 'start',
   borderRadius: 7,
@@ -179,7 +210,7 @@ export const textInput = {
 } as const;
 
 export const bottomBar = {
-  label: { fontFamily: fonts.regular, fontSize: 12 },
+  label: { fontFamily: fonts.regular, fontSize: textSize.small },
   selectedLabel: { fontFamily: fonts.medium, fontWeight: '500', color: '#DC0D0D' },
   unselectedLabelColor: colors.grey,
 } as const;

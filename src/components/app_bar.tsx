@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppText } from './app_text';
-import { palette } from '../theme';
+import { palette, textSize } from '../theme';
 
 /** The dark foreground of the pale bars. */
 const SLOT = 56;
@@ -57,5 +57,5 @@ export function FlatAppBar({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: SLOT },
   slot: { width: SLOT, height: SLOT, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 20, fontWeight: '500', textAlign: 'center' },
+  title: { flex: 1, fontSize: textSize.heading, fontWeight: '500', textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useColumnDimensions } from '../platform/device/app_column';
 import { AppText } from './app_text';
 import { TapTarget } from './tap_target';
-import { palette } from '../theme';
+import { palette, textSize } from '../theme';
 
 export interface MainButtonProps {
   onPress: () => void;
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
-  mainLabel: { color: palette.onAccent, fontSize: 15, fontWeight: '600' },
+  mainLabel: { color: palette.onAccent, fontSize: textSize.bodyLarge, fontWeight: '600' },
   dialogBox: { borderRadius: 8 },
   plainBox: {
     borderRadius: 8,
@@ -103,6 +103,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialogLabel: { color: palette.onAccent, fontSize: 15, fontWeight: '600' },
-  plainLabel: { color: palette.hint, fontSize: 15, fontWeight: '600' },
+  dialogLabel: { color: palette.onAccent, fontSize: textSize.bodyLarge, fontWeight: '600' },
+  plainLabel: { color: palette.hint, fontSize: textSize.bodyLarge, fontWeight: '600' },
 });

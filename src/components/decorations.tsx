@@ -5,7 +5,7 @@ import { StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from
 import { AppText } from './app_text';
 import { poppins } from '../platform/device/fonts';
 import { TapTarget } from './tap_target';
-import { textInput as inputTheme, palette } from '../theme';
+import { textInput as inputTheme, palette, textSize } from '../theme';
 import {
   applyFormatters,
   caretAfterEdit,
@@ -40,11 +40,15 @@ export const AppDecoration = {
   ): InputDecoration {
     return {
       hintText,
-      hintStyle: { fontSize: 12, color: inputTheme.hint.color },
+      hintStyle: { fontSize: textSize.small, color: inputTheme.hint.color },
       labelText,
       required,
-      labelStyle: { color: palette.text, fontSize: required ? 18 : 16, fontWeight: '600' },
-      requiredMarkStyle: { color: palette.required, fontSize: 16, fontWeight: '600' },
+      labelStyle: {
+        color: palette.text,
+        fontSize: required ? textSize.title : textSize.subtitle,
+        fontWeight: '600',
+      },
+      requiredMarkStyle: { color: palette.required, fontSize: textSize.subtitle, fontWeight: '600' },
       suffixIcon,
       fillColor: palette.surface,
       borderWidth: 1,
@@ -126,7 +130,7 @@ export function AppTextField({
   const inputText: TextStyle =
     value === ''
       ? { fontFamily: poppins(), fontSize: decoration.hintStyle.fontSize }
-      : { fontSize: 15, ...textLook, fontFamily: fontFamily ?? poppins(fontWeight) };
+      : { fontSize: textSize.bodyLarge, ...textLook, fontFamily: fontFamily ?? poppins(fontWeight) };
 
   const borderColor = !enabled
     ? decoration.disabledBorderColor

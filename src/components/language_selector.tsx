@@ -11,7 +11,7 @@ import { useOverlayHandle } from './overlay/overlay_host';
 import type { OverlayHandle } from '../platform/overlay/overlay_host_model';
 import { showModalBottomSheet, type ScreenContext } from '../platform/navigation/screen_context';
 import { secureStore } from '../platform/storage/secure_store';
-import { palette } from '../theme';
+import { palette, textSize } from '../theme';
 import { setLanguage, tr, type LanguageCode } from '../translation/i18n';
 import { MainButton } from './buttons';
 
@@ -106,9 +106,9 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  title: { color: palette.text, fontSize: 16, fontWeight: '600' },
+  title: { color: palette.text, fontSize: textSize.subtitle, fontWeight: '600' },
   options: { flexDirection: 'row', marginTop: 16 },
   option: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  optionName: { color: palette.text, fontSize: 13, marginLeft: 8 },
+  optionName: { color: palette.text, fontSize: textSize.note, marginLeft: 8 },
   buttonRow: { alignItems: 'center', paddingBottom: 8 },
 });

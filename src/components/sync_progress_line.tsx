@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from './app_text';
 import type { SyncProgressView } from '../sales/sync_progress';
 import { progressText } from '../sales/sync_progress_text';
-import { palette } from '../theme';
+import { palette, textSize } from '../theme';
 
 /** The bar and its "n / total" line; also drawn by the settings tab's data card. */
 export function SyncProgressLine({ view }: { view: SyncProgressView }) {
@@ -35,5 +35,5 @@ const styles = StyleSheet.create({
   line: { marginBottom: 6 },
   track: { height: 4, borderRadius: 2, backgroundColor: palette.accentPale, overflow: 'hidden' },
   fill: { height: 4, borderRadius: 2, backgroundColor: palette.accent },
-  text: { marginTop: 2, fontSize: 11, color: palette.textMuted },
+  text: { marginTop: 2, fontSize: textSize.caption, color: palette.textMuted },
 });

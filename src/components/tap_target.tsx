@@ -9,5 +9,7 @@ export type { TapTargetProps };
 
 export function TapTarget({ pressedColor, style, ...rest }: TapTargetProps) {
   if (pressedColor === undefined) return <Pressable {...rest} style={style} />;
-  return <Pressable {...rest} style={({ pressed }) => [style, pressed && { backgroundColor: pressedColor }]} />;
+  return (
+    <Pressable {...rest} style={({ pressed }) => [style, pressed && { backgroundColor: pressedColor }]} />
+  );
 }

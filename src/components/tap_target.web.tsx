@@ -15,7 +15,10 @@ interface ElementEvent {
 }
 
 /** What the web's View passes on to its element beyond the React Native props. */
-type WebViewProps = Omit<ViewProps, 'onPointerDown' | 'onPointerUp' | 'onPointerLeave' | 'onPointerCancel'> & {
+type WebViewProps = Omit<
+  ViewProps,
+  'onPointerDown' | 'onPointerUp' | 'onPointerLeave' | 'onPointerCancel'
+> & {
   onClick?: () => void;
   onKeyDown?: (event: { key: string; preventDefault(): void }) => void;
   onPointerDown?: (event: ElementEvent) => void;

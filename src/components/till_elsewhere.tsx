@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '../theme';
+import { palette, textSize } from '../theme';
 import { tr } from '../translation/i18n';
 import { AppText } from './app_text';
 
@@ -44,8 +44,14 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: palette.surface,
   },
-  title: { color: palette.text, fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 12 },
-  message: { color: palette.text, fontSize: 16, textAlign: 'center', marginBottom: 24 },
+  title: {
+    color: palette.text,
+    fontSize: textSize.heading,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  message: { color: palette.text, fontSize: textSize.subtitle, textAlign: 'center', marginBottom: 24 },
   button: {
     backgroundColor: palette.accentText,
     borderRadius: 6,
@@ -54,5 +60,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonDown: { opacity: 0.8 },
-  buttonLabel: { color: palette.onAccent, fontSize: 16, fontWeight: '600' },
+  buttonLabel: { color: palette.onAccent, fontSize: textSize.subtitle, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 // The one way to write diagnostic lines. Every line passes through the mask first, so a secret that
 // was registered (service key, database key, a token, a password) never reaches the console or a
 // capture, whatever the caller pasted into it.
-import { isDevelopmentBuild } from './device/development_build';
+import { isDevelopmentBuild } from './detection';
 
 export type DebugSink = (line: string) => void;
 

@@ -60,7 +60,8 @@ test('settings are stored under their own keys, read back, and outlast a logout'
   expect(store.read('token')).toBeUndefined();
   expect(readPrinterSettings(store)).toEqual(chosen);
   // A value of the wrong kind reads as its default.
-  store.write(PRINTER_KEYS.port, 'ninety');
+  // As a damaged file or another build could have left it: the schema refuses it here.
+  store.write(PRINTER_KEYS.port, 'ninety' as unknown as number);
   store.write(PRINTER_KEYS.kind, 'fax');
   expect(readPrinterSettings(store)).toMatchObject({ port: 9100, kind: 'system' });
 });

@@ -1,7 +1,7 @@
 // The counter printer's settings, kept in the secure key-value store under keys of their own. They
 // belong to the counter, not to the operator: a logout keeps them (see `keepPrinterSettings`).
 // Plain code, no React.
-import type { SecureStore, StoreValue } from '../platform/storage/secure_store';
+import type { SecureStore, StoreKey, StoreValue } from '../platform/storage/secure_store';
 import type { PaperWidth } from './print_document';
 
 /** System print is the platform's print dialog; the others speak ESC/POS to the printer. */
@@ -45,7 +45,7 @@ export const PRINTER_KEYS = {
   printAfterSale: 'printer_after_sale',
   openDrawerOnCash: 'printer_open_drawer',
   device: 'printer_device',
-} as const satisfies Record<keyof PrinterSettings, string>;
+} as const satisfies Record<keyof PrinterSettings, StoreKey>;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -6,7 +6,7 @@ import type { SecureStore } from '../platform/storage/secure_store';
 
 /** The store key of the branch in force (its code); "kiosk_id" and "kiosk_code" are the branch
  *  screen's saves and keep their own meaning. */
-export const BRANCH_IN_FORCE_KEY = 'branch_in_force';
+export const BRANCH_IN_FORCE_KEY = 'branch_in_force' as const;
 
 export function rememberBranch(store: SecureStore, code: string): void {
   if (store.read(BRANCH_IN_FORCE_KEY) !== code) store.write(BRANCH_IN_FORCE_KEY, code);

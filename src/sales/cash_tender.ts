@@ -1,7 +1,7 @@
 // The cash part of the payment screen: the amount received as the operator types it, checked against
 // the amount due in cash when the payment is processed. The field belongs to the current order: a
 // new order starts with it empty (the exact amount).
-import { TextFieldModel } from '../state/text_field';
+import { TextFieldModel } from '../utils/text_field';
 import { tr } from '../translation/i18n';
 import type { Order } from '../webservice/model/order';
 import { cashDue, senMoney, tender, toSen, type CashDue, type Tender } from './cash';

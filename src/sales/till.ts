@@ -8,7 +8,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { debugLog } from '../platform/debug';
 import { errorMessage } from '../platform/error_message';
 import type { ScreenContext } from '../platform/navigation/screen_context';
-import { TextFieldModel } from '../state/text_field';
+import { TextFieldModel } from '../utils/text_field';
 import { tr, type SalesTextKey } from '../translation/i18n';
 import type { Order } from '../webservice/model/order';
 import type { SaleJoin } from './placed_order';

@@ -16,10 +16,10 @@ import {
   showAdminFailedDialog,
 } from '../components/dialog_util';
 import { openLanguageSelector } from '../components/language_selector';
-import { palette } from '../theme';
+import { palette, textSize } from '../theme';
 import { tr } from '../translation/i18n';
 import { UpperCaseTextFormatter } from '../utils/uppercase_formatter';
-import { DottedLine } from '../widgets/dotted_line_painter';
+import { DottedLine } from '../components/dotted_line_painter';
 import { debugLog } from '../platform/debug';
 import { AppText } from '../components/app_text';
 import { useAppFonts } from '../platform/device/fonts';
@@ -133,7 +133,7 @@ export const OverlayDemo = observer(function OverlayDemo() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
   content: { padding: 16 },
-  title: { fontSize: 20, fontWeight: '700', marginBottom: 12 },
+  title: { fontSize: textSize.heading, fontWeight: '700', marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
   demoButton: {
     paddingHorizontal: 12,
@@ -141,6 +141,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: palette.accentPale,
   },
-  demoLabel: { fontSize: 13 },
+  demoLabel: { fontSize: textSize.note },
   gap: { height: 16 },
 });

@@ -1,7 +1,8 @@
 import { autorun, computed } from 'mobx';
-import { currentLanguage, onLanguageChange, setLanguage, tr } from './i18n';
+import { currentLanguage, onLanguageChange, setLanguage, tr, type TextKey } from './i18n';
 import { Translation } from './translation';
 import { SalesTexts } from './sales_texts';
+import { UNTRANSLATED_KEYS } from './untranslated';
 
 const EXPECTED_KEYS = [
   'app_name',
@@ -241,7 +242,8 @@ describe('lookup: current language, then Malay, then the key itself', () => {
     ['en', 'toString', undefined, 'toString'],
   ])('%s %j %j -> %j', (lang, key, params, expected) => {
     setLanguage(lang);
-    expect(tr(key, params)).toBe(expected);
+    // The lookup must hold for any text that reaches it, whatever the type lets through.
+    expect(tr(key as TextKey, params)).toBe(expected);
   });
 
   test('the translated parameter follows the language', () => {
@@ -259,7 +261,7 @@ test.each([
   ['every occurrence', '@x-@x', { x: '1' }, '1-1'],
   ['names with pattern characters', '@a.b', { 'a.b': 'ok' }, 'ok'],
 ])('parameters: %s', (_name, key, params, expected) => {
-  expect(tr(key, params)).toBe(expected);
+  expect(tr(key as TextKey, params)).toBe(expected);
 });
 
 test('a language switch recomputes texts built outside React', () => {
@@ -278,4 +280,24 @@ test('a language switch recomputes texts built outside React', () => {
   expect(seen).toEqual(['Troli / Pesanan', 'Cart / Orders', 'Troli / Pesanan']);
   expect(changes).toEqual(['en', 'ms']);
   expect(currentLanguage()).toBe('ms');
+});
+
+describe('keys shown as written', () => {
+  test('none of them is in a table, so both languages show the key itself', () => {
+    const held = new Set([
+      ...Object.keys(Translation.keys.en),
+      ...Object.keys(SalesTexts.en),
+      ...Object.keys(SalesTexts.ms),
+    ]);
+    expect(UNTRANSLATED_KEYS.filter((k) => held.has(k))).toEqual([]);
+    for (const lang of ['en', 'ms']) {
+      setLanguage(lang);
+      expect(UNTRANSLATED_KEYS.map((k) => tr(k))).toEqual([...UNTRANSLATED_KEYS]);
+    }
+  });
+
+  test('a key that is neither in a table nor listed is refused by the type check', () => {
+    // @ts-expect-error: no table holds it and it is not listed as shown as written
+    expect(tr('no_such_key')).toBe('no_such_key');
+  });
 });

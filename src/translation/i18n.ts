@@ -7,10 +7,15 @@ import { useSyncExternalStore } from 'react';
 import { SalesTexts, type SalesTextKey } from './sales_texts';
 import { TillTexts, type TillTextKey } from './till_texts';
 import { Translation, type LanguageCode, type TranslationKey } from './translation';
+import type { UntranslatedKey } from './untranslated';
 
 export type { LanguageCode, TranslationKey } from './translation';
 export type { SalesTextKey } from './sales_texts';
 export type { TillTextKey } from './till_texts';
+export type { UntranslatedKey } from './untranslated';
+
+/** Every key `tr` takes: the keys of the tables and the ones shown as written. */
+export type TextKey = TranslationKey | SalesTextKey | TillTextKey | UntranslatedKey;
 
 /** The language used when the current one has no text for a key. */
 export const FALLBACK_LANGUAGE: LanguageCode = 'ms';
@@ -70,10 +75,7 @@ function escapeRegExp(text: string): string {
  * (a value holding "@other" is kept as it is) and the longest name wins ("@fieldName" before
  * "@field").
  */
-export function tr(
-  key: TranslationKey | SalesTextKey | TillTextKey | (string & {}),
-  params?: Record<string, string>,
-): string {
+export function tr(key: TextKey, params?: Record<string, string>): string {
   const text = lookup(key);
   if (params === undefined) return text;
   const names = Object.keys(params)

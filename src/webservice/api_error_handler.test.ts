@@ -2,7 +2,7 @@
 // failure control answers with the given status and body), through the repositories that use the
 // rule; then the failures that are not bad replies.
 import type { RunningService } from '../../server/index';
-import { tr } from '../translation/i18n';
+import { tr, type TextKey } from '../translation/i18n';
 import type { _Api } from './api';
 import { ApiErrorHandler } from './api_error_handler';
 import { HttpFailure } from './http_failure';
@@ -102,7 +102,7 @@ describe('failures that are not bad replies', () => {
   const failure = (kind: HttpFailure['kind'], message = '', error: Error | null = null) =>
     new HttpFailure({ kind, message, error });
 
-  test.each([
+  test.each<[string, unknown, TextKey]>([
     ['connect time-out', failure('connectTimeout'), 'timeout_error'],
     ['send time-out', failure('sendTimeout'), 'timeout_error'],
     ['receive time-out', failure('receiveTimeout'), 'timeout_error'],

@@ -8,7 +8,7 @@ import vm from 'node:vm';
 import { setDebugConsole } from '../platform/debug';
 import { initSecureStore, resetSecureStoreForTests } from '../platform/storage/secure_store';
 import { MemorySecureStoreBackend } from '../platform/storage/secure_store_backend';
-import { tr } from '../translation/i18n';
+import { tr, type TextKey } from '../translation/i18n';
 import { _Api } from './api';
 import { createHttpClient } from './http_client';
 import { ErrorModel } from './model/error_model';
@@ -578,7 +578,7 @@ function buildCases(): Case[] {
 
 // ---- the check of each result ----
 
-const FIXED_TEXTS = [
+const FIXED_TEXTS: readonly TextKey[] = [
   'response_error',
   'timeout_error',
   'connection_error',

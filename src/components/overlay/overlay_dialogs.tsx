@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GradientButton, PlainButton } from '../buttons';
 import { FirstIcons } from '../first_icons';
 import type { FirstIconName } from '../first_icon_glyphs';
-import { dialog as dialogTheme, colors, palette } from '../../theme';
+import { dialog as dialogTheme, colors, palette, textSize } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { useColumnDimensions } from '../../platform/device/app_column';
 import { AppText } from '../app_text';
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'center',
     color: palette.text,
-    fontSize: 18,
+    fontSize: textSize.title,
     fontWeight: '700',
     marginHorizontal: 8,
   },
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 16,
   },
-  adminMessage: { color: palette.text, fontSize: 15, textAlign: 'center' },
+  adminMessage: { color: palette.text, fontSize: textSize.bodyLarge, textAlign: 'center' },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { pickerLabel } from '../bottomsheet_picker';
 import { TapTarget } from '../tap_target';
-import { palette } from '../../theme';
+import { palette, textSize } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { AppText } from '../app_text';
 import type { OverlayHandle, PickerItem } from '../../platform/overlay/overlay_host_model';
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   group: { backgroundColor: PICKER_COLORS.group, borderRadius: 14, overflow: 'hidden' },
   action: { height: ACTION_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: PICKER_COLORS.separator },
-  actionLabel: { color: palette.text, fontSize: 15, fontWeight: '500' },
+  actionLabel: { color: palette.text, fontSize: textSize.bodyLarge, fontWeight: '500' },
   cancel: {
     marginTop: 8,
     height: ACTION_HEIGHT,
@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelLabel: { color: palette.text, fontSize: 15, fontWeight: '600' },
+  cancelLabel: { color: palette.text, fontSize: textSize.bodyLarge, fontWeight: '600' },
 });

@@ -13,7 +13,7 @@ import { AppText } from '../../components/app_text';
 import { poppins } from '../../platform/device/fonts';
 import { find } from '../../platform/navigation/registry';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
-import { palette } from '../../theme';
+import { palette, textSize } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { twoDecimals } from '../../sales/formats';
@@ -155,8 +155,8 @@ const styles = StyleSheet.create({
     borderColor: palette.blueGreyLight,
     overflow: 'hidden',
   },
-  name: { marginTop: 16, fontSize: 24, fontWeight: 'bold', color: palette.text },
-  description: { marginTop: 16, fontSize: 14, color: palette.text },
+  name: { marginTop: 16, fontSize: textSize.headline, fontWeight: 'bold', color: palette.text },
+  description: { marginTop: 16, fontSize: textSize.body, color: palette.text },
   note: {
     marginTop: 32,
     marginBottom: 42,
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
   noteIcon: { marginTop: 1, marginRight: 8 },
   noteInput: {
     flex: 1,
-    fontSize: 14,
+    fontSize: textSize.body,
     lineHeight: NOTE_LINE,
     minHeight: NOTE_LINE,
     maxHeight: NOTE_LINE * 7,
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 3,
     minWidth: 24,
     textAlign: 'center',
-    fontSize: 18,
+    fontSize: textSize.title,
     fontWeight: 'bold',
     color: palette.text,
   },
@@ -209,5 +209,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  addLabel: { color: palette.onAccent, fontSize: 15, fontWeight: '600' },
+  addLabel: { color: palette.onAccent, fontSize: textSize.bodyLarge, fontWeight: '600' },
 });

@@ -11,7 +11,7 @@ import { AppText } from '../../components/app_text';
 import { find } from '../../platform/navigation/registry';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { itemCount, shortestDecimal, twoDecimals } from '../../sales/formats';
-import { palette } from '../../theme';
+import { palette, textSize } from '../../theme';
 import { tr } from '../../translation/i18n';
 import type { Cart } from '../../webservice/model/cart';
 import { NavigationController } from '../dashboard/navigation_controller';
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: palette.warningGround,
   },
-  unsoldText: { fontSize: 14, color: palette.warningText },
+  unsoldText: { fontSize: textSize.body, color: palette.warningText },
   tab: { flex: 1, paddingTop: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyImage: { width: 200, height: 200 },
@@ -142,8 +142,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 5,
   },
   summaryText: { flex: 1 },
-  total: { color: palette.onAccent, fontSize: 18, fontWeight: 'bold' },
-  count: { color: palette.onAccent, fontSize: 14, fontStyle: 'italic' },
+  total: { color: palette.onAccent, fontSize: textSize.title, fontWeight: 'bold' },
+  count: { color: palette.onAccent, fontSize: textSize.body, fontStyle: 'italic' },
   orderNow: {
     backgroundColor: palette.ink,
     borderColor: palette.onAccent,
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  orderNowLabel: { color: palette.onAccent, fontWeight: 'bold', fontSize: 14 },
+  orderNowLabel: { color: palette.onAccent, fontWeight: 'bold', fontSize: textSize.body },
   list: { flex: 1 },
   card: {
     flexDirection: 'row',
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.pageGround,
   },
   cardBody: { flex: 1, marginLeft: 12, justifyContent: 'center', gap: 8 },
-  cardTitle: { fontSize: 15, fontWeight: 'bold', color: palette.text },
+  cardTitle: { fontSize: textSize.bodyLarge, fontWeight: 'bold', color: palette.text },
   pill: {
     alignSelf: 'flex-start',
     height: 32,
@@ -184,6 +184,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.accentBright,
     borderRadius: 5,
   },
-  pillText: { color: palette.onAccent, fontSize: 16 },
+  pillText: { color: palette.onAccent, fontSize: textSize.subtitle },
   delete: { alignSelf: 'flex-end', padding: 4 },
 });

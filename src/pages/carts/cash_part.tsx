@@ -12,7 +12,7 @@ import { quickAmounts, senMoney, senText } from '../../sales/cash';
 import { CASH_METHOD, orderCashDue, tenderRefusal } from '../../sales/cash_tender';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from '../dashboard/navigation_controller';
-import { palette } from '../../theme';
+import { palette, textSize } from '../../theme';
 
 export const CashPart = observer(function CashPart() {
   const controller = find(NavigationController);
@@ -83,8 +83,8 @@ function Row({
 const styles = StyleSheet.create({
   panel: { backgroundColor: palette.surface, padding: 16, marginTop: 15 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 3 },
-  text: { fontSize: 14, color: palette.text },
-  bold: { fontWeight: 'bold', fontSize: 16 },
+  text: { fontSize: textSize.body, color: palette.text },
+  bold: { fontWeight: 'bold', fontSize: textSize.subtitle },
   gap: { height: 10 },
   quick: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 8 },
   chip: {
@@ -97,6 +97,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   chipPressed: { backgroundColor: palette.accentPressed },
-  chipLabel: { color: palette.accentText, fontSize: 14, fontWeight: '600' },
-  refusal: { color: palette.danger, fontSize: 14, marginTop: 4 },
+  chipLabel: { color: palette.accentText, fontSize: textSize.body, fontWeight: '600' },
+  refusal: { color: palette.danger, fontSize: textSize.body, marginTop: 4 },
 });

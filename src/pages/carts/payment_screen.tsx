@@ -12,7 +12,7 @@ import { AppText } from '../../components/app_text';
 import { TapTarget } from '../../components/tap_target';
 import { find } from '../../platform/navigation/registry';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
-import { palette } from '../../theme';
+import { palette, textSize } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { UpperCaseTextFormatter } from '../../utils/uppercase_formatter';
 import type { Order } from '../../webservice/model/order';
@@ -148,13 +148,13 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: palette.surface, padding: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   rowSpaced: { marginTop: 10 },
-  amountText: { fontSize: 14, color: palette.text },
+  amountText: { fontSize: textSize.body, color: palette.text },
   bold: { fontWeight: 'bold' },
   divider: { height: 1, backgroundColor: palette.divider, marginVertical: 10 },
   methodGap: { height: 26 },
   methodText: { color: palette.text, fontWeight: '500' },
   gap: { height: 15 },
-  frozenNote: { marginTop: 12, fontSize: 13, color: palette.warningText },
+  frozenNote: { marginTop: 12, fontSize: textSize.note, color: palette.warningText },
   process: {
     alignSelf: 'center',
     minWidth: 220,
@@ -165,5 +165,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     backgroundColor: palette.accent,
   },
-  processLabel: { color: palette.onAccent, fontSize: 15, fontWeight: '600' },
+  processLabel: { color: palette.onAccent, fontSize: textSize.bodyLarge, fontWeight: '600' },
 });

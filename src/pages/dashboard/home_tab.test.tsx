@@ -227,7 +227,8 @@ describe('sync progress', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     jest.useRealTimers();
-    setLanguage('ms');
+    // The tab is still mounted here and redraws for the language.
+    act(() => setLanguage('ms'));
   });
 
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));

@@ -19,7 +19,7 @@ import { TapTarget } from '../../components/tap_target';
 import { AppText } from '../../components/app_text';
 import { find } from '../../platform/navigation/registry';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
-import { palette } from '../../theme';
+import { palette, textSize } from '../../theme';
 import { tr } from '../../translation/i18n';
 import type { Product } from '../../webservice/model/product';
 import type { ProductCategory } from '../../webservice/model/product_category';
@@ -280,7 +280,7 @@ const styles = StyleSheet.create({
     borderColor: palette.blueGreyLight,
     borderRadius: 18,
   },
-  searchText: { fontSize: 11, color: palette.accent },
+  searchText: { fontSize: textSize.caption, color: palette.accent },
   strip: { height: 80, paddingVertical: 15 },
   chip: {
     width: 180,
@@ -295,7 +295,7 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: palette.accentBright, borderColor: palette.accent },
   chipPale: { backgroundColor: palette.accentPale, borderColor: palette.accentPaleBorder },
   chipImage: { width: 38, height: 38, marginRight: 8 },
-  chipName: { flex: 1, fontSize: 14, fontWeight: 'bold', color: palette.text },
+  chipName: { flex: 1, fontSize: textSize.body, fontWeight: 'bold', color: palette.text },
   grid: { flex: 1 },
   gridLayer: { ...StyleSheet.absoluteFill },
   gridContent: { paddingBottom: GRID_SPACING, gap: GRID_SPACING },
@@ -322,6 +322,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.frost,
   },
   footerText: { flex: 1 },
-  tileTitle: { fontSize: 14, fontWeight: 'bold', color: palette.text },
-  tilePrice: { fontSize: 13, color: palette.price },
+  tileTitle: { fontSize: textSize.body, fontWeight: 'bold', color: palette.text },
+  tilePrice: { fontSize: textSize.note, color: palette.price },
 });

@@ -15,7 +15,7 @@ import { fromPlatform, UNKNOWN_PACKAGE_INFO, type PackageInfo } from '../../plat
 import { find } from '../../platform/navigation/registry';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { secureStore, type SecureStore } from '../../platform/storage/secure_store';
-import { TextFieldModel } from '../../state/text_field';
+import { TextFieldModel } from '../../utils/text_field';
 import { STORED_DATE } from '../../sales/formats';
 import { OrderHistory } from '../../sales/order_history';
 import { tr } from '../../translation/i18n';

@@ -6,6 +6,7 @@ import { Linking } from 'react-native';
 import { captureDebug } from '../../platform/debug';
 
 import { overlayStack } from '../../platform/overlay/overlay_host_model';
+import type { StoreKey } from '../../platform/storage/secure_store';
 import { put } from '../../platform/navigation/registry';
 import { currentLanguage } from '../../translation/i18n';
 import { Product } from '../../webservice/model/product';
@@ -194,7 +195,7 @@ describe('drawer', () => {
     await waitFor(() => expect(navigationLog).toEqual(['replaceAll /LoginScreen']));
     await controller.storage.flushed();
     expect(backend.contents()).toEqual({ introViewed: true });
-    for (const key of Object.keys(SESSION)) expect(controller.storage.has(key)).toBe(false);
+    for (const key of Object.keys(SESSION) as StoreKey[]) expect(controller.storage.has(key)).toBe(false);
     // The texts stay in the language of the session until the next start.
     expect(currentLanguage()).toBe('ms');
   });

@@ -24,10 +24,10 @@ import { subscribeSystemBack } from '../../platform/overlay/overlay_host_back';
 import { find } from '../../platform/navigation/registry';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
-import { palette } from '../../theme';
+import { palette, textSize } from '../../theme';
 import { keepBranch } from '../../sales/branch_choice';
 import { keepPrinterSettings } from '../../printing/printer_settings';
-import { tr } from '../../translation/i18n';
+import { tr, type TextKey } from '../../translation/i18n';
 import { CartTab } from '../carts/cart_tab';
 import { OrdersTab } from '../orders/orders_tab';
 import { SettingsTab } from '../settings/settings_tab';
@@ -46,7 +46,7 @@ const brandPicture = require('../../../assets/images/lorvane.jpg');
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
 interface TabSpec {
-  labelKey: string;
+  labelKey: TextKey;
   icon: IconName;
   selectedIcon: IconName;
 }
@@ -458,7 +458,7 @@ const styles = StyleSheet.create({
   tabPress: { flex: 1, alignItems: 'center' },
   tabPill: { alignItems: 'center', borderRadius: 8, paddingHorizontal: 14, paddingVertical: 4 },
   tabPillOn: { backgroundColor: palette.accentPale },
-  tabLabel: { fontSize: 12, marginTop: 2 },
+  tabLabel: { fontSize: textSize.small, marginTop: 2 },
   tabLabelOn: { color: palette.accent, fontWeight: '500' },
   tabLabelOff: { color: palette.grey },
   /** Puts the badge where the pill draws the icon: centred, below the pill's top padding. */
@@ -476,7 +476,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: palette.onAccent, fontSize: 11, lineHeight: 14 },
+  badgeText: { color: palette.onAccent, fontSize: textSize.caption, lineHeight: 14 },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: palette.barrierDialog },
   drawer: {
     position: 'absolute',
@@ -491,12 +491,12 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 24 },
   avatar: { width: 80, height: 80, borderRadius: 40 },
   headerNameBox: { width: 150, marginLeft: 16 },
-  headerName: { fontSize: 16, color: palette.text },
+  headerName: { fontSize: textSize.subtitle, color: palette.text },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   entryPressed: { backgroundColor: palette.pressed },
-  entryLabel: { marginLeft: 16, fontSize: 14, color: palette.textSoft },
+  entryLabel: { marginLeft: 16, fontSize: textSize.body, color: palette.textSoft },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   brandRow: { marginTop: 20, paddingHorizontal: 80, alignItems: 'center' },
-  copyright: { marginTop: 20, fontSize: 12, color: palette.blueGrey, textAlign: 'center' },
-  version: { marginTop: 2, fontSize: 11, color: palette.blueGrey, textAlign: 'center' },
+  copyright: { marginTop: 20, fontSize: textSize.small, color: palette.blueGrey, textAlign: 'center' },
+  version: { marginTop: 2, fontSize: textSize.caption, color: palette.blueGrey, textAlign: 'center' },
 });

@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { find } from '../../platform/navigation/registry';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
-import { palette } from '../../theme';
+import { palette, textSize } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { senMoney } from '../../sales/cash';
 import { money } from '../../sales/formats';
@@ -143,9 +143,9 @@ const styles = StyleSheet.create({
   },
   unsentCard: { borderLeftColor: palette.unsent, backgroundColor: palette.warningGround },
   text: { flex: 1, marginHorizontal: 12 },
-  title: { fontSize: 16, fontWeight: '700', color: palette.text },
-  txid: { fontSize: 13, color: palette.textSecondary, marginTop: 2 },
-  amount: { fontSize: 14, fontWeight: '600', color: palette.text, marginTop: 2 },
+  title: { fontSize: textSize.subtitle, fontWeight: '700', color: palette.text },
+  txid: { fontSize: textSize.note, color: palette.textSecondary, marginTop: 2 },
+  amount: { fontSize: textSize.body, fontWeight: '600', color: palette.text, marginTop: 2 },
   receipt: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -158,5 +158,5 @@ const styles = StyleSheet.create({
   receiptPressed: { backgroundColor: palette.accentPressed },
   // One above the other, so the card keeps its text area (a tap there closes it).
   actions: { gap: 8 },
-  receiptLabel: { color: palette.accentText, fontSize: 14, fontWeight: '600', marginLeft: 4 },
+  receiptLabel: { color: palette.accentText, fontSize: textSize.body, fontWeight: '600', marginLeft: 4 },
 });

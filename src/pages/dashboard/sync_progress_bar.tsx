@@ -9,7 +9,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/app_text';
 import { find } from '../../platform/navigation/registry';
-import { palette } from '../../theme';
+import { palette, textSize } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from './navigation_controller';
 import { SyncProgressLine } from '../../components/sync_progress_line';
@@ -56,5 +56,5 @@ const styles = StyleSheet.create({
     gap: 12,
     pointerEvents: 'none',
   },
-  noticeText: { fontSize: 14, color: palette.textMuted, textAlign: 'center' },
+  noticeText: { fontSize: textSize.body, color: palette.textMuted, textAlign: 'center' },
 });

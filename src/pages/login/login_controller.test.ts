@@ -99,9 +99,9 @@ describe('login against the service', () => {
     expect(calls).toEqual([{ op: 'replaceAll', path: '/NavigationScreen' }]);
     expect(overlays.entries).toHaveLength(0);
     expect([c.userIdError, c.passwordError]).toEqual(['', '']);
-    const token = fx.store.read<string>('token') ?? '';
+    const token = fx.store.read('token') ?? '';
     expect(token.length).toBeGreaterThan(8);
-    expect(fx.store.read<string>('refreshToken')?.length).toBeGreaterThan(8);
+    expect(fx.store.read('refreshToken')?.length).toBeGreaterThan(8);
     expect(fx.store.read('isLoggedIn')).toBe(true);
     expect(fx.store.read('roles')).toEqual([{ id: 2, name: 'cashier' }]);
     expect((fx.store.read('kiosks') as { code: string }[]).map((k) => k.code)).toEqual([
@@ -114,7 +114,7 @@ describe('login against the service', () => {
     expect(response).toHaveLength(1);
     // Masking is the last guard; the line itself must not try to carry a secret.
     expect(response[0]).not.toContain('****');
-    const refresh = fx.store.read<string>('refreshToken') ?? '';
+    const refresh = fx.store.read('refreshToken') ?? '';
     for (const line of debug.lines) {
       expect(line).not.toContain(token);
       expect(line).not.toContain(refresh);
@@ -150,13 +150,9 @@ describe('login against the service', () => {
     });
     const { calls } = await runLogin('demo', 'pw12345');
     expect(calls).toEqual([{ op: 'replaceAll', path: '/NavigationScreen' }]);
-    expect(['token', 'refreshToken', 'isLoggedIn', 'roles', 'kiosks'].map((k) => fx.store.read(k))).toEqual([
-      '',
-      '',
-      true,
-      [],
-      [],
-    ]);
+    expect(
+      (['token', 'refreshToken', 'isLoggedIn', 'roles', 'kiosks'] as const).map((k) => fx.store.read(k)),
+    ).toEqual(['', '', true, [], []]);
   });
 
   test.each([

@@ -11,7 +11,7 @@ import { find } from '../../platform/navigation/registry';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { secureStore, type SecureStore, type StoreValue } from '../../platform/storage/secure_store';
 import { setStatusBar } from '../../platform/device/status_bar';
-import { TextFieldModel } from '../../state/text_field';
+import { TextFieldModel } from '../../utils/text_field';
 import { colors } from '../../theme';
 import { tr } from '../../translation/i18n';
 import type { Login } from '../../webservice/model/login';

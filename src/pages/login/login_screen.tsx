@@ -18,7 +18,7 @@ import { errorMessage } from '../../platform/error_message';
 import { AppText } from '../../components/app_text';
 import { find } from '../../platform/navigation/registry';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
-import { palette } from '../../theme';
+import { palette, textSize } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { LoginController } from './login_controller';
 
@@ -199,9 +199,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  owner: { fontSize: 24, fontWeight: '800', color: palette.text },
+  owner: { fontSize: textSize.headline, fontWeight: '800', color: palette.text },
   gap: { height: 10 },
   field: { alignSelf: 'stretch' },
   fieldText: { color: palette.text, fontWeight: '500' },
-  error: { color: palette.error, fontSize: 12, marginTop: 4 },
+  error: { color: palette.error, fontSize: textSize.small, marginTop: 4 },
 });

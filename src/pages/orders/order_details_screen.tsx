@@ -10,7 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { FlatAppBar } from '../../components/app_bar';
 import { AppText } from '../../components/app_text';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
-import { palette } from '../../theme';
+import { palette, textSize } from '../../theme';
 import { canVoid, type OrderState } from '../../sales/order_outcomes';
 import { tr } from '../../translation/i18n';
 import { Order } from '../../webservice/model/order';
@@ -18,7 +18,7 @@ import type { NavigationController } from '../dashboard/navigation_controller';
 import { openReceipt } from './open_receipt';
 import { printOrderReceipt } from './print_receipt';
 import { hasReceipt } from './receipt';
-import { DottedLine, DottedLinePainter } from '../../widgets/dotted_line_painter';
+import { DottedLine, DottedLinePainter } from '../../components/dotted_line_painter';
 import type { OrderProduct } from '../../webservice/model/order_product';
 import { longUsDate, money, orderTitle } from '../../sales/formats';
 
@@ -211,8 +211,8 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageGround },
   content: { flex: 1, padding: 12 },
-  headline: { fontSize: 20, fontWeight: '700', color: palette.text },
-  date: { fontSize: 14, marginTop: 16, color: palette.text },
+  headline: { fontSize: textSize.heading, fontWeight: '700', color: palette.text },
+  date: { fontSize: textSize.body, marginTop: 16, color: palette.text },
   separator: { marginVertical: 16 },
   lines: { flex: 1 },
   tile: { flexDirection: 'row', paddingVertical: 8, paddingHorizontal: 4 },
@@ -229,12 +229,12 @@ const styles = StyleSheet.create({
   },
   pictureImage: { width: 50, height: 50, borderRadius: 4 },
   tileText: { flex: 1, marginLeft: 16 },
-  tileTitle: { fontSize: 16, color: palette.text },
+  tileTitle: { fontSize: textSize.subtitle, color: palette.text },
   priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  tileSubtitle: { fontSize: 14, color: palette.textMuted, marginLeft: 8 },
+  tileSubtitle: { fontSize: textSize.body, color: palette.textMuted, marginLeft: 8 },
   note: { marginLeft: 0, marginTop: 10 },
   actions: { flexDirection: 'row', marginTop: 16, gap: 8 },
-  state: { fontSize: 15, fontWeight: '600', marginTop: 12, color: palette.unsent },
+  state: { fontSize: textSize.bodyLarge, fontWeight: '600', marginTop: 12, color: palette.unsent },
   stateVoid: { color: palette.voided },
   action: {
     flexDirection: 'row',
@@ -249,5 +249,5 @@ const styles = StyleSheet.create({
   },
   actionPressed: { backgroundColor: palette.accentPressed },
   actionBusy: { opacity: 0.5 },
-  actionLabel: { color: palette.accentText, fontSize: 15, fontWeight: '600', marginLeft: 6 },
+  actionLabel: { color: palette.accentText, fontSize: textSize.bodyLarge, fontWeight: '600', marginLeft: 6 },
 });

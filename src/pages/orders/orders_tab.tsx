@@ -10,7 +10,7 @@ import { poppins } from '../../platform/device/fonts';
 import { find } from '../../platform/navigation/registry';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { itemCount, money, orderTitle, storedDate } from '../../sales/formats';
-import { colors, palette } from '../../theme';
+import { colors, palette, textSize } from '../../theme';
 import { tr } from '../../translation/i18n';
 import type { Order } from '../../webservice/model/order';
 import { NavigationController } from '../dashboard/navigation_controller';
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     height: '100%',
     marginRight: 8,
     color: palette.grey,
-    fontSize: 15,
+    fontSize: textSize.bodyLarge,
     fontFamily: poppins(),
   },
   row: {

@@ -123,7 +123,7 @@ describe('a printer that fails leaves the sale untouched and says so', () => {
     },
     { name: 'accepts and never reads', behaviour: 'silent' as const, closed: false, text: 'printer_timeout' },
     { name: 'closes mid-receipt', behaviour: 'drop' as const, closed: false, text: 'printer_closed' },
-  ])('$name', async ({ behaviour, closed, text }) => {
+  ] as const)('$name', async ({ behaviour, closed, text }) => {
     printer.behaviour = behaviour;
     usePrinter(closed ? { port: await closedPort() } : {});
     const { helper: db } = fx.newDatabase();

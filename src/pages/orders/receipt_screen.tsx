@@ -15,9 +15,9 @@ import { documentPrinter, type DocumentPrinter } from '../../platform/device/pri
 import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { printService, type PrintService } from '../../printing/print_service';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
-import { palette } from '../../theme';
+import { palette, textSize } from '../../theme';
 import { tr, type SalesTextKey } from '../../translation/i18n';
-import { DottedLine, DottedLinePainter } from '../../widgets/dotted_line_painter';
+import { DottedLine, DottedLinePainter } from '../../components/dotted_line_painter';
 import { FlatAppBar } from '../../components/app_bar';
 import { showPrintFailure } from './print_receipt';
 import {
@@ -184,17 +184,17 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  heading: { fontSize: 18, fontWeight: '700', color: palette.text, textAlign: 'center' },
+  heading: { fontSize: textSize.title, fontWeight: '700', color: palette.text, textAlign: 'center' },
   title: { marginTop: 2, marginBottom: 12 },
   centred: { textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   value: { flexShrink: 1, marginLeft: 12, textAlign: 'right' },
-  body: { fontSize: 13, color: palette.text },
-  strong: { fontSize: 13, fontWeight: '700', color: palette.text },
+  body: { fontSize: textSize.note, color: palette.text },
+  strong: { fontSize: textSize.note, fontWeight: '700', color: palette.text },
   separator: { marginVertical: 10 },
   line: { marginTop: 8 },
   note: { fontStyle: 'italic' },
-  total: { fontSize: 16, fontWeight: '700', color: palette.text },
+  total: { fontSize: textSize.subtitle, fontWeight: '700', color: palette.text },
   thanks: { marginTop: 16 },
   actions: {
     flexDirection: 'row',

@@ -16,7 +16,7 @@ import { AppText } from '../../components/app_text';
 import { find } from '../../platform/navigation/registry';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
-import { palette } from '../../theme';
+import { palette, textSize } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { NavigationController, type KioskChoice } from '../dashboard/navigation_controller';
 
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 26, paddingBottom: 24 },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 30 },
   half: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
-  cancel: { fontSize: 15, fontWeight: '500', color: palette.blueGrey, textAlign: 'center' },
+  cancel: { fontSize: textSize.bodyLarge, fontWeight: '500', color: palette.blueGrey, textAlign: 'center' },
 });

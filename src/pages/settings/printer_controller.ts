@@ -3,7 +3,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { secureStore, type SecureStore } from '../../platform/storage/secure_store';
-import { TextFieldModel } from '../../state/text_field';
+import { TextFieldModel } from '../../utils/text_field';
 import { printService, type PrintService } from '../../printing/print_service';
 import type { PaperWidth } from '../../printing/print_document';
 import {

@@ -15,11 +15,11 @@ import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import type { PaperWidth } from '../../printing/print_document';
 import type { PrinterKind } from '../../printing/printer_settings';
-import { tr } from '../../translation/i18n';
+import { tr, type TextKey } from '../../translation/i18n';
 import { PrinterController } from './printer_controller';
-import { palette } from '../../theme';
+import { palette, textSize } from '../../theme';
 
-const KIND_LABEL: Readonly<Record<PrinterKind, string>> = {
+const KIND_LABEL: Readonly<Record<PrinterKind, TextKey>> = {
   system: 'printer_system',
   network: 'printer_network',
   usb: 'printer_usb',
@@ -209,15 +209,20 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 12,
   },
-  sectionTitle: { color: palette.accentText, fontSize: 16, fontWeight: '700', marginBottom: 8 },
+  sectionTitle: {
+    color: palette.accentText,
+    fontSize: textSize.subtitle,
+    fontWeight: '700',
+    marginBottom: 8,
+  },
   choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, marginRight: 24 },
-  choiceLabel: { marginLeft: 8, fontSize: 15, color: palette.text },
+  choiceLabel: { marginLeft: 8, fontSize: textSize.bodyLarge, color: palette.text },
   row: { flexDirection: 'row' },
-  hint: { marginTop: 8, fontSize: 12, color: palette.textMuted },
-  body: { fontSize: 14, color: palette.text },
+  hint: { marginTop: 8, fontSize: textSize.small, color: palette.textMuted },
+  body: { fontSize: textSize.body, color: palette.text },
   gap: { height: 12 },
   toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
-  toggleLabel: { flex: 1, fontSize: 15, color: palette.text, marginRight: 12 },
-  notice: { fontSize: 14, marginTop: 4, marginBottom: 12 },
+  toggleLabel: { flex: 1, fontSize: textSize.bodyLarge, color: palette.text, marginRight: 12 },
+  notice: { fontSize: textSize.body, marginTop: 4, marginBottom: 12 },
   actions: { flexDirection: 'row', justifyContent: 'center', gap: 12, padding: 12 },
 });

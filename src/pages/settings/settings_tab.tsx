@@ -18,7 +18,7 @@ import { AppText } from '../../components/app_text';
 import { poppins } from '../../platform/device/fonts';
 import { find } from '../../platform/navigation/registry';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
-import { palette, settingsCard } from '../../theme';
+import { palette, settingsCard, textSize } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { money } from '../../sales/formats';
@@ -324,7 +324,7 @@ const styles = StyleSheet.create({
   content: { padding: 12, paddingBottom: 24 },
   card: settingsCard,
   titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
-  cardTitle: { flex: 1, color: palette.accent, fontSize: 20, fontWeight: '700' },
+  cardTitle: { flex: 1, color: palette.accent, fontSize: textSize.heading, fontWeight: '700' },
   titleButtons: { flexDirection: 'row', marginLeft: 8 },
   divider: { height: 1, backgroundColor: palette.divider, marginVertical: 8 },
   lightDivider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginVertical: 4 },
@@ -337,15 +337,15 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   outlinedPressed: { backgroundColor: palette.dangerPressed },
-  outlinedLabel: { color: palette.danger, fontSize: 14, fontWeight: '500' },
+  outlinedLabel: { color: palette.danger, fontSize: textSize.body, fontWeight: '500' },
   outlinedLabelDisabled: { color: palette.divider },
   unsentLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
-  unsentCount: { fontSize: 18, fontWeight: '700', color: palette.textMuted },
+  unsentCount: { fontSize: textSize.title, fontWeight: '700', color: palette.textMuted },
   unsentCountOn: { color: palette.unsent },
   branchRow: { flexDirection: 'row', alignItems: 'center' },
   branchText: { flex: 1, marginRight: 8 },
-  branchCode: { color: palette.text, fontSize: 20, fontWeight: '700' },
-  branchName: { color: palette.text, fontSize: 18, fontWeight: '600' },
+  branchCode: { color: palette.text, fontSize: textSize.heading, fontWeight: '700' },
+  branchName: { color: palette.text, fontSize: textSize.title, fontWeight: '600' },
   logBox: {
     minHeight: 72,
     borderWidth: 1,
@@ -355,7 +355,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginVertical: 8,
     color: palette.blueGrey,
-    fontSize: 12,
+    fontSize: textSize.small,
     fontFamily: poppins(),
     textAlignVertical: 'top',
   },
@@ -363,10 +363,10 @@ const styles = StyleSheet.create({
   countRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   countPicture: { height: 30, width: 30, alignItems: 'center', justifyContent: 'center' },
   countText: { marginLeft: 16, flex: 1 },
-  countTitle: { fontSize: 16, color: palette.text },
-  countSubtitle: { fontSize: 14, color: palette.textMuted },
+  countTitle: { fontSize: textSize.subtitle, color: palette.text },
+  countSubtitle: { fontSize: textSize.body, color: palette.textMuted },
   clearRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   totalLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  totalLabel: { fontSize: 15, color: palette.text },
-  totalValue: { fontSize: 15, color: palette.text, fontWeight: '600' },
+  totalLabel: { fontSize: textSize.bodyLarge, color: palette.text },
+  totalValue: { fontSize: textSize.bodyLarge, color: palette.text, fontWeight: '600' },
 });

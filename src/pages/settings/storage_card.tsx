@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { offscreenCardStyle } from '../../components/offscreen_card_style';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
-import { palette, settingsCard } from '../../theme';
+import { palette, settingsCard, textSize } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { storageController, type StorageController } from './storage_controller';
 
@@ -73,15 +73,15 @@ const styles = StyleSheet.create({
   card: settingsCard,
   title: {
     color: palette.accent,
-    fontSize: 20,
+    fontSize: textSize.heading,
     fontWeight: '700',
     minHeight: 36,
     textAlignVertical: 'center',
   },
   divider: { height: 1, backgroundColor: palette.divider, marginVertical: 8 },
   notice: { backgroundColor: palette.warningGround, borderRadius: 4, padding: 10, marginBottom: 8 },
-  noticeText: { color: palette.warningText, fontSize: 14 },
-  space: { color: palette.textMuted, fontSize: 14, marginTop: 4 },
+  noticeText: { color: palette.warningText, fontSize: textSize.body },
+  space: { color: palette.textMuted, fontSize: textSize.body, marginTop: 4 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: {
     borderWidth: 1,
@@ -94,6 +94,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonPressed: { backgroundColor: palette.dangerPressed },
-  buttonLabel: { color: palette.accentText, fontSize: 14, fontWeight: '500' },
+  buttonLabel: { color: palette.accentText, fontSize: textSize.body, fontWeight: '500' },
   buttonLabelDisabled: { color: palette.divider },
 });

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { SyncProgressLine } from '../../components/sync_progress_line';
 import { AppText } from '../../components/app_text';
 import { find } from '../../platform/navigation/registry';
-import { palette } from '../../theme';
+import { palette, textSize } from '../../theme';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { outcomeText } from '../../sales/sync_progress_text';
 
@@ -29,6 +29,6 @@ export const SyncStatus = observer(function SyncStatus() {
 
 const styles = StyleSheet.create({
   box: { marginBottom: 8 },
-  outcome: { fontSize: 12, color: palette.textMuted },
+  outcome: { fontSize: textSize.small, color: palette.textMuted },
   failed: { color: palette.danger },
 });

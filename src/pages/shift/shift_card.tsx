@@ -14,7 +14,7 @@ import { NavigationController } from '../dashboard/navigation_controller';
 import { offscreenCardStyle } from '../../components/offscreen_card_style';
 import { ActionButton, shiftStyles, ValueRow } from './shift_parts';
 import { showCashMove, showCloseShift, showOpenShift, showShiftReport } from './shift_pages';
-import { palette, settingsCard } from '../../theme';
+import { palette, settingsCard, textSize } from '../../theme';
 
 export const ShiftCard = observer(function ShiftCard() {
   const context = useScreenContext();
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   card: settingsCard,
   title: {
     color: palette.accentText,
-    fontSize: 20,
+    fontSize: textSize.heading,
     fontWeight: '700',
     minHeight: 36,
     textAlignVertical: 'center',

@@ -22,7 +22,7 @@ import { NavigationController } from '../dashboard/navigation_controller';
 import { ActionButton, ShiftPage, shiftStyles, ValueRow } from './shift_parts';
 import { printService, type PrintResult, type PrintService } from '../../printing/print_service';
 import { shiftReportDocument } from '../../printing/shift_report_document';
-import { palette } from '../../theme';
+import { palette, textSize } from '../../theme';
 import { errorMessage } from '../../platform/error_message';
 
 const BUTTON = { minWidth: 140, minHeight: 45 };
@@ -324,8 +324,8 @@ const styles = StyleSheet.create({
   denominationLabel: { width: 80 },
   quantity: { flex: 1 },
   denominationAmount: { width: 100, textAlign: 'right' },
-  heading: { fontSize: 18, fontWeight: '700', color: palette.text, textAlign: 'center' },
-  title: { fontSize: 14, fontWeight: '700', color: palette.text, textAlign: 'center' },
+  heading: { fontSize: textSize.title, fontWeight: '700', color: palette.text, textAlign: 'center' },
+  title: { fontSize: textSize.body, fontWeight: '700', color: palette.text, textAlign: 'center' },
   section: {
     borderTopWidth: 1,
     borderTopColor: palette.divider,

@@ -7,7 +7,7 @@ import { FlatAppBar } from '../../components/app_bar';
 import { AppText } from '../../components/app_text';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { tr } from '../../translation/i18n';
-import { palette } from '../../theme';
+import { palette, textSize } from '../../theme';
 
 export function ActionButton({
   label,
@@ -89,9 +89,15 @@ export function ShiftPage({
 export const shiftStyles = StyleSheet.create({
   paper: { backgroundColor: palette.surface, borderRadius: 4, padding: 16, marginBottom: 12 },
   gap: { height: 12 },
-  heading: { fontSize: 15, fontWeight: '700', color: palette.text, marginTop: 8, marginBottom: 4 },
-  body: { fontSize: 14, color: palette.text },
-  muted: { fontSize: 13, color: palette.textMuted },
+  heading: {
+    fontSize: textSize.bodyLarge,
+    fontWeight: '700',
+    color: palette.text,
+    marginTop: 8,
+    marginBottom: 4,
+  },
+  body: { fontSize: textSize.body, color: palette.text },
+  muted: { fontSize: textSize.note, color: palette.textMuted },
   buttons: { flexDirection: 'row', flexWrap: 'wrap' },
 });
 
@@ -110,10 +116,10 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: palette.accentText, borderColor: palette.accentText },
   pressed: { backgroundColor: palette.dangerPressed },
-  actionLabel: { color: palette.danger, fontSize: 14, fontWeight: '500' },
+  actionLabel: { color: palette.danger, fontSize: textSize.body, fontWeight: '500' },
   selectedLabel: { color: palette.onAccent },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
   rowLabel: { flex: 1, marginRight: 8 },
-  rowText: { fontSize: 14, color: palette.text },
+  rowText: { fontSize: textSize.body, color: palette.text },
   strong: { fontWeight: '700' },
 });

@@ -12,7 +12,7 @@ import { useScreenContext } from '../../platform/navigation/screen_context_react
 import { secureStore, type SecureStore } from '../../platform/storage/secure_store';
 import { useAfterFirstFrame } from '../../platform/device/after_first_frame';
 import { setStatusBar } from '../../platform/device/status_bar';
-import { palette } from '../../theme';
+import { palette, textSize } from '../../theme';
 import { tr } from '../../translation/i18n';
 
 const GRADIENT = [palette.splashStart, palette.splashEnd] as const;
@@ -50,5 +50,5 @@ export const SplashScreen = observer(function SplashScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.splashBar },
   gradient: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { color: palette.onAccent, fontSize: 36 },
+  name: { color: palette.onAccent, fontSize: textSize.display },
 });

@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { palette } from '../../theme';
-import { COLUMN_MAX_WIDTH } from './column_limit';
+import { COLUMN_MAX_WIDTH } from '../detection';
 
 /** The size the screens lay themselves out in: the window, at most the column's width. */
 export function useColumnDimensions(): { width: number; height: number } {

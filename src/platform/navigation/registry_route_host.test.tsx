@@ -5,8 +5,14 @@ import { Text } from 'react-native';
 
 import { Registry, type Binding } from './registry';
 import { withBinding } from './registry_route_host';
+import type { RoutePath } from './route_paths';
 import { appScreenContext, PAGE_ROUTE, PageHost } from './screen_context_react';
 import { navigationRef, NavigatorRoot, routeScreen } from './stack_navigator';
+
+// The test's own routes, not the app's.
+const MAIN = '/Main' as RoutePath;
+const OTHER = '/Other' as RoutePath;
+const LOGIN = '/Login' as RoutePath;
 
 class Provider {}
 let nextId = 1;
@@ -81,26 +87,26 @@ test('push and pop keep the controller; replacing the whole stack releases it', 
   const first = registry.find(Controller);
   expect(first.inits).toBe(1);
 
-  go(() => appScreenContext.goTo('/Other'));
+  go(() => appScreenContext.goTo(OTHER));
   expect(screen.getByText('other with controller 1')).toBeTruthy();
   go(() => appScreenContext.back());
   expect(routeNames()).toEqual(['/Main']);
 
   // The main route pushed again on top (as after a payment) serves the same controller.
-  go(() => appScreenContext.goTo('/Other'));
-  go(() => appScreenContext.goTo('/Main'));
+  go(() => appScreenContext.goTo(OTHER));
+  go(() => appScreenContext.goTo(MAIN));
   expect(routeNames()).toEqual(['/Main', '/Other', '/Main']);
   expect(registry.find(Controller)).toBe(first);
   expect(first.inits).toBe(1);
 
-  go(() => appScreenContext.replaceAll('/Login'));
+  go(() => appScreenContext.replaceAll(LOGIN));
   expect(await screen.findByText('login')).toBeTruthy();
   expect(routeNames()).toEqual(['/Login']);
   expect(first.closed).toBe(true);
   expect(registry.isRegistered(Controller)).toBe(false);
   expect(registry.find(Provider)).toBe(provider);
 
-  go(() => appScreenContext.replaceAll('/Main'));
+  go(() => appScreenContext.replaceAll(MAIN));
   expect(await screen.findByText('main with controller 2')).toBeTruthy();
   expect(registry.isRegistered(LoginController)).toBe(false);
 });

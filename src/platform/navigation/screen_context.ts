@@ -9,6 +9,7 @@ import {
   type OverlayRequest,
   type OverlayStack,
 } from '../overlay/overlay_host_model';
+import type { RoutePath } from './route_paths';
 
 /** Builds a page pushed without a route of its own (the order-details page). */
 export type PageBuilder = () => ReactNode;
@@ -19,9 +20,9 @@ export type RouteArgs = Readonly<Record<string, unknown>>;
 /** The named-route navigator, by path. */
 export interface Navigator {
   /** Goes to the route `path` on top of the current one. */
-  goTo(path: string, args?: RouteArgs): void;
+  goTo(path: RoutePath, args?: RouteArgs): void;
   /** Replaces the whole stack with the route `path`. */
-  replaceAll(path: string, args?: RouteArgs): void;
+  replaceAll(path: RoutePath, args?: RouteArgs): void;
   /** Pushes a page built by `build` on top of the current route. */
   pushPage(build: PageBuilder): void;
   /** Goes back one screen. */

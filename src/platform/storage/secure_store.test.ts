@@ -1,5 +1,5 @@
 import { captureDebug } from '../debug';
-import { SecureStore, type SecureStoreBackend } from './secure_store';
+import { SecureStore, type SecureStoreBackend, type StoreKey } from './secure_store';
 import { MemorySecureStoreBackend } from './secure_store_backend';
 
 /** A memory backend whose operations each take a chosen time, logging when each one lands. */
@@ -29,6 +29,16 @@ class SlowBackend extends MemorySecureStoreBackend {
 }
 
 describe('SecureStore over the memory backend', () => {
+  it('takes only the keys of its schema, each with its kind of value', async () => {
+    const store = await SecureStore.open(new MemorySecureStoreBackend());
+    // @ts-expect-error: a key the store does not know
+    store.write('tokn', 'x');
+    // @ts-expect-error: a flag written as text
+    store.write('isLoggedIn', 'true');
+    // @ts-expect-error: a key the store does not know
+    expect(store.read('tokn')).toBe('x');
+  });
+
   it('makes a write visible at once, as an independent copy, before the backend has it', async () => {
     const backend = new SlowBackend(() => 20);
     const store = await SecureStore.open(backend);
@@ -107,7 +117,7 @@ describe('SecureStore over the memory backend', () => {
       kiosk_id: 1,
       kiosk_code: 'K1',
     })) {
-      first.write(k, v);
+      first.write(k as StoreKey, v);
     }
     first.erase();
     first.write('introViewed', true);

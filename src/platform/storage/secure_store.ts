@@ -4,6 +4,9 @@
 import { debugLog } from '../debug';
 import { errorMessage } from '../error_message';
 import { createDefaultBackend } from './secure_store_backend';
+import type { StoreKey, StoreSchema } from './store_schema';
+
+export type { StoreKey, StoreSchema } from './store_schema';
 
 export type StoreValue = string | number | boolean | null | StoreValue[] | { [key: string]: StoreValue };
 
@@ -37,15 +40,15 @@ export class SecureStore {
     return store;
   }
 
-  read<T extends StoreValue = StoreValue>(key: string): T | undefined {
-    return this.cache.get(key) as T | undefined;
+  read<K extends StoreKey>(key: K): StoreSchema[K] | undefined {
+    return this.cache.get(key) as StoreSchema[K] | undefined;
   }
 
-  has(key: string): boolean {
+  has(key: StoreKey): boolean {
     return this.cache.has(key);
   }
 
-  write(key: string, value: StoreValue): void {
+  write<K extends StoreKey>(key: K, value: StoreSchema[K]): void {
     // Keep our own copy so a caller mutating its object later does not change the stored value.
     const copy = JSON.parse(JSON.stringify(value)) as StoreValue;
     this.cache.set(key, copy);
@@ -53,7 +56,7 @@ export class SecureStore {
     this.enqueue(() => this.backend.setItem(key, text), `write "${key}"`);
   }
 
-  remove(key: string): void {
+  remove(key: StoreKey): void {
     this.cache.delete(key);
     this.enqueue(() => this.backend.removeItem(key), `remove "${key}"`);
   }

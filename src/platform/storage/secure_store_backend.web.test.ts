@@ -1,7 +1,7 @@
 // The sealing runs on Node's WebCrypto; IndexedDB itself is exercised by the browser tests, here a
 // map that structured-clones what it keeps stands in for it.
 import { captureDebug } from '../debug';
-import { SecureStore } from './secure_store';
+import { SecureStore, type StoreKey } from './secure_store';
 import { WebSecureStoreBackend, type SealedRecord, type SealedTable } from './secure_store_backend.web';
 
 class MapTable implements SealedTable {
@@ -47,7 +47,7 @@ describe('web secure store backend', () => {
       kiosk_id: 42,
       kiosks: [{ id: 1, code: 'KIOSK-A', name: 'Kedai Alpha' }],
     };
-    for (const [k, v] of Object.entries(values)) store.write(k, v);
+    for (const [k, v] of Object.entries(values)) store.write(k as StoreKey, v);
     await store.flushed();
 
     expect(table.key?.extractable).toBe(false);
@@ -56,7 +56,7 @@ describe('web secure store backend', () => {
       expect(bytes).not.toContain(plain);
     }
     const reopened = await SecureStore.open(new WebSecureStoreBackend(table));
-    for (const [k, v] of Object.entries(values)) expect(reopened.read(k)).toEqual(v);
+    for (const [k, v] of Object.entries(values)) expect(reopened.read(k as StoreKey)).toEqual(v);
   });
 
   it('seals each write afresh: same value, new IV and ciphertext, one record per key', async () => {

@@ -1,2 +1,0 @@
-// Android: a development build (Metro's dev mode) or a release build.
-export const isDevelopmentBuild = __DEV__;

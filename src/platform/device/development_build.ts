@@ -1,2 +1,0 @@
-// Node (tests, tools, benchmarks): always a developer's run.
-export const isDevelopmentBuild = true;
