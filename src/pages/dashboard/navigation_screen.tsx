@@ -26,6 +26,7 @@ import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { palette } from '../../theme';
 import { keepPrinterSettings } from '../../printing/printer_settings';
+import { trCount } from '../../translation/counts';
 import { tr } from '../../translation/i18n';
 import { CartTab } from '../carts/cart_tab';
 import { OrdersTab } from '../orders/orders_tab';
@@ -96,7 +97,7 @@ function confirmLogout(context: ScreenContext, controller: NavigationController)
         }
         showAdminChoiceDialog(context, {
           title: tr('logout_unsent_title'),
-          message: tr('logout_unsent_message', { count: String(count) }),
+          message: trCount('logout_unsent_message', count),
           negativeLabel: tr('logout_anyway'),
           positiveLabel: tr('logout_send_now'),
           onPositive: () => void controller.orderSender.sendAll(context),
