@@ -401,7 +401,9 @@ export function sendAllDone(s: SendAllSummary): boolean {
 
 /** What "Send all" came to, in the operator's words. */
 export function sendAllText(s: SendAllSummary): string {
-  const parts = [trCount('send_all_sent', s.total, { sent: String(s.sent) })];
+  const parts = [
+    s.total === 0 ? tr('send_all_none') : trCount('send_all_sent', s.total, { sent: String(s.sent) }),
+  ];
   if (s.stopped !== undefined)
     parts.push(tr('send_all_stopped', { time: s.stopped.at, text: s.stopped.text }));
   if (s.passed > 0) parts.push(trCount('send_all_passed', s.passed));

@@ -662,6 +662,11 @@ describe('what "Send all" came to', () => {
       '2 of 2 orders sent.\n1 order waits for its own operator.',
     ],
     [
+      { total: 0, sent: 0, passed: 0, waiting: 2 },
+      true,
+      'You have no unsent orders to send.\n2 orders wait for their own operator.',
+    ],
+    [
       { total: 3, sent: 1, passed: 2, waiting: 2 },
       false,
       '1 of 3 orders sent.\n2 orders were passed over: refused, void or needing attention.\n2 orders wait for their own operator.',
