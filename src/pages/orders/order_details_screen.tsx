@@ -123,7 +123,7 @@ const OrderActions = observer(function OrderActions({
     <View>
       {state !== undefined && state.kind !== 'sent' ? (
         <AppText style={[styles.state, state.kind === 'void' && styles.stateVoid]} testID="order-state">
-          {`${tr('order_state')}: ${stateText(state)}`}
+          {`${tr('order_state')}: ${stateText(state, waiting)}`}
         </AppText>
       ) : null}
       {waiting ? (
@@ -170,17 +170,18 @@ function present(text: string | null): text is string {
   return text !== null && text.trim() !== '';
 }
 
-/** The order's state in the operator's words. */
-function stateText(state: OrderState): string {
+/** The order's state in the operator's words; of an order that waits for another operator, without
+ *  asking this one to send it again. */
+function stateText(state: OrderState, waiting: boolean): string {
   switch (state.kind) {
     case 'unposted':
       return tr('state_unposted');
     case 'refused':
       return present(state.message) ? tr('state_refused', { text: state.message }) : tr('state_refused_bare');
-    case 'unsettled':
-      return present(state.message)
-        ? tr('state_unsettled', { text: state.message })
-        : tr('state_unsettled_bare');
+    case 'unsettled': {
+      const key = waiting ? 'state_unsettled_theirs' : 'state_unsettled';
+      return present(state.message) ? tr(key, { text: state.message }) : tr(`${key}_bare`);
+    }
     case 'held':
       return tr('state_held', { text: present(state.message) ? state.message : tr('key_reused') });
     case 'void':

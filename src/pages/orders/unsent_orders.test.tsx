@@ -236,6 +236,16 @@ describe('the details page of an order the signed-in operator may not send, or t
       },
     ],
     [
+      "another operator's order not settled: not told to send it again",
+      { placedBy: 'aminah', outcome: ['unsettled', 'No reply.'] as const },
+      {
+        state: 'Status: Not sent: the answer did not arrive (No reply.).',
+        owner: 'Placed by aminah: it waits for aminah to send it.',
+        sendAgain: false,
+        voids: false,
+      },
+    ],
+    [
       "another operator's order never sent",
       { placedBy: 'aminah' },
       {
