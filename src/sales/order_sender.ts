@@ -188,6 +188,13 @@ export class OrderSender {
       return;
     }
     try {
+      // Another operator's order is theirs to settle: a void here could drop a sale they sent.
+      const placedBy =
+        order.seq_no === null ? undefined : await operatorOf(this.deps.database(), order.seq_no);
+      if (placedBy !== undefined && !sendsOwnOrder(placedBy, this.deps.operator())) {
+        this.deps.dialogs.failure(context, tr('order_waits_for', { operator: placedBy }));
+        return;
+      }
       await voidOrder(this.deps.database(), order, this.deps.now());
     } catch (e) {
       this.deps.dialogs.failure(context, e instanceof VoidRefused ? tr(e.reason) : errorMessage(e));

@@ -554,6 +554,34 @@ describe('whose order, at the service too', () => {
     },
   );
 
+  test("demo's refused order: aminah's void is refused, demo's goes through", async () => {
+    const { helper: db } = fx.newDatabase();
+    await signInAs(0);
+    let c = await started(db);
+    fx.service.control.add({
+      path: '/api/kiosks/purchase',
+      status: 422,
+      body: { message: 'No.', error: 'Not sold.' },
+    });
+    await sale(c);
+    const order = (await db.queryOrderBySeqNo(c.order.seq_no)) ?? c.order;
+    await signInAs(1);
+    c = await started(db);
+    const ui = recordingContext();
+    await c.orderSender.voidNow(ui.context, order);
+    expect(openViews(ui.overlays)).toEqual([
+      expect.objectContaining({
+        kind: 'adminFailed',
+        message: 'Placed by demo: it waits for demo to send it.',
+      }),
+    ]);
+    expect((await orderState(db, order)).kind).toBe('refused');
+    await signInAs(0);
+    c = await started(db);
+    await c.orderSender.voidNow(recordingContext().context, order);
+    expect((await orderState(db, order)).kind).toBe('void');
+  });
+
   /** Posts `order`'s key to the service as `who`, with its own body or another member number. */
   async function postKeyAs(
     db: DatabaseHelper,
