@@ -132,13 +132,13 @@ test('the whole bad day: branch switch, lost reply and a method change, a refuse
 
   // "Send all" passes over the refused order and sends the other one, and says so.
   await tab(page, 'Tetapan').click();
-  await page.getByLabel('Pesanan belum dihantar: 2').last().waitFor(LONG);
+  await page.getByLabel('2 pesanan belum dihantar').last().waitFor(LONG);
   await page.getByRole('button', { name: 'HANTAR SEMUA' }).last().click();
   const summary = await closeDialog(page);
   expect(summary).toContain('1 daripada 2 pesanan dihantar.');
-  expect(summary).toContain('1 pesanan yang ditolak atau dibatalkan dilangkau.');
+  expect(summary).toContain('1 pesanan dilangkau: ditolak, dibatalkan atau perlu perhatian.');
   await page.getByTestId('sale-unsent').waitFor({ state: 'detached' });
-  await page.getByLabel('Pesanan belum dihantar: 1').last().waitFor(LONG);
+  await page.getByLabel('1 pesanan belum dihantar').last().waitFor(LONG);
 
   // The refused order's details say why; it is voided.
   const refused = (await storedOrders(page)).find((o) => o.txid === null)!;

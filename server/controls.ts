@@ -1,8 +1,8 @@
 // Failure controls, for tests: tell the running service to delay a reply, to answer with a given
 // status and body, to take a request and never answer, or to handle a request and then drop the
 // connection instead of replying. Rules are used up in the order added. The service also keeps a
-// short log of the requests it saw, with every key, token and password replaced by a fingerprint and
-// each body cut to its first 4 KB.
+// short log of the requests it saw, with every key, token, cookie and password (in the body or the
+// query string) replaced by a fingerprint and each body cut to its first 4 KB.
 // All of it works only in a service started with test control on.
 import { createHmac, randomBytes } from 'node:crypto';
 
@@ -30,9 +30,10 @@ export interface FailureRule {
 
 export interface RecordedRequest {
   method: string;
-  /** Path with query, as received. */
+  /** Path with query, as received, the value of every query field whose decoded name holds "pass"
+   *  (in any letter case) a fingerprint. */
   url: string;
-  /** As received, except "x-api-key" and "authorization", whose secrets are fingerprints. */
+  /** As received, except the secret ones (`SECRET_HEADERS`), whose values are fingerprints. */
   headers: Record<string, string | string[] | undefined>;
   /** The form body as received, at most its first `LOGGED_BODY_BYTES`, the value of every field whose
    *  decoded name holds "pass" (in any letter case) a fingerprint; "" for other bodies. */
@@ -45,6 +46,15 @@ export interface ControlledService {
   purchaseCount(): number;
   purchaseByTxid(txid: string): { purchase: PurchaseRow; lines: PurchaseLineRow[] } | undefined;
 }
+
+/** Headers whose values are never logged, only their fingerprints ("authorization" keeps its scheme). */
+export const SECRET_HEADERS: readonly string[] = [
+  'authorization',
+  'proxy-authorization',
+  'cookie',
+  'set-cookie',
+  'x-api-key',
+];
 
 /** The number of requests the log keeps: the newest ones. */
 export const REQUEST_LOG_SIZE = 300;
@@ -105,7 +115,9 @@ export class ServiceControl {
   /** Logs a request (nothing when the controls are off); its body is added by `recordBody`. */
   record(method: string, url: string, headers: RecordedRequest['headers']): RecordedRequest | undefined {
     if (!this.enabled) return undefined;
-    const entry = { method, url, headers: this.maskHeaders(headers), body: '' };
+    const query = url.indexOf('?');
+    const logged = query < 0 ? url : url.slice(0, query + 1) + this.maskForm(url.slice(query + 1), Infinity);
+    const entry = { method, url: logged, headers: this.maskHeaders(headers), body: '' };
     this.log.push(entry);
     if (this.log.length > REQUEST_LOG_SIZE) this.log.shift();
     return entry;
@@ -114,11 +126,17 @@ export class ServiceControl {
   /** Sets the logged body of `entry` to the raw form `body`, its passwords replaced, cut to its
    *  first `LOGGED_BODY_BYTES`. */
   recordBody(entry: RecordedRequest, body: string): void {
+    entry.body = firstBytes(this.maskForm(body, LOGGED_BODY_BYTES), LOGGED_BODY_BYTES);
+  }
+
+  /** A form text (a body or a query string) with every password's value a fingerprint; the fields
+   *  past the first `upTo` characters may be left out. */
+  private maskForm(form: string, upTo: number): string {
     let logged = '';
-    const parts = body.split('&');
+    const parts = form.split('&');
     // Passwords are replaced before the cut, so that none is kept in part; the fields past the cut
     // need no work.
-    for (let i = 0; i < parts.length && logged.length <= LOGGED_BODY_BYTES; i++) {
+    for (let i = 0; i < parts.length && logged.length <= upTo; i++) {
       const part = parts[i];
       const eq = part.indexOf('=');
       const secret = eq >= 0 && isPasswordName(decodeFormText(part.slice(0, eq)));
@@ -126,7 +144,7 @@ export class ServiceControl {
         (i > 0 ? '&' : '') +
         (secret ? `${part.slice(0, eq + 1)}${this.fingerprint(decodeFormText(part.slice(eq + 1)))}` : part);
     }
-    entry.body = firstBytes(logged, LOGGED_BODY_BYTES);
+    return logged;
   }
 
   /** The rule for this request, used up by one; undefined when none applies. */
@@ -142,19 +160,21 @@ export class ServiceControl {
 
   private maskHeaders(headers: RecordedRequest['headers']): RecordedRequest['headers'] {
     const masked = { ...headers };
-    const key = headers['x-api-key'];
-    if (typeof key === 'string') masked['x-api-key'] = this.fingerprint(key);
-    const authorization = headers.authorization;
-    if (typeof authorization === 'string') {
-      // The scheme stays readable; a bare "Bearer" (an empty token) holds no secret.
-      const bearer = /^Bearer(?: (.*))?$/.exec(authorization);
-      masked.authorization = !bearer
-        ? this.fingerprint(authorization)
-        : bearer[1]
-          ? `Bearer ${this.fingerprint(bearer[1])}`
-          : 'Bearer';
+    for (const name of Object.keys(masked)) {
+      const value = masked[name];
+      if (value === undefined || !SECRET_HEADERS.includes(name.toLowerCase())) continue;
+      masked[name] = Array.isArray(value)
+        ? value.map((v) => this.maskSecret(name, v))
+        : this.maskSecret(name, value);
     }
     return masked;
+  }
+
+  private maskSecret(name: string, value: string): string {
+    if (name.toLowerCase() !== 'authorization') return this.fingerprint(value);
+    // The scheme stays readable; a bare "Bearer" (an empty token) holds no secret.
+    const bearer = /^Bearer(?: (.*))?$/.exec(value);
+    return !bearer ? this.fingerprint(value) : bearer[1] ? `Bearer ${this.fingerprint(bearer[1])}` : 'Bearer';
   }
 }
 

@@ -92,6 +92,98 @@ describe('the request log', () => {
     expect(JSON.stringify(controlled.control.requests)).not.toContain('S3cret');
   });
 
+  test('replaces every query field whose decoded name holds "pass", as in a body', async () => {
+    const { call } = clientOf(controlled);
+    const fingerprint = (text: string) => controlled.control.fingerprint(text);
+    const cases: [string, string][] = [
+      ['password', 'Qs3cret-1'],
+      ['PASSWORD', 'Qs3cret-2'],
+      ['p%41ss', 'Qs3cret%2D3'],
+      ['user%5Bpasswd%5D', 'Qs3cret+4'],
+    ];
+    const query = ['kiosk_code=K001', ...cases.map(([name, value]) => `${name}=${value}`), 'n=pas+s'].join(
+      '&',
+    );
+    await call('GET', `api/ping?${query}`);
+    await call('GET', 'api/ping?password');
+    const [withSecrets, bare] = controlled.control.requests.map((r) => r.url);
+    expect(withSecrets).toBe(
+      '/api/ping?' +
+        [
+          'kiosk_code=K001',
+          `password=${fingerprint('Qs3cret-1')}`,
+          `PASSWORD=${fingerprint('Qs3cret-2')}`,
+          `p%41ss=${fingerprint('Qs3cret-3')}`,
+          `user%5Bpasswd%5D=${fingerprint('Qs3cret 4')}`,
+          'n=pas+s',
+        ].join('&'),
+    );
+    // A name without a value holds no secret.
+    expect(bare).toBe('/api/ping?password');
+    expect(JSON.stringify(controlled.control.requests)).not.toContain('Qs3cret');
+  });
+
+  test('never holds the values of the cookie and credential headers, in any letter case or repeated', async () => {
+    const secrets = {
+      Cookie: 'session=Cs3cret-cookie',
+      'Set-Cookie': 'Cs3cret-set',
+      'Proxy-Authorization': 'Basic Cs3cret-proxy',
+      Authorization: 'Basic Cs3cret-basic',
+    };
+    await clientOf(controlled).call('GET', 'api/ping', { headers: secrets });
+    // Repeated headers, sent as they are on a raw connection.
+    await rawExchange(
+      controlled.port,
+      `GET /api/ping HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\nX-API-KEY: ${KEY}\r\n` +
+        'set-cookie: a=Cs3cret-one\r\nSET-COOKIE: b=Cs3cret-two\r\ncookie: c=Cs3cret-three\r\n' +
+        'x-api-key: Cs3cret-second-key\r\n\r\n',
+      '',
+    );
+    const fingerprint = (text: string) => controlled.control.fingerprint(text);
+    const [sent, raw] = controlled.control.requests;
+    expect(sent.headers).toMatchObject({
+      cookie: fingerprint(secrets.Cookie),
+      'set-cookie': [fingerprint(secrets['Set-Cookie'])],
+      'proxy-authorization': fingerprint(secrets['Proxy-Authorization']),
+      authorization: fingerprint(secrets.Authorization),
+    });
+    expect(raw.headers['set-cookie']).toEqual([fingerprint('a=Cs3cret-one'), fingerprint('b=Cs3cret-two')]);
+    const log = JSON.stringify(controlled.control.requests);
+    expect(log).not.toContain('Cs3cret');
+    expect(log).not.toContain(KEY);
+  });
+
+  test('and nothing of a request reaches the console, a failed one included', async () => {
+    const printed: string[] = [];
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) =>
+      jest.spyOn(console, name).mockImplementation((...args: unknown[]) => {
+        printed.push(args.map(String).join(' '));
+      }),
+    );
+    const write = jest.spyOn(process.stdout, 'write').mockImplementation((chunk: string | Uint8Array) => {
+      printed.push(String(chunk));
+      return true;
+    });
+    try {
+      const { call } = clientOf(controlled);
+      const headers = { Cookie: 'k=Ps3cret-cookie', 'Proxy-Authorization': 'Basic Ps3cret-proxy' };
+      await call('GET', 'api/ping?password=Ps3cret-query', { headers });
+      await call('POST', 'api/authentication/login?pass=Ps3cret-q2', {
+        body: 'username=demo&password=Ps3cret-body&bad=%E2%82',
+        headers,
+      });
+      await call('POST', 'api/kiosks/purchase', {
+        body: 'password=Ps3cret-p',
+        token: 'Ps3cret-token',
+        headers,
+      });
+    } finally {
+      spies.forEach((s) => s.mockRestore());
+      write.mockRestore();
+    }
+    expect(printed.filter((line) => line.includes('Ps3cret'))).toEqual([]);
+  });
+
   test(`keeps at most ${LOGGED_BODY_BYTES} bytes of a body, replacing a password that the cut runs through`, async () => {
     const { call } = clientOf(controlled);
     const fingerprint = (text: string) => controlled.control.fingerprint(text);

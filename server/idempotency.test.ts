@@ -9,7 +9,7 @@ import Database from 'better-sqlite3-multiple-ciphers';
 
 import { parseForm } from './form';
 import { startServer, type RunningService } from './index';
-import { fingerprintOf, MAX_KEY_LENGTH } from './purchase';
+import { fingerprintOf, KEY_CONFLICT, MAX_KEY_LENGTH } from './purchase';
 import { clientOf, KEY, rawExchange, refusal, type Reply } from './test_client';
 
 const PURCHASE = '/api/kiosks/purchase';
@@ -59,6 +59,17 @@ function buy(body: string, key?: string, token = demo): Promise<Reply> {
 
 const txidOf = (reply: Reply) => (reply.json.data as { txid: string }).txid;
 
+/** The answer to a key the service holds for another purchase or another operator: the sale it holds
+ *  stays recorded, so the app must not take it for a refusal. */
+const conflict = {
+  status: 409,
+  json: {
+    success: false,
+    message: expect.stringMatching(/already holds a sale under this order number/),
+    error: KEY_CONFLICT,
+  },
+};
+
 test('a repeat with the same key and body gets the same reply and records nothing more', async () => {
   const key = newKey();
   const before = service.control.purchaseCount();
@@ -82,25 +93,30 @@ test.each([
   ['another member', () => sale({ member: 'M-2' })],
   ['another line', () => sale({ second: 'P003' })],
   ['another total', () => sale({ total: '8.51' })],
-])('the same key with %s is refused, and nothing is recorded', async (_name, other) => {
-  const key = newKey();
-  await buy(sale(), key);
-  const before = service.control.purchaseCount();
-  const reply = await buy(other(), key);
-  expect(reply).toEqual(refusal(422));
-  expect(reply.json).toMatchObject({
-    message: 'Sale already recorded with other details.',
-    error: expect.stringMatching(/^This sale was already recorded with another payment method/),
-  });
-  expect(service.control.purchaseCount()).toBe(before);
-});
+  ['another method', () => sale().replace('CASH', 'CARD')],
+])(
+  'the same key with %s is answered 409 "idempotency_key_conflict", and nothing is recorded',
+  async (_name, other) => {
+    const key = newKey();
+    await buy(sale(), key);
+    const before = service.control.purchaseCount();
+    const reply = await buy(other(), key);
+    expect(reply).toEqual(conflict);
+    // The words are plain: no header name, no reply of the first purchase.
+    expect(reply.json.message).not.toMatch(/Idempotency|TX\d/);
+    expect(service.control.purchaseCount()).toBe(before);
+  },
+);
 
-test("another operator's purchase under a used key is refused, not answered with the first reply", async () => {
+test("another operator's purchase under a used key is a conflict, never answered with the first reply", async () => {
   const key = newKey();
-  await buy(sale(), key);
+  const first = await buy(sale(), key);
   const before = service.control.purchaseCount();
-  // aminah serves K002 too.
-  expect(await buy(sale(), key, await client.login('aminah', 'kiosk5678'))).toEqual(refusal(422));
+  // aminah serves K002 too; demo's own repeat still gets its reply afterwards.
+  const aminah = await buy(sale(), key, await client.login('aminah', 'kiosk5678'));
+  expect(aminah).toEqual(conflict);
+  expect(JSON.stringify(aminah)).not.toContain(txidOf(first));
+  expect(await buy(sale(), key)).toEqual(first);
   expect(service.control.purchaseCount()).toBe(before);
 });
 
@@ -138,8 +154,8 @@ describe('a repeat gets its recorded reply before anything else is checked', () 
       expect((await buy(sale())).status).toBeGreaterThanOrEqual(400);
       expect(await buy(sale(), key)).toEqual(first);
       // Another purchase under the key is still refused, and another operator gets no reply.
-      expect(await buy(sale({ member: 'M-9' }), key)).toEqual(refusal(422));
-      expect(await buy(sale(), key, await client.login('aminah', 'kiosk5678'))).toEqual(refusal(422));
+      expect(await buy(sale({ member: 'M-9' }), key)).toEqual(conflict);
+      expect(await buy(sale(), key, await client.login('aminah', 'kiosk5678'))).toEqual(conflict);
     } finally {
       onFile(undo);
     }

@@ -2,7 +2,8 @@
 // amounts within bounds, a total that is the sum of the lines, one of the payment methods), then
 // recorded under a new transaction id. A purchase sent with an Idempotency-Key is recorded once: a
 // repeat gets the first reply again before anything else is checked (the catalogue or the operator's
-// kiosks may have changed since it was recorded), and another purchase under the same key is refused.
+// kiosks may have changed since it was recorded), and another purchase (or another operator) under the
+// same key is answered 409 "idempotency_key_conflict".
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -139,6 +140,10 @@ export function fingerprintOf(fields: Fields): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');
 }
 
+/** The "error" of a purchase refused because the service holds its key for another purchase or
+ *  another operator: the app tells it from a refusal, since a sale may be recorded under the key. */
+export const KEY_CONFLICT = 'idempotency_key_conflict';
+
 /** The recorded reply of a known key, when it is this operator's and this purchase's; undefined for
  *  a key not known. Another operator's key is refused like another purchase, so that its reply never
  *  reaches someone else. */
@@ -150,10 +155,10 @@ function replayOf(
   if (!seen) return undefined;
   if (seen.operator_id !== operatorId || seen.fingerprint !== fingerprint) {
     throw new Refusal(
-      422,
-      'Sale already recorded with other details.',
-      'This sale was already recorded with another payment method, member number, total or items, ' +
-        'so it was not recorded again.',
+      409,
+      'The service already holds a sale under this order number, recorded with other details or by ' +
+        'another operator, so this one was not recorded again. The sale it holds stays recorded.',
+      KEY_CONFLICT,
     );
   }
   return seen.reply;

@@ -86,3 +86,20 @@ export function showAdminErrorDialog(
     onClosed: () => closeAction(),
   });
 }
+
+/** A report of something done (green check mark): no failure's mark on a success. Closes like the
+ *  failure report. */
+export function showAdminDoneDialog(
+  context: ScreenContext,
+  title: string,
+  message: string,
+  closeAction: () => void,
+  buttonLabel: string,
+): OverlayHandle {
+  return context.show({
+    view: { kind: 'adminDone', title, message, buttonLabel },
+    tapOutside: 'ignore',
+    back: 'close',
+    onClosed: () => closeAction(),
+  });
+}

@@ -8,7 +8,12 @@ import { createScreenContext, type Navigator } from '../platform/navigation/scre
 import { setLanguage } from '../translation/i18n';
 import { showBottomSheetPicker } from './bottomsheet_picker';
 import { showLoading } from './dialog';
-import { showAdminActionDialog, showAdminErrorDialog, showAdminFailedDialog } from './dialog_util';
+import {
+  showAdminActionDialog,
+  showAdminDoneDialog,
+  showAdminErrorDialog,
+  showAdminFailedDialog,
+} from './dialog_util';
 
 function setUp() {
   const stack = new OverlayStack();
@@ -38,7 +43,7 @@ function tapOutside() {
 
 afterEach(() => setLanguage('ms'));
 
-type Opener = 'action' | 'failed' | 'error' | 'loading';
+type Opener = 'action' | 'failed' | 'error' | 'done' | 'loading';
 type Gesture = 'tap outside' | 'back' | 'negative button' | 'positive button' | 'button';
 
 describe('close rules', () => {
@@ -54,6 +59,9 @@ describe('close rules', () => {
     ['error', 'tap outside', true, 0],
     ['error', 'back', false, 1],
     ['error', 'button', false, 1],
+    ['done', 'tap outside', true, 0],
+    ['done', 'back', false, 1],
+    ['done', 'button', false, 1],
     ['loading', 'tap outside', true, 0],
     ['loading', 'back', true, 0],
   ];
@@ -67,6 +75,7 @@ describe('close rules', () => {
         return showAdminActionDialog(context, 'Logout', 'Are you sure?', 'No', 'Yes', run);
       if (kind === 'failed') return showAdminFailedDialog(context, 'Failed', 'Wrong password', run);
       if (kind === 'error') return showAdminErrorDialog(context, 'Error', 'Network problem', run, 'OK');
+      if (kind === 'done') return showAdminDoneDialog(context, 'Sent', 'The order was sent.', run, 'OK');
       return showLoading(context);
     };
     let handle: OverlayHandle | undefined;
@@ -92,7 +101,7 @@ describe('close rules', () => {
       handle?.close();
     });
     pressBack();
-    const closeActionRuns = kind === 'failed' || kind === 'error' ? 1 : runs;
+    const closeActionRuns = kind === 'failed' || kind === 'error' || kind === 'done' ? 1 : runs;
     expect(openAtRun.length).toBe(closeActionRuns);
   });
 });
@@ -145,6 +154,12 @@ test('sizes: content box 300 x 200, buttons at least 120 x 45 or 250 x 45, loadi
     minHeight: 45,
   });
   expect(screen.getByLabelText('warning')).toBeTruthy();
+  act(() => context.overlays.closeAll());
+  // A success carries no failure's or warning's mark.
+  act(() => {
+    showAdminDoneDialog(context, 'Sent', 'x', () => {}, 'OK');
+  });
+  expect(screen.getByTestId('dialog-mark').props.accessibilityLabel).toBe('done');
   act(() => context.overlays.closeAll());
   act(() => {
     showLoading(context);

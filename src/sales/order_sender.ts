@@ -1,29 +1,32 @@
 // Posts stored orders to the service: the payment's own post and the operator's "send again" of an
 // order whose post failed. Every post of one order carries the same idempotency key, so the service
 // records the sale once however often it is posted; an order that has its transaction id is never
-// posted again, and one order is never posted twice at the same time.
+// posted again, and one order is never posted twice at the same time. Only the operator who placed an
+// order posts it: the service keeps a key with the operator who first sent it.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { debugLog } from '../platform/debug';
 import { errorMessage, isRecord } from '../platform/error_message';
 import type { ScreenContext } from '../platform/navigation/screen_context';
+import { trCount } from '../translation/counts';
 import { tr } from '../translation/i18n';
 import type { DatabaseHelper } from '../utils/database_helper';
 import type { PurchaseProduct } from '../webservice/api';
 import type { Order } from '../webservice/model/order';
 import type { ApplicationRepository } from '../webservice/repository/application_repository';
-import { failureStatus } from '../webservice/failure_status';
+import { failureReply } from '../webservice/failure_status';
 import {
   orderState,
+  postSettlementOf,
+  recordHold,
   recordOutcome,
-  settlementOf,
   voidedOrders,
   voidOrder,
   VoidRefused,
   type OrderState,
   type Settlement,
 } from './order_outcomes';
-import { operatorsOf, recordTxid, whoseOrders } from './placed_order';
+import { operatorOf, operatorsOf, recordTxid, sendsOwnOrder, whoseOrders } from './placed_order';
 import { shownFailure } from './failure_text';
 
 /** What one post of an order came to. */
@@ -36,6 +39,11 @@ export type PostOutcome =
   | { readonly kind: 'void' }
   /** Stored without lines: never posted. */
   | { readonly kind: 'needsAttention' }
+  /** The service holds the order's key for another purchase or operator: never posted again;
+   *  `text` is what it said. */
+  | { readonly kind: 'held'; readonly text: string }
+  /** Placed by `operator`, another than the signed-in one: it waits for them; nothing was sent. */
+  | { readonly kind: 'othersOrder'; readonly operator: string }
   /**
    * Not recorded by this post: the dialog of the failed payment ("error" for a failed call, "failed"
    * else). `settlement` says whether the service refused it or its outcome is open.
@@ -68,8 +76,10 @@ export interface OrderSenderDeps {
 export interface SenderDialogs {
   /** What one post came to (the dialogs of a failed payment, the note on a paid order). */
   outcome(context: ScreenContext, outcome: PostOutcome, onClose?: () => void): void;
-  /** A note with an "OK" button. */
+  /** A note with an "OK" button (a warning mark). */
   note(context: ScreenContext, title: string, text: string): void;
+  /** A note of something done, with an "OK" button (no warning mark). */
+  done(context: ScreenContext, title: string, text: string): void;
   /** A failure with an "OK" button. */
   failure(context: ScreenContext, text: string): void;
   /** A question answered "No" or "Yes"; `onYes` runs on "Yes". */
@@ -117,6 +127,9 @@ export class OrderSender {
   readonly states = observable.map<string, OrderState>();
   /** "seq_no" of every voided order. */
   readonly voided = observable.set<string>();
+  /** Who placed each order read for a page, by "seq_no", when it is another than the signed-in
+   *  operator (the page says the order waits for them). */
+  readonly placedByOther = observable.map<string, string>();
 
   constructor(private readonly deps: OrderSenderDeps) {
     makeObservable(this, {
@@ -147,13 +160,19 @@ export class OrderSender {
     const seqNo = order.seq_no;
     if (seqNo === null) return;
     const database = this.deps.database();
-    database
-      .queryOrderBySeqNo(seqNo)
-      .then((stored) => orderState(database, stored ?? order))
-      .then(
-        (state) => runInAction(() => this.states.set(seqNo, state)),
-        (e: unknown) => debugLog(`order state failed: ${errorMessage(e)}`),
-      );
+    const me = this.deps.operator();
+    Promise.all([
+      database.queryOrderBySeqNo(seqNo).then((stored) => orderState(database, stored ?? order)),
+      operatorOf(database, seqNo),
+    ]).then(
+      ([state, placedBy]) =>
+        runInAction(() => {
+          if (placedBy !== undefined && !sendsOwnOrder(placedBy, me)) this.placedByOther.set(seqNo, placedBy);
+          else this.placedByOther.delete(seqNo);
+          this.states.set(seqNo, state);
+        }),
+      (e: unknown) => debugLog(`order state failed: ${errorMessage(e)}`),
+    );
   }
 
   /** The operator's void of a refused order, after a confirmation; refused in plain words else. */
@@ -169,10 +188,16 @@ export class OrderSender {
       return;
     }
     try {
+      // Another operator's order is theirs to settle: a void here could drop a sale they sent.
+      const placedBy =
+        order.seq_no === null ? undefined : await operatorOf(this.deps.database(), order.seq_no);
+      if (placedBy !== undefined && !sendsOwnOrder(placedBy, this.deps.operator())) {
+        this.deps.dialogs.failure(context, tr('order_waits_for', { operator: placedBy }));
+        return;
+      }
       await voidOrder(this.deps.database(), order, this.deps.now());
     } catch (e) {
-      const text = e instanceof VoidRefused ? tr(e.reason) : errorMessage(e);
-      this.deps.dialogs.note(context, tr('Error'), text);
+      this.deps.dialogs.failure(context, e instanceof VoidRefused ? tr(e.reason) : errorMessage(e));
     }
     this.loadState(order);
     this.refreshCount();
@@ -226,6 +251,12 @@ export class OrderSender {
     const state = await orderState(database, order);
     if (state.kind === 'sent') return { kind: 'alreadyPaid', txid: state.txid };
     if (state.kind === 'void') return { kind: 'void' };
+    // Another operator's order is theirs to send: the service would keep its key under whoever sent
+    // it first, and could refuse it for a kiosk that is theirs alone.
+    const placedBy = await operatorOf(database, seqNo);
+    const byOwnOperator = sendsOwnOrder(placedBy, this.deps.operator());
+    if (placedBy !== undefined && !byOwnOperator) return { kind: 'othersOrder', operator: placedBy };
+    if (state.kind === 'held') return { kind: 'held', text: state.message ?? tr('key_reused') };
     if (state.kind === 'needsAttention') return { kind: 'needsAttention' };
     const lines = (await database.queryAllOrderProductBySeqNo(seqNo)).sort(
       (a, b) => (a.id ?? 0) - (b.id ?? 0),
@@ -245,7 +276,14 @@ export class OrderSender {
       .repository()
       .purchase(order.kiosk_code, order.member_no, order.payment_method, products, order.price, key);
     if (!result.isSuccess) {
-      const settlement = settlementOf(failureStatus(result.error));
+      const reply = failureReply(result.error);
+      const settlement = postSettlementOf(reply.status, reply.error, byOwnOperator);
+      if (settlement === 'held') {
+        // A sale may be recorded under the key: kept as it is, for someone to look into.
+        const text = reply.message ?? tr('key_reused');
+        await database.run((db) => recordHold(db, seqNo, text, this.deps.now()));
+        return { kind: 'held', text };
+      }
       const text = plainFailure(shownFailure(result.error));
       await database.run((db) => recordOutcome(db, seqNo, settlement, text, this.deps.now()));
       return { kind: 'failed', settlement, dialog: 'error', text };
@@ -304,7 +342,12 @@ export class OrderSender {
         // A refused order is not sent again by "Send all": the service said no (the operator can
         // still send it again from its page, or void it).
         const state = await orderState(database, mine[i]);
-        if (state.kind === 'refused' || state.kind === 'void' || state.kind === 'needsAttention') {
+        if (
+          state.kind === 'refused' ||
+          state.kind === 'void' ||
+          state.kind === 'needsAttention' ||
+          state.kind === 'held'
+        ) {
           summary.passed += 1;
           continue;
         }
@@ -316,7 +359,8 @@ export class OrderSender {
         } else summary.passed += 1;
       }
       progress.close();
-      this.deps.dialogs.note(context, tr('send_all'), sendAllText(summary));
+      if (sendAllDone(summary)) this.deps.dialogs.done(context, tr('send_all'), sendAllText(summary));
+      else this.deps.dialogs.note(context, tr('send_all'), sendAllText(summary));
     } catch (e) {
       progress.close();
       this.deps.dialogs.failure(context, errorMessage(e));
@@ -350,19 +394,26 @@ export class OrderSender {
 export interface SendAllSummary {
   total: number;
   sent: number;
-  /** Refused, void or lineless orders passed over. */
+  /** Refused, void, held or lineless orders passed over. */
   passed: number;
   /** Orders of another operator, or of a branch this one may not sell for. */
   waiting: number;
   stopped?: { at: string; text: string };
 }
 
+/** Whether "Send all" did all it set out to: every one of the operator's orders sent. */
+export function sendAllDone(s: SendAllSummary): boolean {
+  return s.stopped === undefined && s.passed === 0 && s.sent === s.total;
+}
+
 /** What "Send all" came to, in the operator's words. */
 export function sendAllText(s: SendAllSummary): string {
-  const parts = [tr('send_all_sent', { sent: String(s.sent), total: String(s.total) })];
+  const parts = [
+    s.total === 0 ? tr('send_all_none') : trCount('send_all_sent', s.total, { sent: String(s.sent) }),
+  ];
   if (s.stopped !== undefined)
     parts.push(tr('send_all_stopped', { time: s.stopped.at, text: s.stopped.text }));
-  if (s.passed > 0) parts.push(tr('send_all_passed', { count: String(s.passed) }));
-  if (s.waiting > 0) parts.push(tr('send_all_waiting', { count: String(s.waiting) }));
+  if (s.passed > 0) parts.push(trCount('send_all_passed', s.passed));
+  if (s.waiting > 0) parts.push(trCount('send_all_waiting', s.waiting));
   return parts.join('\n');
 }

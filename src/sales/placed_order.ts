@@ -77,6 +77,20 @@ export async function operatorsOf(helper: DatabaseHelper): Promise<Map<string, s
   return map;
 }
 
+/** Who placed the order `seqNo`; undefined for an order from before this was kept. */
+export async function operatorOf(helper: DatabaseHelper, seqNo: string): Promise<string | undefined> {
+  const rows = await helper.run((db) =>
+    db.rawQuery('SELECT operator FROM order_operators WHERE seq_no = ?', [seqNo]),
+  );
+  const operator = rows[0]?.operator;
+  return typeof operator === 'string' ? operator : undefined;
+}
+
+/** Whether the operator `me` may send an order placed by `placedBy`: their own, or of nobody known. */
+export function sendsOwnOrder(placedBy: string | undefined, me: string): boolean {
+  return placedBy === undefined || placedBy === me;
+}
+
 /**
  * Which unsent orders the operator `me` sends: those placed by `me` (or by nobody known) for a branch
  * `me` may sell for. The others wait for their own operator.
@@ -91,7 +105,7 @@ export function whoseOrders(
   const waiting: Order[] = [];
   for (const order of orders) {
     const placedBy = order.seq_no === null ? undefined : operators.get(order.seq_no);
-    const own = placedBy === undefined || placedBy === me;
+    const own = sendsOwnOrder(placedBy, me);
     if (own && order.kiosk_code !== null && branches.includes(order.kiosk_code)) mine.push(order);
     else waiting.push(order);
   }

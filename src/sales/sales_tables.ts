@@ -1,6 +1,7 @@
 // What the sales logic keeps beside the catalogue and order tables, in tables of its own: which
 // branch lists which product, how far each branch's catalogue is stored, each order's last post
-// outcome, the orders voided by the operator and the operator who placed each order. Made when the
+// outcome, the orders the service holds under another sale, the orders voided by the operator and the
+// operator who placed each order. Made when the
 // database is opened; a file from before them gets them then, empty.
 
 export const SALES_TABLES: readonly string[] = [
@@ -14,6 +15,9 @@ export const SALES_TABLES: readonly string[] = [
   // whose outcome is open (the service may hold the sale).
   'CREATE TABLE IF NOT EXISTS order_outcomes (seq_no TEXT PRIMARY KEY NOT NULL, ' +
     "outcome TEXT NOT NULL CHECK (outcome IN ('refused', 'unsettled')), message TEXT, at TEXT NOT NULL)",
+  // An order whose key the service holds for another purchase or operator (a 409 "idempotency_key_
+  // conflict"): a sale may be recorded under it, so it is never posted again nor voided.
+  'CREATE TABLE IF NOT EXISTS order_holds (seq_no TEXT PRIMARY KEY NOT NULL, message TEXT, at TEXT NOT NULL)',
   'CREATE TABLE IF NOT EXISTS order_voids (seq_no TEXT PRIMARY KEY NOT NULL, voided_at TEXT NOT NULL)',
   'CREATE TABLE IF NOT EXISTS order_operators (seq_no TEXT PRIMARY KEY NOT NULL, operator TEXT NOT NULL)',
 ];

@@ -3,7 +3,7 @@
 // sent, an order and its lines (and the txid on both) are written whole or not at all, a refusal is
 // told from an open outcome, a refused order can be voided and an open one cannot, "Send all" sends
 // the signed-in operator's orders only, and one payment runs at a time.
-import { tr } from '../translation/i18n';
+import { setLanguage, tr } from '../translation/i18n';
 import type { DatabaseHelper } from '../utils/database_helper';
 import { Cart } from '../webservice/model/cart';
 import { Order } from '../webservice/model/order';
@@ -23,7 +23,17 @@ import {
 } from '../test_support/controller_fixture';
 import { NavigationController } from '../pages/dashboard/navigation_controller';
 import { readListing, unsoldLines } from './branch_listing';
-import { canVoid, orderState, readOutcome, settlementOf, voidOrder, VoidRefused } from './order_outcomes';
+import {
+  canVoid,
+  KEY_CONFLICT,
+  orderState,
+  postSettlementOf,
+  readOutcome,
+  settlementOf,
+  voidOrder,
+  VoidRefused,
+} from './order_outcomes';
+import { idempotencyKey, sendAllDone, sendAllText } from './order_sender';
 import { recordTxid, whoseOrders } from './placed_order';
 
 let fx: Fixture;
@@ -463,7 +473,7 @@ describe('whose order', () => {
     expect(purchases()).toHaveLength(1);
     expect((await db.queryOrderBySeqNo(demosOrder))?.txid).toBeNull();
     expect(openViews(ui.overlays)[0]).toMatchObject({
-      message: `1 of 1 orders sent.\n${tr('send_all_waiting', { count: '1' })}`,
+      message: '1 of 1 order sent.\n1 order waits for its own operator.',
     });
   });
 });
@@ -483,4 +493,226 @@ test('two Process Payment calls at once: one sale, one row, its lines once', asy
     { op: 'goTo', path: '/PaymentScreen' },
     { op: 'goTo', path: '/NavigationScreen' },
   ]);
+});
+
+describe('whose order, at the service too', () => {
+  /** demo's order at K001 (which aminah does not serve) or K002 (which both serve), stored while the
+   *  service is out of reach, or recorded by the service with its reply lost. */
+  async function demosOrder(db: DatabaseHelper, branch: 0 | 1, how: 'down' | 'dropReply'): Promise<Order> {
+    await signInAs(0);
+    const c = await started(db);
+    c.setBranch(c.kiosks[branch]);
+    relay.setMode(how);
+    await sale(c);
+    relay.setMode('up');
+    return (await db.queryOrderBySeqNo(c.order.seq_no)) ?? c.order;
+  }
+
+  test.each([
+    ["never recorded, at K001 (not aminah's)", 0 as const, 'down' as const, 0],
+    ['recorded with its reply lost, at K002 (both serve it)', 1 as const, 'dropReply' as const, 1],
+  ])(
+    "demo's order %s: aminah can neither send it again nor void it, and demo's Send all sends it once",
+    async (_name, branch, how, recordedBefore) => {
+      const { helper: db } = fx.newDatabase();
+      const before = fx.service.control.purchaseCount();
+      const order = await demosOrder(db, branch, how);
+      expect(fx.service.control.purchaseCount()).toBe(before + recordedBefore);
+      const posts = purchases().length;
+
+      await signInAs(1);
+      const c = await started(db);
+      const ui = recordingContext();
+      await c.orderSender.sendAgain(ui.context, order);
+      expect(openViews(ui.overlays)).toEqual([
+        expect.objectContaining({
+          kind: 'adminError',
+          message: 'Placed by demo: it waits for demo to send it.',
+        }),
+      ]);
+      await expect(voidOrder(db, order, '2030-01-01 10:00:00')).rejects.toEqual(
+        new VoidRefused('void_refused_unsettled'),
+      );
+      await c.orderSender.sendAll(recordingContext().context);
+      expect(purchases()).toHaveLength(posts);
+      expect(await orderState(db, order)).toEqual({
+        kind: 'unsettled',
+        message: expect.any(String) as string,
+      });
+      c.orderSender.loadState(order);
+      await until(() => c.orderSender.placedByOther.get(order.seq_no ?? '') === 'demo', 'whose it is');
+
+      await signInAs(0);
+      const own = await started(db);
+      const done = recordingContext();
+      await own.orderSender.sendAll(done.context);
+      expect(openViews(done.overlays)).toEqual([
+        expect.objectContaining({ kind: 'adminDone', message: '1 of 1 order sent.' }),
+      ]);
+      expect((await db.queryOrderBySeqNo(order.seq_no))?.txid).toMatch(/^TX/);
+      expect(fx.service.control.purchaseCount()).toBe(before + 1);
+    },
+  );
+
+  test("demo's refused order: aminah's void is refused, demo's goes through", async () => {
+    const { helper: db } = fx.newDatabase();
+    await signInAs(0);
+    let c = await started(db);
+    fx.service.control.add({
+      path: '/api/kiosks/purchase',
+      status: 422,
+      body: { message: 'No.', error: 'Not sold.' },
+    });
+    await sale(c);
+    const order = (await db.queryOrderBySeqNo(c.order.seq_no)) ?? c.order;
+    await signInAs(1);
+    c = await started(db);
+    const ui = recordingContext();
+    await c.orderSender.voidNow(ui.context, order);
+    expect(openViews(ui.overlays)).toEqual([
+      expect.objectContaining({
+        kind: 'adminFailed',
+        message: 'Placed by demo: it waits for demo to send it.',
+      }),
+    ]);
+    expect((await orderState(db, order)).kind).toBe('refused');
+    await signInAs(0);
+    c = await started(db);
+    await c.orderSender.voidNow(recordingContext().context, order);
+    expect((await orderState(db, order)).kind).toBe('void');
+  });
+
+  /** Posts `order`'s key to the service as `who`, with its own body or another member number. */
+  async function postKeyAs(
+    db: DatabaseHelper,
+    order: Order,
+    who: 0 | 1,
+    member: string | null,
+  ): Promise<void> {
+    await signInAs(who);
+    const lines = (await db.queryAllOrderProductBySeqNo(order.seq_no)).sort(
+      (a, b) => (a.id ?? 0) - (b.id ?? 0),
+    );
+    const reply = await fx.api.purchase(
+      order.kiosk_code,
+      member ?? order.member_no,
+      order.payment_method,
+      lines.map((l) => ({ code: l.product_code, quantity: l.quantity, price: l.price })),
+      order.price,
+      idempotencyKey(await db.installId(), order),
+    );
+    expect(reply.success).toBe(true);
+  }
+
+  test.each([
+    ['another operator', 1 as const, null],
+    ['another purchase of the same operator', 0 as const, 'M-OTHER'],
+  ])(
+    'a key the service holds for %s: held, needs attention with its words, never voided nor posted again',
+    async (_name, who, member) => {
+      const { helper: db } = fx.newDatabase();
+      const order = await demosOrder(db, 1, 'down');
+      await postKeyAs(db, order, who, member);
+      const recorded = fx.service.control.purchaseCount();
+
+      await signInAs(0);
+      const c = await started(db);
+      const ui = recordingContext();
+      await c.orderSender.sendAgain(ui.context, order);
+      const [shown] = openViews(ui.overlays);
+      expect(shown).toMatchObject({ kind: 'adminError', title: 'Needs attention' });
+      expect(shown.kind === 'adminError' && shown.message).toMatch(
+        /^The service already holds a sale under this order number.* This order is kept as it is: it is not sent again and cannot be voided\.$/,
+      );
+      const state = await orderState(db, order);
+      expect(state).toEqual({
+        kind: 'held',
+        message: expect.stringMatching(/already holds a sale/) as string,
+      });
+      expect(canVoid(state)).toBe(false);
+      await expect(voidOrder(db, order, '2030-01-01 10:00:00')).rejects.toEqual(
+        new VoidRefused('void_refused_held'),
+      );
+
+      // Neither Send again nor Send all posts it again; it stays unsent, counted, and in the day.
+      const posts = purchases().length;
+      expect(await c.orderSender.post(order.seq_no)).toEqual({
+        kind: 'held',
+        text: expect.any(String) as string,
+      });
+      const all = recordingContext();
+      await c.orderSender.sendAll(all.context);
+      expect(purchases()).toHaveLength(posts);
+      expect(openViews(all.overlays)).toEqual([
+        expect.objectContaining({
+          kind: 'adminError',
+          message: '0 of 1 order sent.\n1 order was passed over: refused, void or needing attention.',
+        }),
+      ]);
+      expect(await db.countUnsentOrders()).toBe(1);
+      expect(fx.service.control.purchaseCount()).toBe(recorded);
+    },
+  );
+
+  test.each([
+    [409, KEY_CONFLICT, true, 'held'],
+    [409, KEY_CONFLICT, false, 'held'],
+    [409, 'Conflict.', true, 'refused'],
+    [409, null, true, 'refused'],
+    [403, 'You are not assigned to the kiosk K001.', true, 'refused'],
+    [403, 'You are not assigned to the kiosk K001.', false, 'unsettled'],
+    [422, KEY_CONFLICT, true, 'refused'],
+    [503, null, false, 'unsettled'],
+  ])('a post answered %i "%s", sent by its own operator %s, is %s', (status, error, own, outcome) => {
+    expect(postSettlementOf(status, error, own)).toBe(outcome);
+  });
+
+  test('a plain 409 from the service, without the conflict code, stays a refusal', async () => {
+    await signInAs(0);
+    const { helper: db } = fx.newDatabase();
+    const c = await started(db);
+    fx.service.control.add({
+      path: '/api/kiosks/purchase',
+      status: 409,
+      body: { message: 'No.', error: 'Said 409.' },
+    });
+    await sale(c);
+    expect(await orderState(db, c.order)).toEqual({ kind: 'refused', message: 'Said 409.' });
+  });
+});
+
+describe('what "Send all" came to', () => {
+  test.each([
+    [{ total: 1, sent: 1, passed: 0, waiting: 0 }, true, '1 of 1 order sent.'],
+    [
+      { total: 2, sent: 2, passed: 0, waiting: 1 },
+      true,
+      '2 of 2 orders sent.\n1 order waits for its own operator.',
+    ],
+    [
+      { total: 0, sent: 0, passed: 0, waiting: 2 },
+      true,
+      'You have no unsent orders to send.\n2 orders wait for their own operator.',
+    ],
+    [
+      { total: 3, sent: 1, passed: 2, waiting: 2 },
+      false,
+      '1 of 3 orders sent.\n2 orders were passed over: refused, void or needing attention.\n2 orders wait for their own operator.',
+    ],
+    [
+      { total: 2, sent: 0, passed: 0, waiting: 0, stopped: { at: '2030-01-01 10:00:00', text: 'Down.' } },
+      false,
+      '0 of 2 orders sent.\nStopped at the order of 2030-01-01 10:00:00, because: Down.',
+    ],
+  ])('%j: done %s', (summary, done, text) => {
+    expect({ done: sendAllDone(summary), text: sendAllText(summary) }).toEqual({ done, text });
+  });
+
+  test('in Malay', () => {
+    setLanguage('ms');
+    expect(sendAllText({ total: 1, sent: 0, passed: 1, waiting: 1 })).toBe(
+      '0 daripada 1 pesanan dihantar.\n1 pesanan dilangkau: ditolak, dibatalkan atau perlu perhatian.\n' +
+        '1 pesanan menunggu operatornya sendiri.',
+    );
+  });
 });

@@ -18,6 +18,7 @@ export const DIALOG_COLORS = {
   amber: palette.markAmber,
   red: palette.markRed,
   deepOrange: palette.markDeepOrange,
+  green: palette.success,
 } as const;
 
 const MARK = 44;
@@ -80,12 +81,15 @@ export function AdminDialogView({ view, handle }: { view: OverlayView; handle: O
       );
     case 'adminFailed':
     case 'adminError':
+    case 'adminDone':
       return (
         <AdminDialog
           mark={
             view.kind === 'adminFailed'
               ? { color: DIALOG_COLORS.red, icon: 'error-outline', label: 'failure' }
-              : { color: DIALOG_COLORS.deepOrange, icon: 'warning-amber', label: 'warning' }
+              : view.kind === 'adminError'
+                ? { color: DIALOG_COLORS.deepOrange, icon: 'warning-amber', label: 'warning' }
+                : { color: DIALOG_COLORS.green, icon: 'check', label: 'done' }
           }
           title={view.title}
           message={view.message}

@@ -87,7 +87,7 @@ test('20 sales leave the first main screen, the last payment screen and the main
   pressBack();
   expect(stack()).toEqual(['/NavigationScreen', '/PaymentScreen']);
   fireEvent.press(screen.getByRole('button', { name: 'PROCESS PAYMENT' }));
-  await actUntil(() => overlayStack.entries.some((e) => e.request.view.kind === 'adminError'), 'the note');
+  await actUntil(() => overlayStack.entries.some((e) => e.request.view.kind === 'adminDone'), 'the note');
   expect(screen.getByText('This order was already paid. Transaction ID: TX-20')).toBeTruthy();
   expect(f.api.purchases).toHaveLength(20);
 }, 30000);

@@ -27,6 +27,7 @@ import { useScreenContext } from '../../platform/navigation/screen_context_react
 import { palette, textSize } from '../../theme';
 import { keepBranch } from '../../sales/branch_choice';
 import { keepPrinterSettings } from '../../printing/printer_settings';
+import { trCount } from '../../translation/counts';
 import { tr, type TextKey } from '../../translation/i18n';
 import { CartTab } from '../carts/cart_tab';
 import { OrdersTab } from '../orders/orders_tab';
@@ -97,7 +98,7 @@ function confirmLogout(context: ScreenContext, controller: NavigationController)
         }
         showAdminChoiceDialog(context, {
           title: tr('logout_unsent_title'),
-          message: tr('logout_unsent_message', { count: String(count) }),
+          message: trCount('logout_unsent_message', count),
           negativeLabel: tr('logout_anyway'),
           positiveLabel: tr('logout_send_now'),
           onPositive: () => void controller.orderSender.sendAll(context),

@@ -3,6 +3,7 @@
 import { showLoading, showLoadingProgress } from '../../components/dialog';
 import {
   showAdminActionDialog,
+  showAdminDoneDialog,
   showAdminErrorDialog,
   showAdminFailedDialog,
 } from '../../components/dialog_util';
@@ -10,7 +11,8 @@ import type { ScreenContext } from '../../platform/navigation/screen_context';
 import type { PostOutcome, SenderDialogs } from '../../sales/order_sender';
 import { tr } from '../../translation/i18n';
 
-/** The dialogs of a failed payment, and the note on an order found paid already. */
+/** The dialogs of a failed payment, the note on an order that waits for another operator or that the
+ *  service holds, and the note (without a warning mark) on an order sent or found paid already. */
 export function showPostOutcome(
   context: ScreenContext,
   outcome: PostOutcome,
@@ -31,8 +33,26 @@ export function showPostOutcome(
     case 'needsAttention':
       showAdminErrorDialog(context, tr('Error'), tr('order_needs_attention'), onClose, ok);
       return;
-    case 'alreadyPaid':
+    case 'held':
       showAdminErrorDialog(
+        context,
+        tr('held_title'),
+        tr('held_message', { text: outcome.text }),
+        onClose,
+        ok,
+      );
+      return;
+    case 'othersOrder':
+      showAdminErrorDialog(
+        context,
+        tr('others_order_title'),
+        tr('order_waits_for', { operator: outcome.operator }),
+        onClose,
+        ok,
+      );
+      return;
+    case 'alreadyPaid':
+      showAdminDoneDialog(
         context,
         tr('already_paid_title'),
         tr('already_paid_message', { txid: outcome.txid }),
@@ -41,7 +61,7 @@ export function showPostOutcome(
       );
       return;
     case 'paid':
-      showAdminErrorDialog(
+      showAdminDoneDialog(
         context,
         tr('order_sent_title'),
         tr('order_sent_message', { txid: outcome.txid }),
@@ -55,6 +75,7 @@ export function showPostOutcome(
 export const senderDialogs: SenderDialogs = {
   outcome: showPostOutcome,
   note: (context, title, text) => showAdminErrorDialog(context, title, text, () => {}, tr('OK')),
+  done: (context, title, text) => showAdminDoneDialog(context, title, text, () => {}, tr('OK')),
   failure: (context, text) =>
     showAdminFailedDialog(context, tr('Error'), text, () => {}, { positiveLabel: tr('OK') }),
   confirm: (context, title, message, onYes) =>

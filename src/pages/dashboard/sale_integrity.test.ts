@@ -114,7 +114,7 @@ describe('a paid order is never posted again', () => {
       await pay(c, ui);
       expect(only(ui)).toEqual([
         {
-          kind: 'adminError',
+          kind: 'adminDone',
           title: tr('already_paid_title'),
           message: tr('already_paid_message', { txid: paid.txid ?? '' }),
           buttonLabel: tr('OK'),
@@ -256,7 +256,7 @@ describe('unsent orders, sent again by the operator', () => {
     await sending;
     // It ends with what it came to.
     expect(only(ui)).toEqual([
-      { kind: 'adminError', title: tr('send_all'), message: '10 of 10 orders sent.', buttonLabel: tr('OK') },
+      { kind: 'adminDone', title: tr('send_all'), message: '10 of 10 orders sent.', buttonLabel: tr('OK') },
     ]);
 
     const sent = purchases();
@@ -342,8 +342,8 @@ describe('unsent orders, sent again by the operator', () => {
     // Paid in the meantime: sending it again posts nothing and says so (after the first one's "sent").
     await c.orderSender.sendAgain(other.context, oldest);
     expect(only(other)).toEqual([
-      expect.objectContaining({ kind: 'adminError', title: tr('order_sent_title') }),
-      expect.objectContaining({ kind: 'adminError', title: tr('already_paid_title') }),
+      expect.objectContaining({ kind: 'adminDone', title: tr('order_sent_title') }),
+      expect.objectContaining({ kind: 'adminDone', title: tr('already_paid_title') }),
     ]);
     expect(purchases()).toHaveLength(2);
   });

@@ -97,7 +97,9 @@ function ActionButton({
   );
 }
 
-/** What can be done with the order: an unsent one is sent again, a paid one has its receipt. */
+/** What can be done with the order: an unsent one is sent again by its own operator, a paid one has
+ *  its receipt; another operator's unsent order only says whose it is, and one the service holds only
+ *  says so. */
 const OrderActions = observer(function OrderActions({
   order,
   controller,
@@ -114,15 +116,23 @@ const OrderActions = observer(function OrderActions({
   useEffect(() => {
     sender.loadState(order);
   }, [sender, order, version, txid]);
+  const placedBy = order.seq_no === null ? undefined : sender.placedByOther.get(order.seq_no);
+  const waiting =
+    placedBy !== undefined && state !== undefined && state.kind !== 'sent' && state.kind !== 'void';
   return (
     <View>
       {state !== undefined && state.kind !== 'sent' ? (
         <AppText style={[styles.state, state.kind === 'void' && styles.stateVoid]} testID="order-state">
-          {`${tr('order_state')}: ${stateText(state)}`}
+          {`${tr('order_state')}: ${stateText(state, waiting)}`}
+        </AppText>
+      ) : null}
+      {waiting ? (
+        <AppText style={styles.state} testID="order-owner">
+          {tr('order_waits_for', { operator: placedBy })}
         </AppText>
       ) : null}
       <View style={styles.actions}>
-        {state?.kind === 'void' ? null : hasReceipt(order) ? (
+        {state?.kind === 'void' || waiting || state?.kind === 'held' ? null : hasReceipt(order) ? (
           <>
             <ActionButton
               label={tr('receipt')}
@@ -143,7 +153,7 @@ const OrderActions = observer(function OrderActions({
             onPress={() => void sender.sendAgain(context, order)}
           />
         )}
-        {state !== undefined && canVoid(state) && !hasReceipt(order) ? (
+        {state !== undefined && canVoid(state) && !waiting && !hasReceipt(order) ? (
           <ActionButton
             label={tr('void_order')}
             icon="block"
@@ -155,15 +165,25 @@ const OrderActions = observer(function OrderActions({
   );
 });
 
-/** The order's state in the operator's words. */
-function stateText(state: OrderState): string {
+/** Whether a stored reply text says anything (an empty one would leave "()" or a bare colon). */
+function present(text: string | null): text is string {
+  return text !== null && text.trim() !== '';
+}
+
+/** The order's state in the operator's words; of an order that waits for another operator, without
+ *  asking this one to send it again. */
+function stateText(state: OrderState, waiting: boolean): string {
   switch (state.kind) {
     case 'unposted':
       return tr('state_unposted');
     case 'refused':
-      return tr('state_refused', { text: state.message ?? '' });
-    case 'unsettled':
-      return tr('state_unsettled', { text: state.message ?? '' });
+      return present(state.message) ? tr('state_refused', { text: state.message }) : tr('state_refused_bare');
+    case 'unsettled': {
+      const key = waiting ? 'state_unsettled_theirs' : 'state_unsettled';
+      return present(state.message) ? tr(key, { text: state.message }) : tr(`${key}_bare`);
+    }
+    case 'held':
+      return tr('state_held', { text: present(state.message) ? state.message : tr('key_reused') });
     case 'void':
       return tr('state_void');
     case 'needsAttention':

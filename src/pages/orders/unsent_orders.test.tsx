@@ -4,7 +4,7 @@ import React from 'react';
 
 import { overlayStack } from '../../platform/overlay/overlay_host_model';
 import { setLanguage, tr } from '../../translation/i18n';
-import { recordOutcome } from '../../sales/order_outcomes';
+import { recordHold, recordOutcome } from '../../sales/order_outcomes';
 import { Order } from '../../webservice/model/order';
 import { OrderProduct } from '../../webservice/model/order_product';
 import { PurchaseResponse } from '../../webservice/response/purchase_response';
@@ -65,9 +65,15 @@ function paysWith(f: SalesFixture, txid: string): void {
 }
 
 describe.each([
-  ['en', 'Unsent', 'Send again', 'SEND ALL'],
-  ['ms', 'Belum dihantar', 'Hantar semula', 'HANTAR SEMUA'],
-])('in %s', (language, mark, sendAgain, sendAll) => {
+  ['en', 'Unsent', 'Send again', 'SEND ALL', ['1 unsent order', '0 unsent orders']],
+  [
+    'ms',
+    'Belum dihantar',
+    'Hantar semula',
+    'HANTAR SEMUA',
+    ['1 pesanan belum dihantar', '0 pesanan belum dihantar'],
+  ],
+])('in %s', (language, mark, sendAgain, sendAll, [oneUnsent, noneUnsent]) => {
   beforeEach(() => setLanguage(language));
 
   test('the orders tab marks the unsent row only; its details page sends it again and then shows its txid', async () => {
@@ -136,7 +142,7 @@ describe.each([
     render(<InNavigator Screen={SettingsTab} />);
     const data = within(screen.getByTestId('data-card'));
     expect(data.getByText(tr('unsent_orders'))).toBeTruthy();
-    expect(data.getByLabelText(`${tr('unsent_orders')}: 1`)).toBeTruthy();
+    expect(data.getByLabelText(oneUnsent)).toBeTruthy();
     paysWith(f, 'TX-ALL');
     fireEvent.press(data.getByRole('button', { name: sendAll }));
     await actUntil(
@@ -144,7 +150,7 @@ describe.each([
       'the orders sent',
     );
     expect(f.api.purchases).toHaveLength(1);
-    expect(data.getByLabelText(`${tr('unsent_orders')}: 0`)).toBeTruthy();
+    expect(data.getByLabelText(noneUnsent)).toBeTruthy();
     expect(data.getByRole('button', { name: sendAll })).toBeDisabled();
   });
 
@@ -214,4 +220,105 @@ test('the details page says what became of an unsent order; a refused one is voi
   await actUntil(() => f.controller.orderSender.unsentCount === 0, 'the count');
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await actUntil(() => screen.queryByTestId('void-mark') !== null, 'the void mark');
+});
+
+describe('the details page of an order the signed-in operator may not send, or that needs no brackets', () => {
+  const AT = '2025-03-07 14:07:00';
+  test.each([
+    [
+      "another operator's refused order: whose it is, no Send again, no Void",
+      { placedBy: 'aminah', outcome: ['refused', 'Not sold here.'] as const },
+      {
+        state: 'Status: Refused by the service: Not sold here.',
+        owner: 'Placed by aminah: it waits for aminah to send it.',
+        sendAgain: false,
+        voids: false,
+      },
+    ],
+    [
+      "another operator's order not settled: not told to send it again",
+      { placedBy: 'aminah', outcome: ['unsettled', 'No reply.'] as const },
+      {
+        state: 'Status: Not sent: the answer did not arrive (No reply.).',
+        owner: 'Placed by aminah: it waits for aminah to send it.',
+        sendAgain: false,
+        voids: false,
+      },
+    ],
+    [
+      "another operator's order never sent",
+      { placedBy: 'aminah' },
+      {
+        state: 'Status: Not sent yet',
+        owner: 'Placed by aminah: it waits for aminah to send it.',
+        sendAgain: false,
+        voids: false,
+      },
+    ],
+    [
+      'an own order the service holds: needs attention with its words, no Send again, no Void',
+      { placedBy: 'demo', held: 'The service already holds a sale under this order number.' },
+      {
+        state:
+          'Status: Needs attention: The service already holds a sale under this order number. It is not sent again and cannot be voided.',
+        owner: null,
+        sendAgain: false,
+        voids: false,
+      },
+    ],
+    [
+      'an own order not settled without a reply text: no empty brackets',
+      { placedBy: 'demo', outcome: ['unsettled', null] as const },
+      {
+        state: 'Status: Not sent: the answer did not arrive. Send it again.',
+        owner: null,
+        sendAgain: true,
+        voids: false,
+      },
+    ],
+    [
+      'an order of no known operator, refused without a reply text',
+      { outcome: ['refused', ''] as const },
+      { state: 'Status: Refused by the service.', owner: null, sendAgain: true, voids: true },
+    ],
+  ])(
+    '%s',
+    async (
+      _name,
+      given: {
+        placedBy?: string;
+        outcome?: readonly ['refused' | 'unsettled', string | null];
+        held?: string;
+      },
+      shown,
+    ) => {
+      setLanguage('en');
+      const f = await withOrders();
+      f.store.write('operator', 'demo');
+      await f.database.run(async (db) => {
+        if (given.placedBy !== undefined) {
+          await db.execute('INSERT INTO order_operators (seq_no, operator) VALUES (?, ?)', [
+            UNSENT.seq_no,
+            given.placedBy,
+          ]);
+        }
+        if (given.outcome !== undefined)
+          await recordOutcome(db, UNSENT.seq_no, given.outcome[0], given.outcome[1], AT);
+        if (given.held !== undefined) await recordHold(db, UNSENT.seq_no, given.held, AT);
+      });
+      render(<InNavigator Screen={OrdersTab} />);
+      fireEvent.press(screen.getByRole('button', { name: `${UNSENT.seq_no}/-` }));
+      await actUntil(() => screen.queryByTestId('order-state') !== null, 'the state');
+      await actUntil(
+        () => (screen.queryByTestId('order-owner') !== null) === (shown.owner !== null),
+        'whose it is',
+      );
+      expect({
+        state: screen.getByTestId('order-state').props.children as string,
+        owner: (screen.queryByTestId('order-owner')?.props.children as string | undefined) ?? null,
+        sendAgain: screen.queryByRole('button', { name: 'Send again' }) !== null,
+        voids: screen.queryByRole('button', { name: 'Void' }) !== null,
+      }).toEqual(shown);
+    },
+  );
 });

@@ -19,6 +19,7 @@ import { poppins } from '../../platform/device/fonts';
 import { find } from '../../platform/navigation/registry';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { palette, settingsCard, textSize } from '../../theme';
+import { trCount } from '../../translation/counts';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { money } from '../../sales/formats';
@@ -127,7 +128,7 @@ const UnsentRow = observer(function UnsentRow() {
           <View style={styles.unsentLine}>
             <AppText
               style={[styles.unsentCount, count > 0 && styles.unsentCountOn]}
-              accessibilityLabel={`${tr('unsent_orders')}: ${count}`}
+              accessibilityLabel={trCount('unsent_count', count)}
             >
               {String(count)}
             </AppText>

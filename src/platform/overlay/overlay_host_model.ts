@@ -17,7 +17,7 @@ export type OverlayView =
       readonly positiveLabel: string;
     }
   | {
-      readonly kind: 'adminFailed' | 'adminError';
+      readonly kind: 'adminFailed' | 'adminError' | 'adminDone';
       readonly title: string;
       readonly message: string;
       readonly buttonLabel: string;

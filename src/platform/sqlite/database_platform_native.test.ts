@@ -223,6 +223,7 @@ test.each([
   expect(rows.map((r) => r.name)).toEqual([
     'branch_catalogues',
     'branch_products',
+    'order_holds',
     'order_operators',
     'order_outcomes',
     'order_products',
