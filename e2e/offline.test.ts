@@ -135,7 +135,7 @@ test('with a session the main screen opens offline; a sale there is stored unsen
   await waitForHooks(page);
   await page.getByText('Kopi O', { exact: true }).waitFor(LONG);
   await offlineMark(page).waitFor(LONG);
-  expect((await offlineMark(page).innerText()).trim()).toBe('Luar talian');
+  await offlineMark(page).getByText('Luar talian', { exact: true }).waitFor();
 
   await addOne(page, 'Kopi O');
   await tab(page, 'Troli').click();

@@ -110,7 +110,8 @@ if (require.main === module) {
     process.exit(2);
   }
   addServiceWorker(dir).then(
-    ({ count, size }) => console.log(`service worker: ${count} files precached (${Math.round(size / 1024)} KB)`),
+    ({ count, size }) =>
+      console.log(`service worker: ${count} files precached (${Math.round(size / 1024)} KB)`),
     (e: unknown) => {
       console.error(e);
       process.exit(1);

@@ -21,7 +21,8 @@ export const OfflineMark = observer(function OfflineMark({
 }) {
   const offline = reachability().offline;
   const count = String(controller.orderSender.unsentCount);
-  const shown = controller.orderSender.unsentCount > 0 ? tr('offline_mark_unsent', { count }) : tr('offline_mark');
+  const shown =
+    controller.orderSender.unsentCount > 0 ? tr('offline_mark_unsent', { count }) : tr('offline_mark');
   return (
     <View style={[styles.layer, { top }]} pointerEvents="none" accessibilityLiveRegion="polite">
       {offline ? (
