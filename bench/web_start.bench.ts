@@ -2,7 +2,7 @@
 // app (one text) exported the same way from this project's own packages; both bundles' sizes.
 import fs from 'fs';
 import path from 'path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { startStaticServer } from '../e2e/harness';
 import { DEBUG_LINE_BINDING } from '../src/test_controls/e2e_debug_lines';
@@ -17,6 +17,7 @@ import {
   releaseAppBuild,
   reportFirstFrameWith,
 } from './web_common';
+import { addServiceWorker } from '../tools/add_service_worker';
 import { splitEntryBundle } from '../tools/split_web_bundle';
 
 // 15: the median of 9 rounds moved by ±5 % between runs on a shared machine.
@@ -152,6 +153,50 @@ async function run(): Promise<BenchReport> {
       ratios.push(t.app / t.blank);
       navigatorRatios.push(t.navigator / t.blank);
     }
+    // Starts from the service worker's cache: the blank app gets the app's worker too, and each side
+    // one context whose first visit installed it; each round is a new page in that context.
+    await addServiceWorker(blankDir);
+    const cachedSides = ['app', 'blank'] as const;
+    const warmed = {} as Record<(typeof cachedSides)[number], BrowserContext>;
+    for (const side of cachedSides) {
+      const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+      await allowNamedFunctions(context);
+      const page = await context.newPage();
+      await page.goto(sites[side].server.url);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await page.close();
+      warmed[side] = context;
+    }
+    const cachedVisit = async (side: (typeof cachedSides)[number]): Promise<number> => {
+      const page = await warmed[side].newPage();
+      try {
+        const drawnAt = await reportFirstFrameWith(page, sites[side].marker);
+        await page.goto(sites[side].server.url, { waitUntil: 'commit' });
+        const drawn = await drawnAt();
+        if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
+          throw new Error(`the ${side} start was not served by its service worker`);
+        }
+        return drawn;
+      } finally {
+        await page.close();
+      }
+    };
+    await cachedVisit('app');
+    await cachedVisit('blank');
+    const cached = { app: [] as number[], blank: [] as number[] };
+    const cachedRatios: number[] = [];
+    for (let r = 0; r < ROUNDS; r++) {
+      const order =
+        r % 2 === 0 ? cachedSides : ([...cachedSides].reverse() as (typeof cachedSides)[number][]);
+      const t: Record<string, number> = {};
+      for (const side of order) t[side] = await cachedVisit(side);
+      cached.app.push(t.app);
+      cached.blank.push(t.blank);
+      cachedRatios.push(t.app / t.blank);
+    }
+    for (const context of Object.values(warmed)) await context.close();
     const appSize = buildSizes(appDir);
     const blankSize = buildSizes(blankDir);
     const navigatorSize = buildSizes(navigatorDir);
@@ -170,13 +215,15 @@ async function run(): Promise<BenchReport> {
         "blank: registerRootComponent of one Text, `expo export --platform web` from this project's packages;",
         "navigator app: the same Text as the one screen of the app's navigator (NavigationContainer and",
         '  native-stack); both exported as the app is, entry bundle cut into pieces the same way.',
+        "cached: the app and the blank app, each with the app's service worker, each in one context",
+        "  whose first visit installed it; each round a new page there, served from the worker's cache.",
       ],
       figures: [
         {
           name: 'login screen drawn: app / blank app',
           value: median(ratios),
           unit: 'ratio',
-          goal: 2,
+          goal: 1.5,
           detail: {
             'app ms': median(times.app),
             'blank ms': median(times.blank),
@@ -184,6 +231,12 @@ async function run(): Promise<BenchReport> {
             'app splash drawn ms': medianOf(phases.app, 'splashDrawn'),
             'blank scripts run ms': medianOf(phases.blank, 'scriptsRun'),
           },
+        },
+        {
+          name: "login screen drawn from the service worker's cache: app / blank app",
+          value: median(cachedRatios),
+          unit: 'ratio',
+          detail: { 'app ms': median(cached.app), 'blank ms': median(cached.blank) },
         },
         {
           name: 'blank app in the navigator drawn: navigator app / blank app',

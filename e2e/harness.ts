@@ -9,6 +9,7 @@
 // (--runInBand), so they never hold the port at the same time.
 import { spawnSync } from 'node:child_process';
 import {
+  cpSync,
   createReadStream,
   existsSync,
   mkdirSync,
@@ -29,6 +30,7 @@ import { DEBUG_LINE_BINDING } from '../src/test_controls/e2e_debug_lines';
 import type { KioskE2eHandle } from '../src/test_controls/e2e_hooks';
 import { buildWebWorker } from '../tools/build_web_worker';
 import { addHeadScripts } from '../tools/add_head_scripts';
+import { addServiceWorker } from '../tools/add_service_worker';
 import { splitEntryBundle } from '../tools/split_web_bundle';
 
 // The handle the page offers (globalThis.__kiosk); importing its type declares that global here.
@@ -171,9 +173,15 @@ export function runPort(): number {
  * test runner's own channel (`BrowserSession.debugLines`). E2E_REUSE_BUILD=1 keeps an existing build
  * for that port (for quick reruns while writing a test). `{ testHooks: false }` makes the product
  * build for the same port instead (the benchmarks' release figures), into dist/web-release/<port>.
+ * The product build registers its service worker as `npm run build:web`'s does; the tests' build
+ * does not (`serviceWorker`, off by default there), and `installableCopy` adds it to a copy.
  */
-export async function buildWebApp(port: number, options: { testHooks?: boolean } = {}): Promise<void> {
+export async function buildWebApp(
+  port: number,
+  options: { testHooks?: boolean; serviceWorker?: boolean } = {},
+): Promise<void> {
   const testHooks = options.testHooks ?? true;
+  const serviceWorker = options.serviceWorker ?? !testHooks;
   const outDir = testHooks ? webBuildDir(port) : releaseBuildDir(port);
   if (process.env.E2E_REUSE_BUILD === '1' && existsSync(join(outDir, 'index.html'))) return;
   await buildWebWorker();
@@ -201,6 +209,16 @@ export async function buildWebApp(port: number, options: { testHooks?: boolean }
   // head's early open of the secure store.
   splitEntryBundle(outDir);
   addHeadScripts(outDir);
+  if (serviceWorker) await addServiceWorker(outDir);
+}
+
+/** A copy of the run's tests' build in a temp folder (removed by the caller) with the service
+ *  worker and the manifest added, as the product build has them. */
+export async function installableCopy(port: number = runPort()): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'kiosk-e2e-installable-'));
+  cpSync(webBuildDir(port), dir, { recursive: true });
+  await addServiceWorker(dir);
+  return dir;
 }
 
 const MIME: Record<string, string> = {
@@ -209,6 +227,7 @@ const MIME: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -270,14 +289,16 @@ export function startStaticServer(dir: string): Promise<StaticServer> {
  * The reference sales service on the run's port, serving the e2e build and the API on one origin,
  * over a fresh demo database of its own (removed on close). Start one per test file.
  */
-export async function startAppServer(options: { tokenTtlSeconds?: number } = {}): Promise<AppServer> {
+export async function startAppServer(
+  options: { tokenTtlSeconds?: number; webDir?: string } = {},
+): Promise<AppServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kiosk-e2e-service-'));
   const port = runPort();
   let service;
   try {
     service = await startServer({
       port,
-      webDir: webBuildDir(port),
+      webDir: options.webDir ?? webBuildDir(port),
       dbPath: join(dataDir, 'service.sqlite'),
       tokenTtlSeconds: options.tokenTtlSeconds,
       testControl: true,

@@ -209,6 +209,10 @@ const en = {
   logout_anyway: 'Log out',
   print_frame_missing: 'The page could not open its print window.',
   share_not_offered: 'Sharing a PDF is not offered in the browser.',
+  // ---- the connection to the service ----
+  offline_mark: 'Offline',
+  offline_mark_unsent: 'Offline · @count unsent',
+  offline_mark_label: 'Offline: the service cannot be reached; @count unsent orders.',
 };
 
 export type SalesTextKey = keyof typeof en;
@@ -420,6 +424,10 @@ const ms: SalesTextTable = {
   logout_anyway: 'Log keluar',
   print_frame_missing: 'Halaman tidak dapat membuka tetingkap cetaknya.',
   share_not_offered: 'Perkongsian PDF tidak ditawarkan dalam pelayar.',
+  // ---- the connection to the service ----
+  offline_mark: 'Luar talian',
+  offline_mark_unsent: 'Luar talian · @count belum dihantar',
+  offline_mark_label: 'Luar talian: pelayan tidak dapat dihubungi; @count pesanan belum dihantar.',
 };
 
 export const SalesTexts: Readonly<Record<'en' | 'ms', SalesTextTable>> = { en, ms };

@@ -6,6 +6,7 @@ import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import { config } from '../config';
 import { secureStore, type SecureStore } from '../platform/storage/secure_store';
+import { reachability } from '../platform/network/reachability';
 import { toHttpFailure } from './http_failure';
 import { importHttpClient } from './http_client_loader';
 
@@ -43,7 +44,17 @@ class DeferredHttpClient implements HttpClient {
   ) {}
 
   async request<T = unknown>(request: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-    return (await this.ready()).request<T>(request);
+    try {
+      const reply = await (await this.ready()).request<T>(request);
+      reachability().replied();
+      return reply;
+    } catch (e) {
+      // A reply of any status shows the service is there; no reply at all, that it cannot be reached.
+      const failure = toHttpFailure(e);
+      if (failure.response === null) reachability().unanswered();
+      else reachability().replied();
+      throw failure;
+    }
   }
 
   private ready(): Promise<AxiosInstance> {

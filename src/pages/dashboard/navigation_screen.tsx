@@ -6,7 +6,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import * as Linking from 'expo-linking';
 import { observer } from 'mobx-react-lite';
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -17,6 +16,7 @@ import { openLanguageSelector } from '../../components/language_selector';
 import { TapTarget } from '../../components/tap_target';
 import { config } from '../../config';
 import { useColumnDimensions } from '../../platform/device/app_column';
+import { openWebsite as openInBrowser } from '../../platform/device/open_website';
 import { debugLog } from '../../platform/debug';
 import { errorMessage } from '../../platform/error_message';
 import { AppText } from '../../components/app_text';
@@ -35,6 +35,7 @@ import { SettingsTab } from '../settings/settings_tab';
 import { hiddenTabStyle, tabPointerEvents } from './hidden_tab_style';
 import { HomeTab } from './home_tab';
 import { NavigationController } from './navigation_controller';
+import { OfflineMark } from './offline_mark';
 import { ReprintButton } from './reprint_button';
 import { SaleConfirmation } from './sale_confirmation';
 
@@ -82,7 +83,7 @@ export function websiteAddress(): string {
 
 function openWebsite(): void {
   // Whether a browser opened is not used; nothing is shown when it could not.
-  Linking.openURL(websiteAddress()).catch((e: unknown) =>
+  openInBrowser(websiteAddress()).catch((e: unknown) =>
     debugLog(`website: could not be opened: ${errorMessage(e)}`),
   );
 }
@@ -407,6 +408,7 @@ export const NavigationScreen = observer(function NavigationScreen() {
           <MaterialIcons aria-hidden name="menu" size={22} color={palette.accent} />
         </Pressable>
         <ReprintButton controller={controller} color={palette.accent} />
+        <OfflineMark controller={controller} top={insets.top} />
       </View>
       <View style={styles.main}>
         <Body controller={controller} />
