@@ -79,12 +79,7 @@ export function showAdminErrorDialog(
   closeAction: () => void,
   buttonLabel: string,
 ): OverlayHandle {
-  return context.show({
-    view: { kind: 'adminError', title, message, buttonLabel },
-    tapOutside: 'ignore',
-    back: 'close',
-    onClosed: () => closeAction(),
-  });
+  return showReport(context, 'adminError', title, message, closeAction, buttonLabel);
 }
 
 /** A report of something done (green check mark): no failure's mark on a success. Closes like the
@@ -96,8 +91,19 @@ export function showAdminDoneDialog(
   closeAction: () => void,
   buttonLabel: string,
 ): OverlayHandle {
+  return showReport(context, 'adminDone', title, message, closeAction, buttonLabel);
+}
+
+function showReport(
+  context: ScreenContext,
+  kind: 'adminError' | 'adminDone',
+  title: string,
+  message: string,
+  closeAction: () => void,
+  buttonLabel: string,
+): OverlayHandle {
   return context.show({
-    view: { kind: 'adminDone', title, message, buttonLabel },
+    view: { kind, title, message, buttonLabel },
     tapOutside: 'ignore',
     back: 'close',
     onClosed: () => closeAction(),
