@@ -3,7 +3,7 @@
 // receipt printed to it: the bytes are exactly the Node rendering of the same receipt.
 import type { Page } from 'playwright-core';
 
-import { receiptContent } from '../src/pages/orders/receipt';
+import { receiptContent } from '../src/printing/receipt';
 import { encodeDocument } from '../src/printing/print_document';
 import { receiptDocument } from '../src/printing/receipt_document';
 import { setLanguage } from '../src/translation/i18n';

@@ -5,7 +5,7 @@ import { join, relative } from 'node:path';
 
 const SRC = __dirname;
 /** Files that may write colours: the theme itself, and the printed receipt's own style sheet. */
-const ALLOWED = new Set(['theme.ts', join('pages', 'orders', 'receipt.ts')]);
+const ALLOWED = new Set(['theme.ts', join('printing', 'receipt.ts')]);
 const COLOUR = /['"`](#[0-9A-Fa-f]{3,8}|rgba?\([^'"`]*\))['"`]/g;
 
 function sourceFiles(dir: string): string[] {

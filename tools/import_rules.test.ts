@@ -62,12 +62,17 @@ const CASES: Case[] = [
       "import type { ScreenContext } from '../platform/navigation/screen_context';\nimport { Order } from '../webservice/model/order';",
     refused: false,
   },
-  // A page reaches another page only through the shared controller and the routes.
-  {
-    file: 'src/pages/settings/settings_tab.tsx',
-    source: "import { OrdersTab } from '../orders/orders_tab';",
-    refused: true,
-  },
+  // A page reaches another page only through the shared controller and the routes, however the
+  // path is spelled or the module is reached.
+  ...[
+    "import { OrdersTab } from '../orders/orders_tab';",
+    "import { OrdersTab } from '../../pages/orders/orders_tab';",
+    "import { OrdersTab } from './../orders/../orders/orders_tab';",
+    "import { OrdersTab } from '../orders/orders_tab.tsx';",
+    "export { OrdersTab } from '../orders/orders_tab';",
+    "export const tab = import('../orders/orders_tab');",
+    "import type { OrdersTab } from '../orders/orders_tab';",
+  ].map((source) => ({ file: 'src/pages/settings/settings_tab.tsx', source, refused: true })),
   {
     file: 'src/pages/carts/cart_tab.tsx',
     source: "import { HomeTab } from '../dashboard/home_tab';",
@@ -79,10 +84,77 @@ const CASES: Case[] = [
       "import { NavigationController } from '../dashboard/navigation_controller';\nimport { twoDecimals } from '../../sales/formats';",
     refused: false,
   },
-  // A component knows no page.
+  {
+    file: 'src/pages/settings/settings_tab.tsx',
+    source: "import { ShiftCard } from '../shift/shift_card';",
+    refused: false,
+  },
+  // The main screen composes the tabs; its other files reach only the receipt's actions.
+  {
+    file: 'src/pages/dashboard/navigation_screen.tsx',
+    source: "import { OrdersTab } from '../orders/orders_tab';",
+    refused: false,
+  },
+  {
+    file: 'src/pages/dashboard/sale_confirmation.tsx',
+    source: "import { OrdersTab } from '../orders/orders_tab';",
+    refused: true,
+  },
+  {
+    file: 'src/pages/dashboard/sale_confirmation.tsx',
+    source: "import { openReceipt } from '../orders/open_receipt';",
+    refused: false,
+  },
+  // Printing sits below the pages and beside no screen; it uses the domain.
+  {
+    file: 'src/printing/print_service.ts',
+    source: "import { reprintLastReceipt } from '../pages/orders/print_receipt';",
+    refused: true,
+  },
+  {
+    file: 'src/printing/receipt_document.ts',
+    source:
+      "import { receiptContent } from '../../src/pages/../printing/receipt';\nimport { money } from '../sales/formats';",
+    refused: false,
+  },
+  // A component draws: no page, no domain; the sheet's view alone waits for the deferred routes.
   {
     file: 'src/components/buttons.tsx',
     source: "import { NavigationController } from '../pages/dashboard/navigation_controller';",
+    refused: true,
+  },
+  {
+    file: 'src/components/sync_progress_line.tsx',
+    source: "import { progressText } from '../sales/sync_progress_text';",
+    refused: true,
+  },
+  {
+    file: 'src/components/overlay/overlay_host.tsx',
+    source: "import { importDeferredRoutes } from '../../deferred_routes_loader';",
+    refused: true,
+  },
+  {
+    file: 'src/components/overlay/sheet_view_module.web.ts',
+    source: "import { importDeferredRoutes } from '../../deferred_routes_loader';",
+    refused: false,
+  },
+  // The lower layers: the texts hold no React and stand on nothing; a record knows no service; a
+  // utility knows no domain; no product code reaches the tests' fixtures.
+  { file: 'src/translation/i18n.ts', source: "import { useSyncExternalStore } from 'react';", refused: true },
+  {
+    file: 'src/translation/i18n.ts',
+    source: "import { registerSecret } from '../platform/debug';",
+    refused: true,
+  },
+  { file: 'src/webservice/model/order.ts', source: "import { Api } from '../api';", refused: true },
+  {
+    file: 'src/utils/uppercase_formatter.ts',
+    source: "import { money } from '../sales/formats';",
+    refused: true,
+  },
+  {
+    file: 'src/sales/till.ts',
+    source: "import { shiftDatabases } from '../test_support/shift_fixture';",
     refused: true,
   },
   // The test controls are reached from main.tsx only (its inert test_build twin in product builds).
@@ -102,6 +174,9 @@ const CASES: Case[] = [
     refused: false,
   },
 ];
+
+/** The rules that say an import goes the wrong way: by package name, and by resolved path. */
+const DIRECTION_RULES = new Set(['no-restricted-imports', 'import/no-restricted-paths']);
 
 /** Lints every case in one ESLint run; the rule ids reported for each, in order. */
 async function lintAll(cases: Case[]): Promise<string[][]> {
@@ -128,7 +203,7 @@ test('a wrong-way import fails the lint; the allowed ones pass', async () => {
   const seen = CASES.map((c, i) => ({
     file: c.file,
     source: c.source,
-    refused: reported[i].includes('no-restricted-imports'),
+    refused: reported[i].some((rule) => DIRECTION_RULES.has(rule)),
   }));
   expect(seen).toEqual(CASES.map(({ file, source, refused }) => ({ file, source, refused })));
 }, 60_000);

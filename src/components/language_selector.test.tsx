@@ -13,7 +13,8 @@ import {
   type SecureStoreBackend,
 } from '../platform/storage/secure_store';
 import { startUp } from '../start_up';
-import { currentLanguage, setLanguage, tr, useLanguage } from '../translation/i18n';
+import { currentLanguage, setLanguage, tr } from '../translation/i18n';
+import { useLanguage } from './use_language';
 import { openLanguageSelector } from './language_selector';
 
 // Two screens: an observer, and a plain component that asks to follow the language.

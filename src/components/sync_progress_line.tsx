@@ -3,14 +3,19 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
-import type { SyncProgressView } from '../sales/sync_progress';
-import { progressText } from '../sales/sync_progress_text';
 import { palette, textSize } from '../theme';
 
+export interface SyncProgressLineProps {
+  /** The line under the bar, as the page words it. */
+  readonly text: string;
+  /** Records stored so far, of `total`. */
+  readonly stored: number;
+  readonly total: number;
+}
+
 /** The bar and its "n / total" line; also drawn by the settings tab's data card. */
-export function SyncProgressLine({ view }: { view: SyncProgressView }) {
-  const text = progressText(view);
-  const fraction = view.total > 0 ? Math.min(1, view.stored / view.total) : 0;
+export function SyncProgressLine({ text, stored, total }: SyncProgressLineProps) {
+  const fraction = total > 0 ? Math.min(1, stored / total) : 0;
   return (
     <View testID="sync-progress" style={styles.line}>
       <View
@@ -18,8 +23,8 @@ export function SyncProgressLine({ view }: { view: SyncProgressView }) {
         role="progressbar"
         aria-label={text}
         aria-valuemin={0}
-        aria-valuemax={view.total}
-        aria-valuenow={view.stored}
+        aria-valuemax={total}
+        aria-valuenow={stored}
         style={styles.track}
       >
         <View style={[styles.fill, { width: `${fraction * 100}%` }]} />

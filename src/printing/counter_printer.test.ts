@@ -2,7 +2,7 @@
 // printer received are read back by a small ESC/POS decoder (text lines, cut, drawer pulse, the QR
 // code's content), and printers that are off, never read or drop the connection end in failures
 // the operator can read, in both languages.
-import { receiptContent, type ReceiptContent } from '../pages/orders/receipt';
+import { receiptContent, type ReceiptContent } from './receipt';
 import type { ShiftReportContent } from '../sales/shift_report';
 import type { SaleCash } from '../sales/shift_store';
 import { shiftReportDocument } from './shift_report_document';

@@ -1,8 +1,8 @@
 // Printing a receipt or any other document the way the counter's settings say: the system's print
 // dialog, or ESC/POS straight to a network, USB or serial printer. A print never throws: it ends in
 // a result whose failure carries the operator's text in the current language. Plain code, no React.
-import type { ReceiptContent } from '../pages/orders/receipt';
-import { receiptHtml } from '../pages/orders/receipt';
+import type { ReceiptContent } from './receipt';
+import { receiptHtml } from './receipt';
 import { debugLog } from '../platform/debug';
 import { documentPrinter, type DocumentPrinter } from '../platform/device/print';
 import { secureStore } from '../platform/storage/secure_store';

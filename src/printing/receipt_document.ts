@@ -1,6 +1,6 @@
 // The receipt as a counter printer's document: the same content the receipt page and the system
 // print show, laid out as lines of a thermal roll. Plain code, no React.
-import type { ReceiptContent, ReceiptField } from '../pages/orders/receipt';
+import type { ReceiptContent, ReceiptField } from './receipt';
 import type { DocumentBlock, PrintDocument } from './print_document';
 
 function pair(field: ReceiptField, bold?: boolean): DocumentBlock {

@@ -1,4 +1,4 @@
-import { receiptContent, receiptHtml } from '../pages/orders/receipt';
+import { receiptContent, receiptHtml } from '../printing/receipt';
 import { setLanguage } from '../translation/i18n';
 import { Order } from '../webservice/model/order';
 import { shiftReportContent, shiftReportHtml } from './shift_report';

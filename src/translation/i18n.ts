@@ -1,9 +1,9 @@
 // The translation lookup. The current language is a MobX observable: every `observer` screen and
 // every MobX computed value that calls `tr` reads it, so a language switch redraws all of them at
 // once, whether the text was built in a screen or in a controller. Code outside MobX can subscribe
-// with `onLanguageChange`; a component that is not an observer uses `useLanguage`.
+// with `onLanguageChange` (a component that is not an observer has `useLanguage` in components/).
+// No React here: the domain reads its texts through this module.
 import { observable, reaction, runInAction } from 'mobx';
-import { useSyncExternalStore } from 'react';
 import { SalesTexts, type SalesTextKey } from './sales_texts';
 import { TillTexts, type TillTextKey } from './till_texts';
 import { Translation, type LanguageCode, type TranslationKey } from './translation';
@@ -37,11 +37,6 @@ export function onLanguageChange(listener: (code: string) => void): () => void {
     () => language.get(),
     (code) => listener(code),
   );
-}
-
-/** For components that are not MobX observers: rerenders on every language switch. */
-export function useLanguage(): string {
-  return useSyncExternalStore(onLanguageChange, currentLanguage, currentLanguage);
 }
 
 const tables = Translation.keys as Readonly<Record<string, Readonly<Record<string, string>>>>;

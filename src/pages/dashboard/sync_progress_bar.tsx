@@ -13,6 +13,7 @@ import { palette, textSize } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from './navigation_controller';
 import { SyncProgressLine } from '../../components/sync_progress_line';
+import { progressText } from '../../sales/sync_progress_text';
 
 export const SyncProgressBar = observer(function SyncProgressBar() {
   const controller = find(NavigationController);
@@ -21,7 +22,7 @@ export const SyncProgressBar = observer(function SyncProgressBar() {
   return (
     <>
       <View style={styles.overGrid} pointerEvents="none" testID="sync-progress-over-grid">
-        <SyncProgressLine view={view} />
+        <SyncProgressLine text={progressText(view)} stored={view.stored} total={view.total} />
       </View>
       {!controller.catalogueStored && controller.listProductFiltered.length === 0 ? (
         <View style={styles.notice} testID="sync-notice">

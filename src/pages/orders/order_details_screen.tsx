@@ -17,7 +17,7 @@ import { Order } from '../../webservice/model/order';
 import type { NavigationController } from '../dashboard/navigation_controller';
 import { openReceipt } from './open_receipt';
 import { printOrderReceipt } from './print_receipt';
-import { hasReceipt } from './receipt';
+import { hasReceipt } from '../../printing/receipt';
 import { DottedLine, DottedLinePainter } from '../../components/dotted_line_painter';
 import type { OrderProduct } from '../../webservice/model/order_product';
 import { longUsDate, money, orderTitle } from '../../sales/formats';

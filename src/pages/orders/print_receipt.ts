@@ -10,7 +10,7 @@ import { tr } from '../../translation/i18n';
 import type { Order } from '../../webservice/model/order';
 import type { NavigationController } from '../dashboard/navigation_controller';
 import type { OrderProduct } from '../../webservice/model/order_product';
-import { hasReceipt, receiptContent, type ReceiptInput } from './receipt';
+import { hasReceipt, receiptContent, type ReceiptInput } from '../../printing/receipt';
 import { errorMessage } from '../../platform/error_message';
 
 /** The receipt's input: the order, its lines, the name of its branch where it is known, and the

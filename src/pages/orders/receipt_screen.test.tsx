@@ -8,7 +8,7 @@ import { appScreenContext } from '../../platform/navigation/screen_context_react
 import { setLanguage } from '../../translation/i18n';
 import { Order } from '../../webservice/model/order';
 import { OrderProduct } from '../../webservice/model/order_product';
-import { receiptContent, receiptHtml, type ReceiptInput } from './receipt';
+import { receiptContent, receiptHtml, type ReceiptInput } from '../../printing/receipt';
 import { showReceipt } from './receipt_screen';
 import { InNavigator } from '../../test_support/orders_screen_fixture';
 

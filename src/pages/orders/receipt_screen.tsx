@@ -27,7 +27,7 @@ import {
   type ReceiptField,
   type ReceiptInput,
   type ReceiptLine,
-} from './receipt';
+} from '../../printing/receipt';
 
 const separatorPainter = new DottedLinePainter({
   dashLength: 4,

@@ -8,7 +8,7 @@ import { AppText } from '../../components/app_text';
 import { find } from '../../platform/navigation/registry';
 import { palette, textSize } from '../../theme';
 import { NavigationController } from '../dashboard/navigation_controller';
-import { outcomeText } from '../../sales/sync_progress_text';
+import { outcomeText, progressText } from '../../sales/sync_progress_text';
 
 export const SyncStatus = observer(function SyncStatus() {
   const progress = find(NavigationController).syncProgress;
@@ -17,7 +17,9 @@ export const SyncStatus = observer(function SyncStatus() {
   if (view.running === 0 && outcome === null) return null;
   return (
     <View testID="sync-status" style={styles.box}>
-      {view.running > 0 ? <SyncProgressLine view={view} /> : null}
+      {view.running > 0 ? (
+        <SyncProgressLine text={progressText(view)} stored={view.stored} total={view.total} />
+      ) : null}
       {outcome !== null ? (
         <AppText style={[styles.outcome, outcome.failure !== undefined && styles.failed]}>
           {outcomeText(outcome)}

@@ -5,12 +5,12 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 
-import { senMoney } from '../../sales/cash';
-import type { SaleCash } from '../../sales/shift_store';
-import { escapeHtml, STORED_DATE, MISSING, money } from '../../sales/formats';
-import { currentLanguage, tr } from '../../translation/i18n';
-import type { Order } from '../../webservice/model/order';
-import type { OrderProduct } from '../../webservice/model/order_product';
+import { senMoney } from '../sales/cash';
+import type { SaleCash } from '../sales/shift_store';
+import { escapeHtml, STORED_DATE, MISSING, money } from '../sales/formats';
+import { currentLanguage, tr } from '../translation/i18n';
+import type { Order } from '../webservice/model/order';
+import type { OrderProduct } from '../webservice/model/order_product';
 
 export interface ReceiptInput {
   readonly order: Order;

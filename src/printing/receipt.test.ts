@@ -1,7 +1,7 @@
-import { setLanguage } from '../../translation/i18n';
-import { Order } from '../../webservice/model/order';
-import { OrderProduct } from '../../webservice/model/order_product';
-import { escapeHtml } from '../../sales/formats';
+import { setLanguage } from '../translation/i18n';
+import { Order } from '../webservice/model/order';
+import { OrderProduct } from '../webservice/model/order_product';
+import { escapeHtml } from '../sales/formats';
 import { hasReceipt, receiptContent, receiptHtml, type ReceiptInput } from './receipt';
 
 const HOSTILE_NAME = `<img src=x onerror="alert('name')"> & Co`;
