@@ -3,8 +3,8 @@
 // kept here by product code. The listing is written as soon as the reply arrives, long before the
 // slow storing of its records ends, so a branch never offers another branch's products meanwhile.
 import type { DatabaseHelper } from '../utils/database_helper';
-import type { Cart } from '../webservice/model/cart';
-import type { Product } from '../webservice/model/product';
+import type { Cart } from '../records/cart';
+import type { Product } from '../records/product';
 
 /** What the latest sync reply of one branch listed. */
 export interface BranchListing {

@@ -2,8 +2,8 @@
 // each product, a pause after each record, and the mark that the whole catalogue is stored.
 import type { DatabaseHelper } from '../utils/database_helper';
 import { debugLog } from '../platform/debug';
-import { Product } from '../webservice/model/product';
-import { ProductCategory } from '../webservice/model/product_category';
+import { Product } from '../records/product';
+import { ProductCategory } from '../records/product_category';
 import type { SyncDataResponse } from '../webservice/response/sync_data_response';
 import { markCatalogueStored, saveListing } from './branch_listing';
 import type { SyncRun } from './sync_progress';

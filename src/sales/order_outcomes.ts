@@ -7,7 +7,7 @@
 // is only sent again, with its key. A held one is neither voided nor posted again: it needs attention.
 import type { Database } from '../platform/sqlite/types';
 import type { DatabaseHelper } from '../utils/database_helper';
-import type { Order } from '../webservice/model/order';
+import type { Order } from '../records/order';
 
 export type Settlement = 'refused' | 'unsettled';
 

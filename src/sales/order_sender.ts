@@ -12,7 +12,7 @@ import { trCount } from '../translation/counts';
 import { tr } from '../translation/i18n';
 import type { DatabaseHelper } from '../utils/database_helper';
 import type { PurchaseProduct } from '../webservice/api';
-import type { Order } from '../webservice/model/order';
+import type { Order } from '../records/order';
 import type { ApplicationRepository } from '../webservice/repository/application_repository';
 import { failureReply } from '../webservice/failure_status';
 import {

@@ -3,8 +3,8 @@
 // but not its lines.
 import type { Database } from '../platform/sqlite/types';
 import type { DatabaseHelper } from '../utils/database_helper';
-import type { Order } from '../webservice/model/order';
-import type { OrderProduct } from '../webservice/model/order_product';
+import type { Order } from '../records/order';
+import type { OrderProduct } from '../records/order_product';
 
 const STATUS_TXID_RECORDED = 2;
 

@@ -3,7 +3,7 @@
 // with what that close counted (said once on the main screen), and orders stored without their shift
 // row join one at the next start.
 import { setLanguage } from '../translation/i18n';
-import { Product } from '../webservice/model/product';
+import { Product } from '../records/product';
 import type { NavigationController } from '../pages/dashboard/navigation_controller';
 import {
   openViews,

@@ -5,10 +5,10 @@
 // the signed-in operator's orders only, and one payment runs at a time.
 import { setLanguage, tr } from '../translation/i18n';
 import type { DatabaseHelper } from '../utils/database_helper';
-import { Cart } from '../webservice/model/cart';
-import { Order } from '../webservice/model/order';
-import { OrderProduct } from '../webservice/model/order_product';
-import { Product } from '../webservice/model/product';
+import { Cart } from '../records/cart';
+import { Order } from '../records/order';
+import { OrderProduct } from '../records/order_product';
+import { Product } from '../records/product';
 import { startRelay, type Relay } from '../test_support/proxy_fixture';
 import {
   formFields,

@@ -10,7 +10,7 @@ import { errorMessage } from '../platform/error_message';
 import type { ScreenContext } from '../platform/navigation/screen_context';
 import { TextFieldModel } from '../utils/text_field';
 import { tr, type SalesTextKey } from '../translation/i18n';
-import type { Order } from '../webservice/model/order';
+import type { Order } from '../records/order';
 import type { SaleJoin } from './placed_order';
 import { MAX_CASH_AMOUNT_SEN, parseSen, senMoney, senText } from './cash';
 import { DENOMINATIONS, denominationTotal, parseQuantity } from './denominations';

@@ -7,7 +7,7 @@ import path from 'path';
 import { buildSeed } from '../../tools/build_seed';
 import { createDatabasePlatform } from '../platform/sqlite/database_platform';
 import { DATABASE_FILE_NAME, DatabaseHelper } from '../utils/database_helper';
-import { Order } from '../webservice/model/order';
+import { Order } from '../records/order';
 import { ShiftStore } from '../sales/shift_store';
 
 export const SHIFT_TEST_KEY = 'Shf#Tst7Q';

@@ -7,7 +7,7 @@ import { debugLog, registerSecret } from '../platform/debug';
 import { SqlDatabase } from '../platform/sqlite/database';
 import { createDatabasePlatform } from '../platform/sqlite/database_platform';
 import type { Database, DatabasePlatform, Row, SqlValue } from '../platform/sqlite/types';
-import { Order } from '../webservice/model/order';
+import { Order } from '../records/order';
 import {
   ensureOrderSearch,
   ORDER_WINDOW,
@@ -15,9 +15,9 @@ import {
   searchOrderWindow,
   UNSENT_CONDITION,
 } from '../sales/order_search';
-import { OrderProduct } from '../webservice/model/order_product';
-import { Product } from '../webservice/model/product';
-import { ProductCategory } from '../webservice/model/product_category';
+import { OrderProduct } from '../records/order_product';
+import { Product } from '../records/product';
+import { ProductCategory } from '../records/product_category';
 import { NOT_VOIDED, SALES_TABLES } from '../sales/sales_tables';
 
 export const DATABASE_FILE_NAME = 'tavrel_secure.sqlite';

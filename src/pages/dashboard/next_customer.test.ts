@@ -4,7 +4,7 @@
 // encrypted files.
 import { keepBranch } from '../../sales/branch_choice';
 import { setLanguage } from '../../translation/i18n';
-import { Product } from '../../webservice/model/product';
+import { Product } from '../../records/product';
 import {
   formFields,
   openViews,

@@ -5,8 +5,8 @@
 import type { OverlayView } from '../../platform/overlay/overlay_host_model';
 import { tr } from '../../translation/i18n';
 import { DatabaseHelper } from '../../utils/database_helper';
-import { Order } from '../../webservice/model/order';
-import { Product } from '../../webservice/model/product';
+import { Order } from '../../records/order';
+import { Product } from '../../records/product';
 import { startRelay, type Relay } from '../../test_support/proxy_fixture';
 import {
   formFields,

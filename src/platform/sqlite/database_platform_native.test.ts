@@ -9,7 +9,7 @@ import path from 'path';
 
 import { buildSeed } from '../../../tools/build_seed';
 import { DatabaseHelper } from '../../utils/database_helper';
-import { Order } from '../../webservice/model/order';
+import { Order } from '../../records/order';
 import { captureDebug } from '../debug';
 import { createDatabasePlatform } from './database_platform.native';
 
