@@ -14,7 +14,7 @@ import {
   NodeSqlConnection,
 } from '../src/platform/sqlite/database_platform';
 import type { DatabasePlatform, Row } from '../src/platform/sqlite/types';
-import { DATABASE_FILE_NAME, DatabaseHelper } from '../src/utils/database_helper';
+import { DATABASE_FILE_NAME, DatabaseHelper } from '../src/database/database_helper';
 import { Order } from '../src/records/order';
 import { OrderProduct } from '../src/records/order_product';
 import { Product } from '../src/records/product';

@@ -13,7 +13,7 @@ import { put, registry } from '../src/platform/navigation/registry';
 import { initSecureStore, resetSecureStoreForTests } from '../src/platform/storage/secure_store';
 import { MemorySecureStoreBackend } from '../src/platform/storage/secure_store_backend';
 import type { Row } from '../src/platform/sqlite/types';
-import { DatabaseHelper } from '../src/utils/database_helper';
+import { DatabaseHelper } from '../src/database/database_helper';
 import { _Api } from '../src/webservice/api';
 import { ApiServiceProvider } from '../src/webservice/api_service_provider';
 import { Product } from '../src/records/product';

@@ -15,7 +15,7 @@ import {
   type Fixture,
 } from '../test_support/controller_fixture';
 import { storeOrder, storeOver } from '../test_support/shift_fixture';
-import type { DatabaseHelper } from '../utils/database_helper';
+import type { DatabaseHelper } from '../database/database_helper';
 import { Till } from './till';
 
 let fx: Fixture;

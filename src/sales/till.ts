@@ -11,7 +11,7 @@ import type { ScreenContext } from '../platform/navigation/screen_context';
 import { TextFieldModel } from '../utils/text_field';
 import { tr, type SalesTextKey } from '../translation/i18n';
 import type { Order } from '../records/order';
-import type { SaleJoin } from './placed_order';
+import type { SaleJoin } from '../database/orders';
 import { MAX_CASH_AMOUNT_SEN, parseSen, senMoney, senText } from './cash';
 import { DENOMINATIONS, denominationTotal, parseQuantity } from './denominations';
 import { STORED_DATE } from './formats';

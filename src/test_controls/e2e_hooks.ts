@@ -3,7 +3,7 @@
 // can write through the store operations, reload, and see what the app would see.
 import { NavigationController } from '../pages/dashboard/navigation_controller';
 import { showReceipt } from '../pages/orders/receipt_screen';
-import { DatabaseHelper } from '../utils/database_helper';
+import { DatabaseHelper } from '../database/database_helper';
 import { Order } from '../records/order';
 import { OrderProduct } from '../records/order_product';
 import { find } from '../platform/navigation/registry';

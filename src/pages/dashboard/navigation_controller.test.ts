@@ -4,7 +4,7 @@ import { captureDebug } from '../../platform/debug';
 import { find, put, registry } from '../../platform/navigation/registry';
 import { tr } from '../../translation/i18n';
 import type { DatabasePlatform } from '../../platform/sqlite/types';
-import { DatabaseHelper } from '../../utils/database_helper';
+import { DatabaseHelper } from '../../database/database_helper';
 import { _Api } from '../../webservice/api';
 import { ApiServiceProvider } from '../../webservice/api_service_provider';
 import { createHttpClient } from '../../webservice/http_client';

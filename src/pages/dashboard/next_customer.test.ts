@@ -15,7 +15,7 @@ import {
   until,
   type Fixture,
 } from '../../test_support/controller_fixture';
-import type { DatabaseHelper } from '../../utils/database_helper';
+import type { DatabaseHelper } from '../../database/database_helper';
 
 let fx: Fixture;
 

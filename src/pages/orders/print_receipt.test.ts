@@ -12,7 +12,7 @@ import {
 } from '../../printing/printer_settings';
 import { closedPort, startTestPrinter, type TestPrinter } from '../../printing/test_printer';
 import { tr } from '../../translation/i18n';
-import type { DatabaseHelper } from '../../utils/database_helper';
+import type { DatabaseHelper } from '../../database/database_helper';
 import { Product } from '../../records/product';
 import { ApplicationRepository } from '../../webservice/repository/application_repository';
 import {

@@ -4,7 +4,7 @@ import React from 'react';
 
 import { overlayStack } from '../../platform/overlay/overlay_host_model';
 import { setLanguage, tr } from '../../translation/i18n';
-import { recordHold, recordOutcome } from '../../sales/order_outcomes';
+import { recordHold, recordOutcome } from '../../database/outcomes';
 import { Order } from '../../records/order';
 import { OrderProduct } from '../../records/order_product';
 import { PurchaseResponse } from '../../webservice/response/purchase_response';

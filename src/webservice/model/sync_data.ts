@@ -1,4 +1,10 @@
-import { asJsonObject, readArrayOrNull, readObjectOrNull, readWithin, type JsonValue } from '../../records/json_reader';
+import {
+  asJsonObject,
+  readArrayOrNull,
+  readObjectOrNull,
+  readWithin,
+  type JsonValue,
+} from '../../records/json_reader';
 import { Kiosk } from './kiosk';
 import { Product } from '../../records/product';
 import { ProductCategory } from '../../records/product_category';

@@ -10,7 +10,7 @@ import { setDebugConsole } from '../platform/debug';
 import { createDatabasePlatform } from '../platform/sqlite/database_platform';
 import type { Database, DatabasePlatform } from '../platform/sqlite/types';
 import { Order } from '../records/order';
-import { DATABASE_FILE_NAME, DatabaseHelper } from '../utils/database_helper';
+import { DATABASE_FILE_NAME, DatabaseHelper } from './database_helper';
 import { ensureOrderSearch, searchOrderWindow } from './order_search';
 
 const KEY = 'Srch#Tst9';

@@ -1,111 +1,51 @@
 // The single access point to the encrypted local database: provisions it from the seed on the first
 // start, keeps one open database for the whole run, and holds the store operations the sales
-// controller uses. Operations catch nothing: every failure reaches the caller.
+// controller uses, each over the statements of its area (orders, catalogue). Operations catch
+// nothing: every failure reaches the caller.
 import { config } from '../config';
 import { tr } from '../translation/i18n';
 import { debugLog, registerSecret } from '../platform/debug';
-import { SqlDatabase } from '../platform/sqlite/database';
 import { createDatabasePlatform } from '../platform/sqlite/database_platform';
-import type { Database, DatabasePlatform, Row, SqlValue } from '../platform/sqlite/types';
-import { Order } from '../records/order';
+import type { Database, DatabasePlatform } from '../platform/sqlite/types';
+import type { Order } from '../records/order';
+import type { OrderProduct } from '../records/order_product';
+import type { Product } from '../records/product';
+import type { ProductCategory } from '../records/product_category';
+import type { DatabaseAccess } from './access';
 import {
-  ensureOrderSearch,
-  ORDER_WINDOW,
-  orderWindow,
-  searchOrderWindow,
-  UNSENT_CONDITION,
-} from '../sales/order_search';
-import { OrderProduct } from '../records/order_product';
-import { Product } from '../records/product';
-import { ProductCategory } from '../records/product_category';
-import { NOT_VOIDED, SALES_TABLES } from '../sales/sales_tables';
+  allCategories,
+  allProducts,
+  COUNT_PRODUCT_CATEGORIES,
+  COUNT_PRODUCTS,
+  writeCategory,
+  writeProduct,
+} from './catalogue';
+import { readInstallId } from './install';
+import { checkOpens, DATABASE_FILE_NAME, openSeeded } from './open';
+import { ORDER_WINDOW } from './order_search';
+import {
+  allOrders,
+  COUNT_ORDERS,
+  COUNT_UNSENT_ORDERS,
+  insertLine,
+  linesOf,
+  markLinesSent,
+  markOrderSent,
+  orderBySeqNo,
+  ordersFrom,
+  ordersWithTxid,
+  periodTotals,
+  unsentOrders,
+  writeOrder,
+  type PeriodTotals,
+} from './orders';
+import { upgradeSchema } from './schema';
+import { firstInt } from './values';
 
-export const DATABASE_FILE_NAME = 'tavrel_secure.sqlite';
+export { DATABASE_FILE_NAME, NotABackupError } from './open';
+export type { PeriodTotals } from './orders';
 
-const PRODUCT_CATEGORIES = 'product_categories';
-const PRODUCTS = 'products';
-const ORDERS = 'orders';
-const ORDER_PRODUCTS = 'order_products';
-
-/** Status of an order and its lines once the service's transaction id is written back. */
-const STATUS_TXID_RECORDED = 2;
-
-const BY_SEQ_NO = 'seq_no = ?';
-const BY_CODE = 'code = ?';
-const BY_ID = 'id = ?';
-const NEWEST_FIRST = 'created_at DESC';
-const ORDERS_NEWEST_FIRST = { orderBy: NEWEST_FIRST };
-const CATEGORIES_BY_NAME = { orderBy: 'name' };
-const COUNT_PRODUCT_CATEGORIES = `SELECT COUNT(*) FROM ${PRODUCT_CATEGORIES}`;
-const COUNT_PRODUCTS = `SELECT COUNT(*) FROM ${PRODUCTS}`;
-const COUNT_ORDERS = `SELECT COUNT(*) FROM ${ORDERS}`;
-// The text of the unsent-orders index's own condition, so both statements can use the index.
-// A voided order is settled for good: neither counted nor sent.
-const COUNT_UNSENT_ORDERS = `SELECT COUNT(*) FROM ${ORDERS} WHERE (${UNSENT_CONDITION}) AND ${NOT_VOIDED}`;
-const UNSENT_OLDEST_FIRST = `SELECT * FROM ${ORDERS} WHERE (${UNSENT_CONDITION}) AND ${NOT_VOIDED} ORDER BY created_at ASC, id ASC`;
-// The orders of one day, found through the index on "created_at" (its text sorts as its time); a
-// voided order is no sale.
-const IN_PERIOD = `created_at >= ? AND created_at < ? AND ${NOT_VOIDED}`;
-const PERIOD_TOTALS =
-  `SELECT COUNT(*) AS orders, TOTAL(price) AS amount, TOTAL(${UNSENT_CONDITION}) AS unsent ` +
-  `FROM ${ORDERS} WHERE ${IN_PERIOD}`;
-const PERIOD_TOTALS_BY_METHOD =
-  `SELECT payment_method AS method, COUNT(*) AS orders, TOTAL(price) AS amount ` +
-  `FROM ${ORDERS} WHERE ${IN_PERIOD} GROUP BY payment_method ORDER BY payment_method`;
-// A random id of this installation, made by the engine itself (every platform's SQLite draws
-// randomblob from the system's random source) and kept in the database, which outlives logout.
-const CREATE_INSTALL =
-  'CREATE TABLE IF NOT EXISTS app_install (id INTEGER PRIMARY KEY CHECK (id = 1), install_id TEXT NOT NULL)';
-const MAKE_INSTALL_ID =
-  'INSERT OR IGNORE INTO app_install (id, install_id) VALUES (1, lower(hex(randomblob(16))))';
-const READ_INSTALL_ID = 'SELECT install_id FROM app_install WHERE id = 1';
-
-/** A restored file must hold the app's own tables, not just open with its key. */
-const COUNT_APP_TABLES =
-  "SELECT COUNT(*) FROM sqlite_master WHERE type = 'table' AND name IN ('orders', 'order_products', 'products')";
-const APP_TABLES = 3;
-
-/** A file offered for a restore that is not a database of this app under its key. */
-export class NotABackupError extends Error {
-  constructor(cause: string) {
-    super(`Not a backup of this till: ${cause}`);
-    this.name = 'NotABackupError';
-  }
-}
-
-function rowsText(rows: Row[]): string {
-  return JSON.stringify(rows);
-}
-
-/** What the orders of a period add up to. */
-export interface PeriodTotals {
-  orders: number;
-  /** Sum of the orders' "price". */
-  amount: number;
-  /** Orders without a transaction id. */
-  unsent: number;
-  /** By payment method, in the order of the method's name. */
-  methods: { method: string | null; orders: number; amount: number }[];
-}
-
-function numberOf(value: SqlValue | undefined): number {
-  return typeof value === 'number' ? value : 0;
-}
-
-/** The first column of the first row as an integer; 0 when there is none. */
-function firstInt(rows: Row[]): number {
-  const first = rows[0];
-  if (first === undefined) return 0;
-  for (const key in first) {
-    const value = first[key];
-    if (typeof value === 'number') return Math.trunc(value);
-    if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-    return 0;
-  }
-  return 0;
-}
-
-export class DatabaseHelper {
+export class DatabaseHelper implements DatabaseAccess {
   private static shared: DatabaseHelper | undefined;
 
   /** The one instance of the run, over this platform's engine and the build's database key. */
@@ -146,8 +86,7 @@ export class DatabaseHelper {
     if (!this.provisioning) {
       const attempt = this.copyDB()
         .then(async (database) => {
-          this.searchIndexed = await ensureOrderSearch(database, (line) => debugLog(line));
-          for (const table of SALES_TABLES) await database.execute(table);
+          this.searchIndexed = await upgradeSchema(database, (line) => debugLog(line));
           return database;
         })
         .then(
@@ -168,21 +107,8 @@ export class DatabaseHelper {
   }
 
   /** Copies the seed to the device unless a file is already there, then opens the file. */
-  async copyDB(): Promise<Database> {
-    const file = await this.platform.databasePath(DATABASE_FILE_NAME);
-    if (await this.platform.exists(file)) {
-      debugLog('Opening existing database');
-    } else {
-      debugLog('Creating new copy from asset');
-      try {
-        await this.platform.makeDirectories(this.platform.dirname(file));
-      } catch {
-        // The directory may exist already or be made by the write; a real problem fails the write.
-      }
-      const bytes = await this.platform.readAsset(DATABASE_FILE_NAME);
-      await this.platform.writeFile(file, bytes);
-    }
-    return new SqlDatabase(await this.platform.open(file, this.key));
+  copyDB(): Promise<Database> {
+    return openSeeded(this.platform, this.key);
   }
 
   /**
@@ -279,80 +205,54 @@ export class DatabaseHelper {
     }
   }
 
-  private async checkOpens(path: string): Promise<void> {
-    let connection;
-    try {
-      connection = await this.platform.open(path, this.key);
-    } catch (error) {
-      throw new NotABackupError(error instanceof Error ? error.message : String(error));
-    }
-    try {
-      const tables = firstInt(await connection.all(COUNT_APP_TABLES));
-      if (tables !== APP_TABLES) throw new NotABackupError('it does not hold the orders of a till');
-    } finally {
-      await connection.close();
-    }
+  private checkOpens(path: string): Promise<void> {
+    return checkOpens(this.platform, this.key, path);
   }
 
   // ---- queries ----
 
   queryAllOrders(): Promise<Order[]> {
-    return this.withDb((db) => db.query(ORDERS, ORDERS_NEWEST_FIRST)).then((rows) => rows.map(Order.fromMap));
+    return this.withDb(allOrders);
   }
 
   queryAllProducts(): Promise<Product[]> {
-    return this.withDb((db) => db.query(PRODUCTS)).then((rows) => {
-      debugLog(() => `Products => ${rowsText(rows)}`);
-      return rows.map(Product.fromMap);
-    });
+    return this.withDb(allProducts);
   }
 
   queryAllProductCategories(): Promise<ProductCategory[]> {
-    return this.withDb((db) => db.query(PRODUCT_CATEGORIES, CATEGORIES_BY_NAME)).then((rows) => {
-      debugLog(() => `ProductCategories => ${rowsText(rows)}`);
-      return rows.map(ProductCategory.fromMap);
-    });
+    return this.withDb(allCategories);
   }
 
   /** The orders from `offset` on, newest first, at most `limit` of them. */
   queryOrderWindow(offset: number, limit = ORDER_WINDOW): Promise<Order[]> {
-    return this.withDb((db) => orderWindow(db, offset, limit)).then((rows) => rows.map(Order.fromMap));
+    return this.withDb((db) => ordersFrom(db, offset, limit));
   }
 
   /** As `queryOrderWindow`, of the orders whose txid contains `text`, letter case ignored. */
   searchOrderWindow(text: string, offset: number, limit = ORDER_WINDOW): Promise<Order[]> {
-    return this.withDb((db) => searchOrderWindow(db, this.searchIndexed, text, offset, limit)).then((rows) =>
-      rows.map(Order.fromMap),
-    );
+    return this.withDb((db) => ordersWithTxid(db, this.searchIndexed, text, offset, limit));
   }
 
   queryAllOrderProductBySeqNo(seqNo: string | null): Promise<OrderProduct[]> {
-    return this.withDb((db) =>
-      db.query(ORDER_PRODUCTS, { where: BY_SEQ_NO, whereArgs: [seqNo], orderBy: NEWEST_FIRST }),
-    ).then((rows) => rows.map(OrderProduct.fromMap));
+    return this.withDb((db) => linesOf(db, seqNo));
   }
 
   /** The order stored under `seqNo`, or null. */
   queryOrderBySeqNo(seqNo: string | null): Promise<Order | null> {
-    return this.withDb((db) => db.query(ORDERS, { where: BY_SEQ_NO, whereArgs: [seqNo], limit: 1 })).then(
-      (rows) => (rows[0] === undefined ? null : Order.fromMap(rows[0])),
-    );
+    return this.withDb((db) => orderBySeqNo(db, seqNo));
   }
 
   /** The orders without a transaction id, oldest first (the order they are sent in). */
   queryUnsentOrders(): Promise<Order[]> {
-    return this.withDb((db) => db.rawQuery(UNSENT_OLDEST_FIRST)).then((rows) => rows.map(Order.fromMap));
+    return this.withDb(unsentOrders);
   }
 
   /** This installation's own id: made once, the same for the life of the database file. */
   installId(): Promise<string> {
     if (this.install === undefined) {
       const reading = this.withDb(async (db) => {
-        await db.execute(CREATE_INSTALL);
-        await db.execute(MAKE_INSTALL_ID);
-        const rows = await db.rawQuery(READ_INSTALL_ID);
-        const id = rows[0]?.install_id;
-        if (typeof id !== 'string' || id === '') throw new Error(tr('install_id_unread'));
+        const id = await readInstallId(db);
+        if (id === undefined) throw new Error(tr('install_id_unread'));
         return id;
       });
       // A failure is not kept: the next call tries again.
@@ -365,20 +265,15 @@ export class DatabaseHelper {
   }
 
   // ---- writes ----
+  // The same writes as a placed sale's (orders.ts), one statement at a time.
 
   /** Updates the order stored under its "seq_no" (returns the changed rows) or inserts it as a new
-   *  row (returns the new "id"; the record's own "id" is cleared first so the database assigns it). */
+   *  row (returns the new "id"; the record's own "id" is cleared so the database assigns it). */
   insertUpdateOrder(order: Order): Promise<number> {
     return this.withDb(async (db) => {
-      const found = await db.query(ORDERS, { where: BY_SEQ_NO, whereArgs: [order.seq_no], limit: 1 });
-      if (found.length > 0) {
-        const row = order.toMap();
-        // The database's own key takes no NULL: an order without "id" keeps the stored row's.
-        if (row.id === null) delete row.id;
-        return db.update(ORDERS, row, BY_SEQ_NO, [order.seq_no]);
-      }
-      order.id = null;
-      return db.insert(ORDERS, order.toMap());
+      const written = await writeOrder(db, order);
+      if (written.inserted) order.id = null;
+      return written.value;
     });
   }
 
@@ -387,46 +282,28 @@ export class DatabaseHelper {
   insertUpdateOrderProduct(line: OrderProduct): Promise<number> {
     return this.withDb((db) => {
       line.id = null;
-      return db.insert(ORDER_PRODUCTS, line.toMap());
+      return insertLine(db, line);
     });
   }
 
   /** Updates the product stored under its "code" (returns the changed rows) or inserts it (returns
    *  its "id", which is the service's and may be absent). */
   insertUpdateProduct(product: Product): Promise<number | null> {
-    return this.insertOrUpdate(PRODUCTS, BY_CODE, product.code, product.toMap(), product.id);
+    return this.withDb((db) => writeProduct(db, product));
   }
 
   /** As `insertUpdateProduct`, by the category's "id". */
   insertUpdateProductCategory(category: ProductCategory): Promise<number | null> {
-    return this.insertOrUpdate(PRODUCT_CATEGORIES, BY_ID, category.id, category.toMap(), category.id);
-  }
-
-  private insertOrUpdate(
-    table: string,
-    where: string,
-    keyValue: SqlValue,
-    row: Row,
-    id: number | null,
-  ): Promise<number | null> {
-    return this.withDb(async (db) => {
-      const found = await db.query(table, { where, whereArgs: [keyValue], limit: 1 });
-      if (found.length > 0) return db.update(table, row, where, [keyValue]);
-      // These tables keep the service's ids, so SQLite's row number is not the row's "id".
-      await db.insert(table, row);
-      return id;
-    });
+    return this.withDb((db) => writeCategory(db, category));
   }
 
   updateTxidForOrder(seqNo: string | null, txid: string | null): Promise<number> {
-    return this.withDb((db) => db.update(ORDERS, { txid, status: STATUS_TXID_RECORDED }, BY_SEQ_NO, [seqNo]));
+    return this.withDb((db) => markOrderSent(db, seqNo, txid));
   }
 
   /** Every line of the order at once. */
   updateTxidForOrderProduct(seqNo: string | null, txid: string | null): Promise<number> {
-    return this.withDb((db) =>
-      db.update(ORDER_PRODUCTS, { txid, status: STATUS_TXID_RECORDED }, BY_SEQ_NO, [seqNo]),
-    );
+    return this.withDb((db) => markLinesSent(db, seqNo, txid));
   }
 
   // ---- counts ----
@@ -445,20 +322,7 @@ export class DatabaseHelper {
 
   /** Totals of the orders whose "created_at" is at or after `from` and before `to` (stored form). */
   queryPeriodTotals(from: string, to: string): Promise<PeriodTotals> {
-    return this.withDb(async (db) => {
-      const [all] = await db.rawQuery(PERIOD_TOTALS, [from, to]);
-      const methods = await db.rawQuery(PERIOD_TOTALS_BY_METHOD, [from, to]);
-      return {
-        orders: numberOf(all?.orders),
-        amount: numberOf(all?.amount),
-        unsent: numberOf(all?.unsent),
-        methods: methods.map((row) => ({
-          method: typeof row.method === 'string' ? row.method : null,
-          orders: numberOf(row.orders),
-          amount: numberOf(row.amount),
-        })),
-      };
-    });
+    return this.withDb((db) => periodTotals(db, from, to));
   }
 
   countUnsentOrders(): Promise<number> {
