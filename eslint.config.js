@@ -55,6 +55,11 @@ module.exports = defineConfig([
               ['pages', 'components', 'utils', 'sales', 'printing', 'webservice'],
               'platform/ imports no page, component, utility or domain module.',
             ),
+            // Up out of platform/ only: its own SQLite engine is "./database".
+            {
+              regex: '^(\\.\\./)+(.*/)?(database|records)(/|$)',
+              message: 'platform/ imports no store module or stored record.',
+            },
             NO_TEST_CONTROLS,
           ],
         },
