@@ -116,7 +116,7 @@ module.exports = defineConfig([
   },
   {
     // The other product folders: only the test controls are out of their reach.
-    files: ['src/*.{ts,tsx}', 'src/{utils,webservice,translation,printing}/**/*.{ts,tsx}'],
+    files: ['src/*.{ts,tsx}', 'src/{utils,webservice,translation,printing,database,records}/**/*.{ts,tsx}'],
     ignores: [...TESTS, 'src/main.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [NO_TEST_CONTROLS] }] },
   },
