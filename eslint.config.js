@@ -13,9 +13,9 @@ const prettier = require('eslint-config-prettier');
 //   components          shared screen parts: they draw, and know no page, printing, domain or storage
 //   printing            receipt and report content, documents, printers and transports
 //   sales               the domain, no React
-//   database            every SQL statement (DatabaseHelper until it leaves utils/)
+//   database            every SQL statement, and DatabaseHelper over them
 //   webservice          the service's HTTP side; beside database, neither knows the other
-//   records             the stored and wire records (still webservice/model/ until they move)
+//   records             the stored records (the service-only ones stay in webservice/model/)
 //   utils               small helpers of no layer: text fields, formatters
 //   config.ts           the build settings
 //   platform            the device and the browser
@@ -45,9 +45,9 @@ const LAYERS = {
   components: ['src/components'],
   printing: ['src/printing'],
   sales: ['src/sales'],
-  database: ['src/database', 'src/utils/database_helper.ts'],
+  database: ['src/database'],
   webservice: ['src/webservice'],
-  records: ['src/records', 'src/webservice/model'],
+  records: ['src/records'],
   utils: ['src/utils'],
   config: ['src/config.ts'],
   platform: ['src/platform'],
@@ -92,16 +92,13 @@ const PAGES = fs
   .filter((d) => d.isDirectory())
   .map((d) => d.name);
 
-// Single files that reach past their layer, each for its own reason (until they move).
+// Single files that reach past their layer, each for its own reason.
 const FILE_REACH = {
   // The sheet's view comes with the deferred routes' bundle, so it waits for that bundle's loader.
   'src/components/overlay/sheet_view_module.web.ts': [
     'src/deferred_routes_loader.ts',
     'src/deferred_routes_loader.web.ts',
   ],
-  // The order search's index and the sales tables are built with the schema; they join the
-  // storage layer's own folder.
-  'src/utils/database_helper.ts': ['src/sales/order_search.ts', 'src/sales/sales_tables.ts'],
 };
 
 const isFile = (p) => /\.tsx?$/.test(p);

@@ -11,7 +11,7 @@ import type BetterSqlite3 from 'better-sqlite3-multiple-ciphers';
 import { buildSeed } from '../tools/build_seed';
 import { createDatabasePlatform, type NodeSqlConnection } from '../src/platform/sqlite/database_platform';
 import type { DatabasePlatform, SqlConnection, SqlValue } from '../src/platform/sqlite/types';
-import { DATABASE_FILE_NAME, DatabaseHelper } from '../src/utils/database_helper';
+import { DATABASE_FILE_NAME, DatabaseHelper } from '../src/database/database_helper';
 import type { BenchFigure } from './run';
 
 export function median(values: number[]): number {

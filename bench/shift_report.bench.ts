@@ -3,7 +3,7 @@
 // the store operation the report page runs, in encrypted files.
 import { setDebugConsole } from '../src/platform/debug';
 import { ShiftStore } from '../src/sales/shift_store';
-import type { DatabaseHelper } from '../src/utils/database_helper';
+import type { DatabaseHelper } from '../src/database/database_helper';
 import { historyFigure, medianRunMs, seededDatabases } from './bench_common';
 import type { BenchModule, BenchReport } from './run';
 

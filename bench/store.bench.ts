@@ -14,10 +14,10 @@ import {
   NodeSqlConnection,
 } from '../src/platform/sqlite/database_platform';
 import type { DatabasePlatform, Row } from '../src/platform/sqlite/types';
-import { DATABASE_FILE_NAME, DatabaseHelper } from '../src/utils/database_helper';
-import { Order } from '../src/webservice/model/order';
-import { OrderProduct } from '../src/webservice/model/order_product';
-import { Product } from '../src/webservice/model/product';
+import { DATABASE_FILE_NAME, DatabaseHelper } from '../src/database/database_helper';
+import { Order } from '../src/records/order';
+import { OrderProduct } from '../src/records/order_product';
+import { Product } from '../src/records/product';
 import { collectGarbage, median, watchedPlatform } from './bench_common';
 import type { BenchFigure, BenchModule, BenchReport } from './run';
 

@@ -2,7 +2,7 @@
 // (150 orders today) under a long history and under a short one, in encrypted files, through the
 // store operation the app runs.
 import { setDebugConsole } from '../src/platform/debug';
-import type { DatabaseHelper } from '../src/utils/database_helper';
+import type { DatabaseHelper } from '../src/database/database_helper';
 import { dayBounds } from '../src/sales/today_totals';
 import { historyFigure, medianRunMs, seededDatabases } from './bench_common';
 import type { BenchModule, BenchReport } from './run';

@@ -7,8 +7,8 @@ import { receiptContent } from '../src/printing/receipt';
 import { encodeDocument } from '../src/printing/print_document';
 import { receiptDocument } from '../src/printing/receipt_document';
 import { setLanguage } from '../src/translation/i18n';
-import { Order } from '../src/webservice/model/order';
-import { OrderProduct } from '../src/webservice/model/order_product';
+import { Order } from '../src/records/order';
+import { OrderProduct } from '../src/records/order_product';
 import { decodeEscPos } from '../src/printing/escpos_test_decoder';
 import { e2eFile, logInThroughScreen, openBrowser, screenshot, waitForHooks } from './harness';
 

@@ -3,10 +3,10 @@ import os from 'os';
 import path from 'path';
 
 import { openEncrypted } from '../src/platform/sqlite/database_platform';
-import { Order } from '../src/webservice/model/order';
-import { OrderProduct } from '../src/webservice/model/order_product';
-import { Product } from '../src/webservice/model/product';
-import { ProductCategory } from '../src/webservice/model/product_category';
+import { Order } from '../src/records/order';
+import { OrderProduct } from '../src/records/order_product';
+import { Product } from '../src/records/product';
+import { ProductCategory } from '../src/records/product_category';
 import { buildSeed, SCHEMA_VERSION, validateDatabaseKey } from './build_seed';
 
 const KEY = 'Seed#Key9';

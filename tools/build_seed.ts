@@ -6,8 +6,8 @@ import path from 'path';
 import dotenv from 'dotenv';
 
 import { openEncrypted } from '../src/platform/sqlite/database_platform';
-import { SALES_TABLES } from '../src/sales/sales_tables';
-import { ORDER_SEARCH_SCHEMA } from '../src/sales/order_search';
+import { SALES_TABLES } from '../src/database/schema';
+import { ORDER_SEARCH_SCHEMA } from '../src/database/order_search';
 
 export const SEED_FILE_NAME = 'tavrel_secure.sqlite';
 export const SEED_PATH = path.join(__dirname, '..', 'assets', 'data', SEED_FILE_NAME);

@@ -29,7 +29,7 @@ const CASES: Case[] = [
   },
   {
     file: 'src/platform/debug.ts',
-    source: "import { DatabaseHelper } from '../utils/database_helper';",
+    source: "import { DatabaseHelper } from '../database/database_helper';",
     refused: true,
   },
   { file: 'src/platform/debug.ts', source: "import { itemCount } from '../sales/formats';", refused: true },
@@ -59,7 +59,7 @@ const CASES: Case[] = [
   {
     file: 'src/sales/till.ts',
     source:
-      "import type { ScreenContext } from '../platform/navigation/screen_context';\nimport { Order } from '../webservice/model/order';",
+      "import type { ScreenContext } from '../platform/navigation/screen_context';\nimport { Order } from '../records/order';",
     refused: false,
   },
   // A page reaches another page only through the shared controller and the routes, however the
@@ -146,7 +146,7 @@ const CASES: Case[] = [
     source: "import { registerSecret } from '../platform/debug';",
     refused: true,
   },
-  { file: 'src/webservice/model/order.ts', source: "import { Api } from '../api';", refused: true },
+  { file: 'src/records/order.ts', source: "import { Api } from '../webservice/api';", refused: true },
   {
     file: 'src/utils/uppercase_formatter.ts',
     source: "import { money } from '../sales/formats';",

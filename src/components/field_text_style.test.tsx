@@ -9,7 +9,7 @@ import { LoginController } from '../pages/login/login_controller';
 import { LoginScreen } from '../pages/login/login_screen';
 import { BranchConfigScreen } from '../pages/settings/branch_config_screen';
 import { freshShell, ShellFrame } from '../test_support/shell_fixture';
-import { Order } from '../webservice/model/order';
+import { Order } from '../records/order';
 
 jest.mock('../platform/navigation/screen_context_react', () =>
   jest.requireActual('../test_support/shell_fixture').recordingContextModule(),

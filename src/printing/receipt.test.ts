@@ -1,6 +1,6 @@
 import { setLanguage } from '../translation/i18n';
-import { Order } from '../webservice/model/order';
-import { OrderProduct } from '../webservice/model/order_product';
+import { Order } from '../records/order';
+import { OrderProduct } from '../records/order_product';
 import { escapeHtml } from '../sales/formats';
 import { hasReceipt, receiptContent, receiptHtml, type ReceiptInput } from './receipt';
 

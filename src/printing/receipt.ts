@@ -9,8 +9,8 @@ import { senMoney } from '../sales/cash';
 import type { SaleCash } from '../sales/shift_store';
 import { escapeHtml, STORED_DATE, MISSING, money } from '../sales/formats';
 import { currentLanguage, tr } from '../translation/i18n';
-import type { Order } from '../webservice/model/order';
-import type { OrderProduct } from '../webservice/model/order_product';
+import type { Order } from '../records/order';
+import type { OrderProduct } from '../records/order_product';
 
 export interface ReceiptInput {
   readonly order: Order;

@@ -2,7 +2,7 @@
 // database: too little cash stores and posts nothing; enough is stored with its rounding, amount
 // received and change, and the confirmation carries the change; the other methods are untouched.
 import { setLanguage } from '../translation/i18n';
-import { Product } from '../webservice/model/product';
+import { Product } from '../records/product';
 import {
   formFields,
   openViews,

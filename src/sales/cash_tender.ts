@@ -3,7 +3,7 @@
 // new order starts with it empty (the exact amount).
 import { TextFieldModel } from '../utils/text_field';
 import { tr } from '../translation/i18n';
-import type { Order } from '../webservice/model/order';
+import type { Order } from '../records/order';
 import { cashDue, senMoney, tender, toSen, type CashDue, type Tender } from './cash';
 import type { SaleCash } from './shift_store';
 

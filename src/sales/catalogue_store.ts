@@ -1,11 +1,11 @@
 // Stores a branch's catalogue as a sync received it: its listing at once, then each category and
 // each product, a pause after each record, and the mark that the whole catalogue is stored.
-import type { DatabaseHelper } from '../utils/database_helper';
+import type { DatabaseHelper } from '../database/database_helper';
 import { debugLog } from '../platform/debug';
-import { Product } from '../webservice/model/product';
-import { ProductCategory } from '../webservice/model/product_category';
+import { Product } from '../records/product';
+import { ProductCategory } from '../records/product_category';
 import type { SyncDataResponse } from '../webservice/response/sync_data_response';
-import { markCatalogueStored, saveListing } from './branch_listing';
+import { markCatalogueStored, saveListing } from '../database/catalogue';
 import type { SyncRun } from './sync_progress';
 
 export interface CatalogueStoreDeps {

@@ -5,7 +5,7 @@ import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 import { enUS } from 'date-fns/locale/en-US';
 
-import type { Order } from '../webservice/model/order';
+import type { Order } from '../records/order';
 
 /** The stored form of the times the application writes ("created_at", "updated_at", a sync's end):
  *  local time. */

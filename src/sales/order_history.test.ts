@@ -7,10 +7,10 @@ import path from 'path';
 import { buildSeed } from '../../tools/build_seed';
 import { captureDebug, setDebugConsole } from '../platform/debug';
 import { createDatabasePlatform } from '../platform/sqlite/database_platform';
-import { DATABASE_FILE_NAME, DatabaseHelper } from '../utils/database_helper';
-import { Order } from '../webservice/model/order';
+import { DATABASE_FILE_NAME, DatabaseHelper } from '../database/database_helper';
+import { Order } from '../records/order';
 import { OrderHistory, type OrderLists } from './order_history';
-import { ORDER_WINDOW } from './order_search';
+import { ORDER_WINDOW } from '../database/order_search';
 
 const KEY = 'Hist#Tst9';
 let root: string;

@@ -5,8 +5,8 @@ import { runInAction } from 'mobx';
 
 import { debugLog } from '../platform/debug';
 import { errorMessage } from '../platform/error_message';
-import type { Order } from '../webservice/model/order';
-import { ORDER_WINDOW } from './order_search';
+import type { Order } from '../records/order';
+import { ORDER_WINDOW } from '../database/order_search';
 
 /** The two lists the history fills: the sales controller's observable members. */
 export interface OrderLists {

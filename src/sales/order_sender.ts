@@ -10,23 +10,22 @@ import { errorMessage, isRecord } from '../platform/error_message';
 import type { ScreenContext } from '../platform/navigation/screen_context';
 import { trCount } from '../translation/counts';
 import { tr } from '../translation/i18n';
-import type { DatabaseHelper } from '../utils/database_helper';
+import type { DatabaseHelper } from '../database/database_helper';
 import type { PurchaseProduct } from '../webservice/api';
-import type { Order } from '../webservice/model/order';
+import type { Order } from '../records/order';
 import type { ApplicationRepository } from '../webservice/repository/application_repository';
 import { failureReply } from '../webservice/failure_status';
+import { recordHold, recordOutcome, voidedOrders } from '../database/outcomes';
 import {
   orderState,
   postSettlementOf,
-  recordHold,
-  recordOutcome,
-  voidedOrders,
   voidOrder,
   VoidRefused,
   type OrderState,
   type Settlement,
 } from './order_outcomes';
-import { operatorOf, operatorsOf, recordTxid, sendsOwnOrder, whoseOrders } from './placed_order';
+import { operatorOf, operatorsOf, recordTxid } from '../database/orders';
+import { sendsOwnOrder, whoseOrders } from './placed_order';
 import { shownFailure } from './failure_text';
 
 /** What one post of an order came to. */

@@ -1,7 +1,7 @@
 // The cart lines of the order being paid, as they were when it was placed. They are its lines: a
 // repeated attempt stores the ones not stored yet (never a line twice, never a line added to the
 // cart since), and once stored they leave the cart, while lines added meanwhile stay in it.
-import { Cart } from '../webservice/model/cart';
+import { Cart } from '../records/cart';
 
 interface PlacedLine {
   /** The cart's own record (merges change it in place). */

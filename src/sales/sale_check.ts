@@ -2,8 +2,8 @@
 // keeps such lines (its stepper and merges may leave them); the payment refuses them before
 // anything is stored or posted, since the service would refuse the sale for good.
 import { tr } from '../translation/i18n';
-import type { Cart } from '../webservice/model/cart';
-import type { Order } from '../webservice/model/order';
+import type { Cart } from '../records/cart';
+import type { Order } from '../records/order';
 import { senMoney } from './cash';
 import { orderCashDue } from './cash_tender';
 

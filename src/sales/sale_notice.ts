@@ -4,7 +4,7 @@
 // Either says, that once, when the sale opened a shift by itself.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import type { Order } from '../webservice/model/order';
+import type { Order } from '../records/order';
 
 export interface RecordedSale {
   /** The order as it was paid (with its txid). */

@@ -3,7 +3,7 @@
 // with what that close counted (said once on the main screen), and orders stored without their shift
 // row join one at the next start.
 import { setLanguage } from '../translation/i18n';
-import { Product } from '../webservice/model/product';
+import { Product } from '../records/product';
 import type { NavigationController } from '../pages/dashboard/navigation_controller';
 import {
   openViews,
@@ -15,7 +15,7 @@ import {
   type Fixture,
 } from '../test_support/controller_fixture';
 import { storeOrder, storeOver } from '../test_support/shift_fixture';
-import type { DatabaseHelper } from '../utils/database_helper';
+import type { DatabaseHelper } from '../database/database_helper';
 import { Till } from './till';
 
 let fx: Fixture;

@@ -4,11 +4,11 @@
 // told from an open outcome, a refused order can be voided and an open one cannot, "Send all" sends
 // the signed-in operator's orders only, and one payment runs at a time.
 import { setLanguage, tr } from '../translation/i18n';
-import type { DatabaseHelper } from '../utils/database_helper';
-import { Cart } from '../webservice/model/cart';
-import { Order } from '../webservice/model/order';
-import { OrderProduct } from '../webservice/model/order_product';
-import { Product } from '../webservice/model/product';
+import type { DatabaseHelper } from '../database/database_helper';
+import { Cart } from '../records/cart';
+import { Order } from '../records/order';
+import { OrderProduct } from '../records/order_product';
+import { Product } from '../records/product';
 import { startRelay, type Relay } from '../test_support/proxy_fixture';
 import {
   formFields,
@@ -22,19 +22,21 @@ import {
   type Fixture,
 } from '../test_support/controller_fixture';
 import { NavigationController } from '../pages/dashboard/navigation_controller';
-import { readListing, unsoldLines } from './branch_listing';
+import { readListing } from '../database/catalogue';
+import { unsoldLines } from './branch_listing';
+import { readOutcome } from '../database/outcomes';
 import {
   canVoid,
   KEY_CONFLICT,
   orderState,
   postSettlementOf,
-  readOutcome,
   settlementOf,
   voidOrder,
   VoidRefused,
 } from './order_outcomes';
 import { idempotencyKey, sendAllDone, sendAllText } from './order_sender';
-import { recordTxid, whoseOrders } from './placed_order';
+import { recordTxid } from '../database/orders';
+import { whoseOrders } from './placed_order';
 
 let fx: Fixture;
 let relay: Relay;

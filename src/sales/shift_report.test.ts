@@ -1,6 +1,6 @@
 import { receiptContent, receiptHtml } from '../printing/receipt';
 import { setLanguage } from '../translation/i18n';
-import { Order } from '../webservice/model/order';
+import { Order } from '../records/order';
 import { shiftReportContent, shiftReportHtml } from './shift_report';
 import type { ShiftFigures } from './shift_store';
 

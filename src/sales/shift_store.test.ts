@@ -9,7 +9,8 @@ import { cashDue, toSen } from './cash';
 import { NOT_CASH } from './cash_tender';
 import type { SaleCash, ShiftStore } from './shift_store';
 import { shiftDatabases, storeOrder, storeOver, type ShiftDatabases } from '../test_support/shift_fixture';
-import { recordOutcome, voidOrder } from './order_outcomes';
+import { recordOutcome } from '../database/outcomes';
+import { voidOrder } from './order_outcomes';
 import { Till } from './till';
 
 let dbs: ShiftDatabases;

@@ -7,8 +7,8 @@ import { reaction } from 'mobx';
 import { buildSeed } from '../../tools/build_seed';
 import { setDebugConsole } from '../platform/debug';
 import { createDatabasePlatform } from '../platform/sqlite/database_platform';
-import { DATABASE_FILE_NAME, DatabaseHelper } from '../utils/database_helper';
-import { Order } from '../webservice/model/order';
+import { DATABASE_FILE_NAME, DatabaseHelper } from '../database/database_helper';
+import { Order } from '../records/order';
 import { until } from '../test_support/controller_fixture';
 import { dayBounds, TodayTotals } from './today_totals';
 

@@ -8,7 +8,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { onForeground } from '../platform/device/app_foreground';
 import { debugLog } from '../platform/debug';
 import { errorMessage } from '../platform/error_message';
-import type { DatabaseHelper, PeriodTotals } from '../utils/database_helper';
+import type { DatabaseHelper, PeriodTotals } from '../database/database_helper';
 import { STORED_DATE } from './formats';
 
 /** The stored-form bounds of the local day of `now`: its midnight and the next one. */

@@ -3,9 +3,9 @@
 // can write through the store operations, reload, and see what the app would see.
 import { NavigationController } from '../pages/dashboard/navigation_controller';
 import { showReceipt } from '../pages/orders/receipt_screen';
-import { DatabaseHelper } from '../utils/database_helper';
-import { Order } from '../webservice/model/order';
-import { OrderProduct } from '../webservice/model/order_product';
+import { DatabaseHelper } from '../database/database_helper';
+import { Order } from '../records/order';
+import { OrderProduct } from '../records/order_product';
 import { find } from '../platform/navigation/registry';
 import { appScreenContext } from '../platform/navigation/screen_context_react';
 import { secureStore, type SecureStore } from '../platform/storage/secure_store';

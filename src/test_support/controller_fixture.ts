@@ -20,7 +20,7 @@ import type { SecureStore } from '../platform/storage/secure_store';
 import { setLanguage } from '../translation/i18n';
 import { createDatabasePlatform } from '../platform/sqlite/database_platform';
 import type { DatabasePlatform } from '../platform/sqlite/types';
-import { DATABASE_FILE_NAME, DatabaseHelper } from '../utils/database_helper';
+import { DATABASE_FILE_NAME, DatabaseHelper } from '../database/database_helper';
 import { _Api } from '../webservice/api';
 import { ApiServiceProvider, type ServiceOptions } from '../webservice/api_service_provider';
 import { createHttpClient } from '../webservice/http_client';

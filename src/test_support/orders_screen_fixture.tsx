@@ -27,7 +27,7 @@ import {
 import type { DatabasePlatform } from '../platform/sqlite/types';
 import { MemorySecureStoreBackend } from '../platform/storage/memory_backend';
 import { setLanguage } from '../translation/i18n';
-import { DatabaseHelper } from '../utils/database_helper';
+import { DatabaseHelper } from '../database/database_helper';
 import type { Api, PurchaseProduct } from '../webservice/api';
 import { LoginResponse } from '../webservice/response/login_response';
 import { PingResponse } from '../webservice/response/ping_response';

@@ -6,8 +6,9 @@ import path from 'path';
 
 import { buildSeed } from '../../tools/build_seed';
 import { createDatabasePlatform } from '../platform/sqlite/database_platform';
-import { DATABASE_FILE_NAME, DatabaseHelper } from '../utils/database_helper';
-import { Order } from '../webservice/model/order';
+import { DATABASE_FILE_NAME, DatabaseHelper } from '../database/database_helper';
+import { recordTxid, storePlacedOrder } from '../database/orders';
+import { Order } from '../records/order';
 import { ShiftStore } from '../sales/shift_store';
 
 export const SHIFT_TEST_KEY = 'Shf#Tst7Q';
@@ -43,7 +44,11 @@ export async function storeOrder(
   helper: DatabaseHelper,
   price: number,
   method: string,
-  { unsent = false, createdAt = '2026-12-20 10:00:00' }: { unsent?: boolean; createdAt?: string } = {},
+  {
+    unsent = false,
+    createdAt = '2026-12-20 10:00:00',
+    operator = 'demo',
+  }: { unsent?: boolean; createdAt?: string; operator?: string } = {},
 ): Promise<Order> {
   const seqNo = String(++sequence);
   const order = new Order({
@@ -57,8 +62,10 @@ export async function storeOrder(
     status: 1,
     created_at: createdAt,
   });
-  const id = await helper.insertUpdateOrder(order);
-  order.id = id;
-  if (!unsent) await helper.updateTxidForOrder(seqNo, `TX${seqNo}`);
+  // Stored as the app stores a sale, though with no lines and no shift row: a sale the shift store
+  // has still to join.
+  const stored = await storePlacedOrder(helper, order, [], operator);
+  order.id = stored.value;
+  if (!unsent) await recordTxid(helper, seqNo, `TX${seqNo}`);
   return order;
 }

@@ -8,7 +8,7 @@ import { tr } from '../translation/i18n';
 import type { _Api } from './api';
 import { ApiServiceProvider } from './api_service_provider';
 import { HttpFailure } from './http_failure';
-import { JsonReadError } from './model/json_reader';
+import { JsonReadError } from '../records/json_reader';
 import { ApplicationRepository } from './repository/application_repository';
 import { AuthRepository } from './repository/auth_repository';
 import { freshClient, startTestService } from '../test_support/service_fixture';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 
-import { Cart } from '../../webservice/model/cart';
-import { Product } from '../../webservice/model/product';
+import { Cart } from '../../records/cart';
+import { Product } from '../../records/product';
 import type { NavigationController } from '../dashboard/navigation_controller';
 import { CartAddScreen } from './cart_add_screen';
 import { CartTab } from './cart_tab';

@@ -13,7 +13,7 @@ import { useScreenContext } from '../../platform/navigation/screen_context_react
 import { itemCount, shortestDecimal, twoDecimals } from '../../sales/formats';
 import { palette, textSize } from '../../theme';
 import { tr } from '../../translation/i18n';
-import type { Cart } from '../../webservice/model/cart';
+import type { Cart } from '../../records/cart';
 import { NavigationController } from '../dashboard/navigation_controller';
 
 const emptyCart = require('../../../assets/images/undraw_no_data_.png') as ImageSourcePropType;

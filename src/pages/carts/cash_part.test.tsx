@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import React from 'react';
 
 import { setLanguage } from '../../translation/i18n';
-import { Order } from '../../webservice/model/order';
+import { Order } from '../../records/order';
 import type { NavigationController } from '../dashboard/navigation_controller';
 import { PaymentScreen } from './payment_screen';
 import { quietDebugLines, renderWithOverlays, setUpController } from '../../test_support/cart_screen_fixture';

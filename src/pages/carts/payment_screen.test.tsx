@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 
-import { Order } from '../../webservice/model/order';
+import { Order } from '../../records/order';
 import type { NavigationController } from '../dashboard/navigation_controller';
 import { PaymentScreen } from './payment_screen';
 import {

@@ -15,7 +15,7 @@ import { useScreenContext } from '../../platform/navigation/screen_context_react
 import { palette, textSize } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { UpperCaseTextFormatter } from '../../utils/uppercase_formatter';
-import type { Order } from '../../webservice/model/order';
+import type { Order } from '../../records/order';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { CashPart } from './cash_part';
 import { twoDecimals } from '../../sales/formats';

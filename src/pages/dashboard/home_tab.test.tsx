@@ -3,8 +3,8 @@ import { runInAction } from 'mobx';
 import React from 'react';
 
 import { setLanguage } from '../../translation/i18n';
-import { Product } from '../../webservice/model/product';
-import { ProductCategory } from '../../webservice/model/product_category';
+import { Product } from '../../records/product';
+import { ProductCategory } from '../../records/product_category';
 import {
   navigationLog as mockNavigation,
   quietDebugLines,

@@ -11,7 +11,7 @@ import { overlayStack } from '../../platform/overlay/overlay_host_model';
 import { appScreenContext } from '../../platform/navigation/screen_context_react';
 import { navigationRef, NavigatorRoot } from '../../platform/navigation/stack_navigator';
 import { setLanguage } from '../../translation/i18n';
-import { Cart } from '../../webservice/model/cart';
+import { Cart } from '../../records/cart';
 import { PurchaseResponse } from '../../webservice/response/purchase_response';
 import { PaymentScreen } from '../carts/payment_screen';
 import { actUntil, salesPerTest } from '../../test_support/orders_screen_fixture';

@@ -4,14 +4,14 @@ import { captureDebug } from '../../platform/debug';
 import { find, put, registry } from '../../platform/navigation/registry';
 import { tr } from '../../translation/i18n';
 import type { DatabasePlatform } from '../../platform/sqlite/types';
-import { DatabaseHelper } from '../../utils/database_helper';
+import { DatabaseHelper } from '../../database/database_helper';
 import { _Api } from '../../webservice/api';
 import { ApiServiceProvider } from '../../webservice/api_service_provider';
 import { createHttpClient } from '../../webservice/http_client';
-import { Cart } from '../../webservice/model/cart';
+import { Cart } from '../../records/cart';
 import { ErrorModel } from '../../webservice/model/error_model';
-import { Product } from '../../webservice/model/product';
-import type { ProductCategory } from '../../webservice/model/product_category';
+import { Product } from '../../records/product';
+import type { ProductCategory } from '../../records/product_category';
 import { ApplicationRepository } from '../../webservice/repository/application_repository';
 import { SHORT_TIMEOUTS } from '../../test_support/service_fixture';
 import {

@@ -19,15 +19,15 @@ import { TextFieldModel } from '../../utils/text_field';
 import { STORED_DATE } from '../../sales/formats';
 import { OrderHistory } from '../../sales/order_history';
 import { tr } from '../../translation/i18n';
-import { DatabaseHelper } from '../../utils/database_helper';
+import { DatabaseHelper } from '../../database/database_helper';
 import type { ErrorModel } from '../../webservice/model/error_model';
 import { readKioskList } from '../../webservice/model/login';
 import { keptBranch, rememberBranch } from '../../sales/branch_choice';
-import { Cart } from '../../webservice/model/cart';
-import { Order } from '../../webservice/model/order';
-import { OrderProduct } from '../../webservice/model/order_product';
-import { Product } from '../../webservice/model/product';
-import { ProductCategory } from '../../webservice/model/product_category';
+import { Cart } from '../../records/cart';
+import { Order } from '../../records/order';
+import { OrderProduct } from '../../records/order_product';
+import { Product } from '../../records/product';
+import { ProductCategory } from '../../records/product_category';
 import { ApplicationRepository } from '../../webservice/repository/application_repository';
 import { CashTender } from '../../sales/cash_tender';
 import { saleRefusal, type SaleRefusal } from '../../sales/sale_check';
@@ -43,9 +43,10 @@ import { SaleNotice } from '../../sales/sale_notice';
 import { SyncProgress, type SyncRun } from '../../sales/sync_progress';
 import { TodayTotals } from '../../sales/today_totals';
 import { storeCatalogue } from '../../sales/catalogue_store';
-import { readListing, sells, unsoldLines, type BranchListing } from '../../sales/branch_listing';
+import { readListing } from '../../database/catalogue';
+import { sells, unsoldLines, type BranchListing } from '../../sales/branch_listing';
 import { wasPosted } from '../../sales/order_outcomes';
-import { storePlacedOrder } from '../../sales/placed_order';
+import { STATUS_TXID_RECORDED, storePlacedOrder } from '../../database/orders';
 
 export { shownFailure };
 
@@ -813,7 +814,7 @@ export class NavigationController {
     }
     // The record in memory follows the stored one, so this sale is known as paid from here on.
     order.txid = outcome.txid;
-    order.status = 2;
+    order.status = STATUS_TXID_RECORDED;
     this.saleNotice.show({ order, txid: outcome.txid, changeSen: changeSen ?? undefined });
     context.goTo('/NavigationScreen');
     // After the sale is recorded and shown; whatever the printer does, the sale stays as it is.

@@ -9,7 +9,7 @@ import { overlayStack } from '../../platform/overlay/overlay_host_model';
 import type { StoreKey } from '../../platform/storage/secure_store';
 import { put } from '../../platform/navigation/registry';
 import { currentLanguage } from '../../translation/i18n';
-import { Product } from '../../webservice/model/product';
+import { Product } from '../../records/product';
 import { freshShell, MapBackend, navigationLog, ShellFrame } from '../../test_support/shell_fixture';
 import { NavigationController } from './navigation_controller';
 import { NavigationScreen } from './navigation_screen';

@@ -4,7 +4,7 @@
 // encrypted files.
 import { keepBranch } from '../../sales/branch_choice';
 import { setLanguage } from '../../translation/i18n';
-import { Product } from '../../webservice/model/product';
+import { Product } from '../../records/product';
 import {
   formFields,
   openViews,
@@ -15,7 +15,7 @@ import {
   until,
   type Fixture,
 } from '../../test_support/controller_fixture';
-import type { DatabaseHelper } from '../../utils/database_helper';
+import type { DatabaseHelper } from '../../database/database_helper';
 
 let fx: Fixture;
 

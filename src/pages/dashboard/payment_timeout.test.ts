@@ -3,7 +3,7 @@
 // the order and its lines kept without txid, nothing else lost; the service back, the retry posts
 // the stored lines and records the txid.
 import { setLanguage, tr } from '../../translation/i18n';
-import { Product } from '../../webservice/model/product';
+import { Product } from '../../records/product';
 import { SHORT_TIMEOUTS } from '../../test_support/service_fixture';
 import {
   formFields,

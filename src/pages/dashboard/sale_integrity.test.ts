@@ -4,9 +4,9 @@
 // unsent orders are sent again by the operator, one at a time, oldest first.
 import type { OverlayView } from '../../platform/overlay/overlay_host_model';
 import { tr } from '../../translation/i18n';
-import { DatabaseHelper } from '../../utils/database_helper';
-import { Order } from '../../webservice/model/order';
-import { Product } from '../../webservice/model/product';
+import { DatabaseHelper } from '../../database/database_helper';
+import { Order } from '../../records/order';
+import { Product } from '../../records/product';
 import { startRelay, type Relay } from '../../test_support/proxy_fixture';
 import {
   formFields,

@@ -4,7 +4,7 @@ import { showAdminFailedDialog } from '../../components/dialog_util';
 import { errorMessage } from '../../platform/error_message';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { tr } from '../../translation/i18n';
-import type { Order } from '../../webservice/model/order';
+import type { Order } from '../../records/order';
 import type { NavigationController } from '../dashboard/navigation_controller';
 import { receiptInputFor } from './print_receipt';
 import { showReceipt } from './receipt_screen';

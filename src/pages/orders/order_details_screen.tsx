@@ -13,13 +13,13 @@ import { useScreenContext } from '../../platform/navigation/screen_context_react
 import { palette, textSize } from '../../theme';
 import { canVoid, type OrderState } from '../../sales/order_outcomes';
 import { tr } from '../../translation/i18n';
-import { Order } from '../../webservice/model/order';
+import { Order } from '../../records/order';
 import type { NavigationController } from '../dashboard/navigation_controller';
 import { openReceipt } from './open_receipt';
 import { printOrderReceipt } from './print_receipt';
 import { hasReceipt } from '../../printing/receipt';
 import { DottedLine, DottedLinePainter } from '../../components/dotted_line_painter';
-import type { OrderProduct } from '../../webservice/model/order_product';
+import type { OrderProduct } from '../../records/order_product';
 import { longUsDate, money, orderTitle } from '../../sales/formats';
 
 const separatorPainter = new DottedLinePainter({

@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 
 import { setLanguage } from '../../translation/i18n';
-import { Order } from '../../webservice/model/order';
-import { OrderProduct } from '../../webservice/model/order_product';
+import { Order } from '../../records/order';
+import { OrderProduct } from '../../records/order_product';
 import { OrderDetailsScreen } from './order_details_screen';
 import { longUsDate } from '../../sales/formats';
 import { OrdersTab } from './orders_tab';

@@ -12,7 +12,7 @@ import { useScreenContext } from '../../platform/navigation/screen_context_react
 import { itemCount, money, orderTitle, storedDate } from '../../sales/formats';
 import { colors, palette, textSize } from '../../theme';
 import { tr } from '../../translation/i18n';
-import type { Order } from '../../webservice/model/order';
+import type { Order } from '../../records/order';
 import { NavigationController } from '../dashboard/navigation_controller';
 
 /** A row's card and the margins around it: fixed, so the list can place rows without measuring. */

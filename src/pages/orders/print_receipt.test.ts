@@ -12,8 +12,8 @@ import {
 } from '../../printing/printer_settings';
 import { closedPort, startTestPrinter, type TestPrinter } from '../../printing/test_printer';
 import { tr } from '../../translation/i18n';
-import type { DatabaseHelper } from '../../utils/database_helper';
-import { Product } from '../../webservice/model/product';
+import type { DatabaseHelper } from '../../database/database_helper';
+import { Product } from '../../records/product';
 import { ApplicationRepository } from '../../webservice/repository/application_repository';
 import {
   openViews,

@@ -7,9 +7,9 @@ import { debugLog } from '../../platform/debug';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { printService, type PrintResult, type PrintService } from '../../printing/print_service';
 import { tr } from '../../translation/i18n';
-import type { Order } from '../../webservice/model/order';
+import type { Order } from '../../records/order';
 import type { NavigationController } from '../dashboard/navigation_controller';
-import type { OrderProduct } from '../../webservice/model/order_product';
+import type { OrderProduct } from '../../records/order_product';
 import { hasReceipt, receiptContent, type ReceiptInput } from '../../printing/receipt';
 import { errorMessage } from '../../platform/error_message';
 

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { setLanguage, tr } from '../../translation/i18n';
-import { Order } from '../../webservice/model/order';
-import { OrderProduct } from '../../webservice/model/order_product';
+import { Order } from '../../records/order';
+import { OrderProduct } from '../../records/order_product';
 import { SaleNotice } from '../../sales/sale_notice';
 import { SaleConfirmation } from '../dashboard/sale_confirmation';
 import { OrdersTab } from './orders_tab';

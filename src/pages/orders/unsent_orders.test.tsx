@@ -4,9 +4,9 @@ import React from 'react';
 
 import { overlayStack } from '../../platform/overlay/overlay_host_model';
 import { setLanguage, tr } from '../../translation/i18n';
-import { recordHold, recordOutcome } from '../../sales/order_outcomes';
-import { Order } from '../../webservice/model/order';
-import { OrderProduct } from '../../webservice/model/order_product';
+import { recordHold, recordOutcome } from '../../database/outcomes';
+import { Order } from '../../records/order';
+import { OrderProduct } from '../../records/order_product';
 import { PurchaseResponse } from '../../webservice/response/purchase_response';
 import { SettingsTab } from '../settings/settings_tab';
 import { OrdersTab } from './orders_tab';

@@ -3,9 +3,9 @@ import React from 'react';
 import { RefreshControl } from 'react-native';
 
 import { setLanguage, tr } from '../../translation/i18n';
-import { Order } from '../../webservice/model/order';
-import { Product } from '../../webservice/model/product';
-import { ProductCategory } from '../../webservice/model/product_category';
+import { Order } from '../../records/order';
+import { Product } from '../../records/product';
+import { ProductCategory } from '../../records/product_category';
 import { PingResponse } from '../../webservice/response/ping_response';
 import { SyncDataResponse } from '../../webservice/response/sync_data_response';
 import { InNavigator, salesPerTest, type SalesFixture } from '../../test_support/orders_screen_fixture';

@@ -15,7 +15,7 @@ import { errorMessage } from '../../platform/error_message';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { backupFileName, sizeText } from '../../sales/till_backup';
 import { tr } from '../../translation/i18n';
-import { DatabaseHelper, NotABackupError } from '../../utils/database_helper';
+import { DatabaseHelper, NotABackupError } from '../../database/database_helper';
 
 export interface StorageControllerDeps {
   keeping: DataKeeping;

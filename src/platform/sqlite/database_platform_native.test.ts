@@ -8,8 +8,8 @@ import os from 'os';
 import path from 'path';
 
 import { buildSeed } from '../../../tools/build_seed';
-import { DatabaseHelper } from '../../utils/database_helper';
-import { Order } from '../../webservice/model/order';
+import { DatabaseHelper } from '../../database/database_helper';
+import { Order } from '../../records/order';
 import { captureDebug } from '../debug';
 import { createDatabasePlatform } from './database_platform.native';
 

@@ -1,4 +1,4 @@
-import { AMOUNT, INTEGER, readJson, recordOf, TEXT, type FieldsOf } from './field_table';
+import { AMOUNT, INTEGER, readJson, recordOf, TEXT, type FieldsOf } from '../../records/field_table';
 
 // prettier-ignore
 const KIOSK = {

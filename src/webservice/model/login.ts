@@ -1,4 +1,4 @@
-import { AS_SENT, INTEGER, readJson, recordOf, TEXT, type FieldsOf } from './field_table';
+import { AS_SENT, INTEGER, readJson, recordOf, TEXT, type FieldsOf } from '../../records/field_table';
 
 // "roles" and "kiosks" are kept exactly as the service sent them; "kiosks" is read back with
 // `readKioskList`.

@@ -1,9 +1,9 @@
 import { ErrorModel } from './error_model';
-import { JsonReadError } from './json_reader';
+import { JsonReadError } from '../../records/json_reader';
 import { Kiosk } from './kiosk';
 import { Login, readKioskList } from './login';
-import { Product } from './product';
-import { ProductCategory } from './product_category';
+import { Product } from '../../records/product';
+import { ProductCategory } from '../../records/product_category';
 import { SyncData } from './sync_data';
 
 // prettier-ignore

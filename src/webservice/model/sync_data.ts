@@ -1,7 +1,13 @@
-import { asJsonObject, readArrayOrNull, readObjectOrNull, readWithin, type JsonValue } from './json_reader';
+import {
+  asJsonObject,
+  readArrayOrNull,
+  readObjectOrNull,
+  readWithin,
+  type JsonValue,
+} from '../../records/json_reader';
 import { Kiosk } from './kiosk';
-import { Product } from './product';
-import { ProductCategory } from './product_category';
+import { Product } from '../../records/product';
+import { ProductCategory } from '../../records/product_category';
 
 export interface SyncDataFields {
   kiosk: Kiosk | null;

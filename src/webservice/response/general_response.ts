@@ -1,4 +1,4 @@
-import { asJsonObject, readBool, readText } from '../model/json_reader';
+import { asJsonObject, readBool, readText } from '../../records/json_reader';
 
 /** The body of a failed reply, as the error classification reads it. "success" is only checked for
  *  its type. */

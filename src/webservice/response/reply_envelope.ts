@@ -6,7 +6,7 @@ import {
   readText,
   readWithin,
   type JsonValue,
-} from '../model/json_reader';
+} from '../../records/json_reader';
 
 /** How an envelope's "data" is read and written: `take` checks the raw value's JSON type (before
  *  "success" and "message" are read), `read` builds the data from it, `write` gives its JSON form. */

@@ -6,10 +6,10 @@ import { buildSeed } from '../../tools/build_seed';
 import { captureDebug, setDebugConsole } from '../platform/debug';
 import { createDatabasePlatform } from '../platform/sqlite/database_platform';
 import type { DatabasePlatform } from '../platform/sqlite/types';
-import { Order } from '../webservice/model/order';
-import { OrderProduct } from '../webservice/model/order_product';
-import { Product } from '../webservice/model/product';
-import { ProductCategory } from '../webservice/model/product_category';
+import { Order } from '../records/order';
+import { OrderProduct } from '../records/order_product';
+import { Product } from '../records/product';
+import { ProductCategory } from '../records/product_category';
 import { DATABASE_FILE_NAME, DatabaseHelper } from './database_helper';
 
 const KEY = 'Tst9Key#1';

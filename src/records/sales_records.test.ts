@@ -1,6 +1,6 @@
 import Sqlite from 'better-sqlite3-multiple-ciphers';
 
-import type { Row } from '../../platform/sqlite/types';
+import type { Row } from '../platform/sqlite/types';
 import { Cart } from './cart';
 import { JsonReadError } from './json_reader';
 import { Order } from './order';

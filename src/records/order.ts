@@ -1,4 +1,4 @@
-import type { Row } from '../../platform/sqlite/types';
+import type { Row } from '../platform/sqlite/types';
 import { INTEGER, readRow, REAL, storedRecordOf, TEXT, type FieldsOf } from './field_table';
 
 // An order built in code starts with "tax" and "discount" at 0.0; `fromMap` takes the row's values

@@ -6,11 +6,11 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { buildSeed } from '../../../tools/build_seed';
-import { setDebugConsole } from '../../platform/debug';
-import { createDatabasePlatform, NodeSqlConnection } from '../../platform/sqlite/database_platform';
-import type { Row, SqlValue } from '../../platform/sqlite/types';
-import { DATABASE_FILE_NAME, DatabaseHelper } from '../../utils/database_helper';
+import { buildSeed } from '../../tools/build_seed';
+import { setDebugConsole } from '../platform/debug';
+import { createDatabasePlatform, NodeSqlConnection } from '../platform/sqlite/database_platform';
+import type { Row, SqlValue } from '../platform/sqlite/types';
+import { DATABASE_FILE_NAME, DatabaseHelper } from '../database/database_helper';
 import { Order } from './order';
 import { OrderProduct } from './order_product';
 import { Product } from './product';

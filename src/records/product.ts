@@ -1,4 +1,4 @@
-import type { Row } from '../../platform/sqlite/types';
+import type { Row } from '../platform/sqlite/types';
 import {
   AMOUNT,
   INTEGER,

@@ -2,7 +2,7 @@
 // form keeps it. The record's constructor, its row reader and writer and its JSON reader and writer
 // are all made from that table, so a field is written once.
 
-import type { Row, SqlValue } from '../../platform/sqlite/types';
+import type { Row, SqlValue } from '../platform/sqlite/types';
 import { asJsonObject, readAmount, readAsSent, readInt, readText, type JsonValue } from './json_reader';
 import { rowInt, rowReal, rowText } from './row_reader';
 

@@ -1,4 +1,4 @@
-import type { Row } from '../../platform/sqlite/types';
+import type { Row } from '../platform/sqlite/types';
 import { INTEGER, readRow, REAL, storedRecordOf, TEXT, type FieldsOf } from './field_table';
 
 // "id" is the "id" of the cart line the order line was made from.

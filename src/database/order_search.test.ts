@@ -9,8 +9,8 @@ import { buildSeed } from '../../tools/build_seed';
 import { setDebugConsole } from '../platform/debug';
 import { createDatabasePlatform } from '../platform/sqlite/database_platform';
 import type { Database, DatabasePlatform } from '../platform/sqlite/types';
-import { Order } from '../webservice/model/order';
-import { DATABASE_FILE_NAME, DatabaseHelper } from '../utils/database_helper';
+import { Order } from '../records/order';
+import { DATABASE_FILE_NAME, DatabaseHelper } from './database_helper';
 import { ensureOrderSearch, searchOrderWindow } from './order_search';
 
 const KEY = 'Srch#Tst9';

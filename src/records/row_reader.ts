@@ -1,7 +1,7 @@
 // Readers of the row form. They convert nothing: a value of another kind than the column's is a
 // type error raised to the caller of the store operation.
 
-import type { Row, SqlValue } from '../../platform/sqlite/types';
+import type { Row, SqlValue } from '../platform/sqlite/types';
 
 function kindOf(value: SqlValue): string {
   if (typeof value === 'string') return 'text';

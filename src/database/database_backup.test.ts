@@ -6,7 +6,7 @@ import path from 'path';
 import { buildSeed } from '../../tools/build_seed';
 import { setDebugConsole } from '../platform/debug';
 import { createDatabasePlatform } from '../platform/sqlite/database_platform';
-import { Order } from '../webservice/model/order';
+import { Order } from '../records/order';
 import { DATABASE_FILE_NAME, DatabaseHelper, NotABackupError } from './database_helper';
 
 const KEY = 'Tst9Key#1';

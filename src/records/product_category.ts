@@ -1,4 +1,4 @@
-import type { Row } from '../../platform/sqlite/types';
+import type { Row } from '../platform/sqlite/types';
 import { INTEGER, notStored, readJson, readRow, storedRecordOf, TEXT, type FieldsOf } from './field_table';
 
 // "description" and "total" (the service's product count) are sent by the service and not kept in
