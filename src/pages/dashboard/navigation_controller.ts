@@ -46,8 +46,9 @@ import { storeCatalogue } from '../../sales/catalogue_store';
 import { readListing, sells, unsoldLines, type BranchListing } from '../../sales/branch_listing';
 import { wasPosted } from '../../sales/order_outcomes';
 import { storePlacedOrder } from '../../sales/placed_order';
+import { SaleCart, unitText } from '../../sales/cart';
 
-export { shownFailure };
+export { shownFailure, unitText };
 
 export const LOG_TIME_FORMAT = 'HH:mm:ss';
 
@@ -169,7 +170,6 @@ export class NavigationController {
   listProductFiltered: Product[] = [];
   listOrder: Order[] = [];
   listOrderFiltered: Order[] = [];
-  listCart: Cart[] = [];
   selectedProduct: Product = new Product();
   cartQuantity = 1;
   order: Order = new Order();
@@ -212,6 +212,8 @@ export class NavigationController {
   readonly syncProgress = new SyncProgress();
   /** The amount received of the current order when it is paid in cash. */
   readonly cashTender = new CashTender();
+  /** The sale's cart; `listCart` is its lines. */
+  readonly cart = new SaleCart(this);
   /** The till's shift: it belongs to the device, and outlives this controller in the store. */
   readonly till = new Till({
     store: () => this.shiftStore,
@@ -249,7 +251,6 @@ export class NavigationController {
       listProductFiltered: observableShallow,
       listOrder: observableShallow,
       listOrderFiltered: observableShallow,
-      listCart: observableShallow,
       selectedProduct: observableRef,
       cartQuantity: observable,
       order: observableRef,
@@ -258,8 +259,6 @@ export class NavigationController {
       paying: observable,
       applyKiosks: action,
       filterProduct: action,
-      insertUpdateCart: action,
-      removeCartLine: action,
       processOrder: action,
       filterOrder: action,
       logMessage: action,
@@ -272,6 +271,14 @@ export class NavigationController {
       setSelectedProduct: action,
       setBranch: action,
     });
+  }
+
+  get listCart(): Cart[] {
+    return this.cart.lines;
+  }
+
+  set listCart(lines: Cart[]) {
+    this.cart.lines = lines;
   }
 
   /** Set exactly once, by `onInit`. */
@@ -528,59 +535,20 @@ export class NavigationController {
   // ---- cart ----
 
   insertUpdateCart(product: Product, quantity: number, instruction: string): void {
-    const stamp = now();
-    debugLog(`=> listCart: ${this.listCart.length}`);
-    const lines = this.listCart.filter((line) => line.product_code !== null);
-    let found = false;
-    lines.forEach((line, index) => {
-      debugLog(
-        `Index: ${index}, productCode: ${line.product_code ?? ''}=${product.code ?? ''}` +
-          `|instruction ${line.instruction ?? ''}=${instruction}`,
-      );
-      if (line.product_code === product.code && line.instruction === instruction) {
-        line.quantity = (line.quantity ?? 0) + quantity;
-        line.updated_at = stamp;
-        debugLog('Cart => Update');
-        found = true;
-      }
-    });
-    if (!found) {
-      lines.push(
-        new Cart({
-          id: lines.length,
-          user_id: this.userId,
-          kiosk_code: this.kioskCode,
-          product_code: product.code,
-          product_name: product.name,
-          price: product.price,
-          quantity,
-          unit: unitText(product),
-          image_url: product.image_url,
-          instruction,
-          status: 1,
-          created_at: stamp,
-          updated_at: stamp,
-        }),
-      );
-      debugLog('Cart => Add');
-    }
-    // A new list each time: a merge changes a line in place, and the cart's readers must still
-    // see a change of the list itself.
-    this.listCart = lines;
+    this.cart.add(product, quantity, instruction);
   }
 
   /** The cart tab's delete of the line at `index`, after its confirmation. */
   removeCartLine(index: number): void {
-    if (index < 0 || index >= this.listCart.length) return;
-    this.listCart = this.listCart.filter((_, i) => i !== index);
+    this.cart.remove(index);
   }
 
   calculateTotalItem(): number {
-    return this.listCart.reduce((sum, line) => sum + (line.quantity ?? 0), 0);
+    return this.cart.totalItem();
   }
 
   calculateTotalPrice(): number {
-    return this.listCart.reduce((sum, line) => sum + (line.price ?? 0) * (line.quantity ?? 0), 0.0);
+    return this.cart.totalPrice();
   }
 
   // ---- order and payment ----
@@ -914,13 +882,6 @@ export class NavigationController {
 export function operatorName(storage: SecureStore): string {
   const name = storage.read('operator');
   return typeof name === 'string' ? name : '';
-}
-
-/** A cart line's unit: the product's unit, or "SET (n unit)" for a pack of two or more. */
-export function unitText(product: Product): string | null {
-  const count = product.package_items_count;
-  if (count === null || count < 2) return product.unit;
-  return product.unit === null ? `SET (${count})` : `SET (${count} ${product.unit})`;
 }
 
 function orderLine(order: Order, line: Cart): OrderProduct {
