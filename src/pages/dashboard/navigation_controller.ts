@@ -20,7 +20,6 @@ import { STORED_DATE } from '../../sales/formats';
 import { OrderHistory } from '../../sales/order_history';
 import { tr } from '../../translation/i18n';
 import { DatabaseHelper } from '../../utils/database_helper';
-import type { ErrorModel } from '../../webservice/model/error_model';
 import { readKioskList } from '../../webservice/model/login';
 import { keptBranch, rememberBranch } from '../../sales/branch_choice';
 import { Cart } from '../../webservice/model/cart';
@@ -34,21 +33,20 @@ import { saleRefusal, type SaleRefusal } from '../../sales/sale_check';
 import { ShiftStore, type JoinedShift, type SaleCash } from '../../sales/shift_store';
 import { Till } from '../../sales/till';
 import { printAfterSale } from '../orders/print_receipt';
-import type { SyncDataResponse } from '../../webservice/response/sync_data_response';
-import { failureText, shownFailure } from '../../sales/failure_text';
+import { shownFailure } from '../../sales/failure_text';
 import { OrderSender, recordedTxid, type PostOutcome } from '../../sales/order_sender';
 import { senderDialogs, showPostOutcome } from './order_dialogs';
 import { PlacedLines } from '../../sales/placed_lines';
 import { SaleNotice } from '../../sales/sale_notice';
-import { SyncProgress, type SyncRun } from '../../sales/sync_progress';
+import { SyncProgress } from '../../sales/sync_progress';
 import { TodayTotals } from '../../sales/today_totals';
-import { storeCatalogue } from '../../sales/catalogue_store';
-import { readListing, sells, unsoldLines, type BranchListing } from '../../sales/branch_listing';
+import type { BranchListing } from '../../sales/branch_listing';
 import { wasPosted } from '../../sales/order_outcomes';
 import { storePlacedOrder } from '../../sales/placed_order';
 import { SaleCart, unitText } from '../../sales/cart';
+import { CatalogueSync, syncFailureText } from '../../sales/catalogue_sync';
 
-export { shownFailure, unitText };
+export { shownFailure, syncFailureText, unitText };
 
 export const LOG_TIME_FORMAT = 'HH:mm:ss';
 
@@ -114,15 +112,6 @@ function now(): string {
   return format(new Date(), STORED_DATE);
 }
 
-/** The console text of a failed sync: like `shownFailure`, and a text naming an authentication
- *  failure gets the same treatment. */
-export function syncFailureText(error: ErrorModel): string {
-  const text = failureText(error);
-  if (text.includes('connection_error')) return `API:${tr('connection_error')}`;
-  if (text.includes('auth_error')) return `API:${tr('auth_error')}`;
-  return text;
-}
-
 export class NavigationController {
   /** Pause after each record stored by a sync, in milliseconds. */
   static syncPauseMs = 1000;
@@ -165,9 +154,6 @@ export class NavigationController {
     { id: 6, name: 'LAIN-LAIN' },
   ];
   readonly kiosks: KioskChoice[] = [];
-  listCategory: ProductCategory[] = [];
-  listProduct: Product[] = [];
-  listProductFiltered: Product[] = [];
   listOrder: Order[] = [];
   listOrderFiltered: Order[] = [];
   selectedProduct: Product = new Product();
@@ -197,8 +183,6 @@ export class NavigationController {
     return typeof stored === 'string' ? stored : '';
   }
 
-  /** What the current branch's latest sync reply listed; null before one was. */
-  branchListing: BranchListing | null = null;
   /** The current order has been posted at least once: its values are frozen. */
   orderPosted = false;
   /** A payment is being processed (from the tap on, before anything is awaited). */
@@ -212,6 +196,16 @@ export class NavigationController {
   readonly syncProgress = new SyncProgress();
   /** The amount received of the current order when it is paid in cash. */
   readonly cashTender = new CashTender();
+  /** The catalogue, its sync and the grid's filter; the `list*` members and `branchListing` are its. */
+  readonly catalogue = new CatalogueSync({
+    database: () => this.dbHelper,
+    repository: () => this.appRepository,
+    kioskCode: () => this.kioskCode,
+    categoryId: () => this.categoryId,
+    progress: this.syncProgress,
+    pause: () => NavigationController.pause(NavigationController.syncPauseMs),
+    stored: () => void this.countData(),
+  });
   /** The sale's cart; `listCart` is its lines. */
   readonly cart = new SaleCart(this);
   /** The till's shift: it belongs to the device, and outlives this controller in the store. */
@@ -246,19 +240,14 @@ export class NavigationController {
       appVersion: observable,
       appBuildNumber: observable,
       tabIndex: observable,
-      listCategory: observableShallow,
-      listProduct: observableShallow,
-      listProductFiltered: observableShallow,
       listOrder: observableShallow,
       listOrderFiltered: observableShallow,
       selectedProduct: observableRef,
       cartQuantity: observable,
       order: observableRef,
-      branchListing: observableRef,
       orderPosted: observable,
       paying: observable,
       applyKiosks: action,
-      filterProduct: action,
       processOrder: action,
       filterOrder: action,
       logMessage: action,
@@ -271,6 +260,34 @@ export class NavigationController {
       setSelectedProduct: action,
       setBranch: action,
     });
+  }
+
+  get listCategory(): ProductCategory[] {
+    return this.catalogue.listCategory;
+  }
+
+  set listCategory(list: ProductCategory[]) {
+    this.catalogue.listCategory = list;
+  }
+
+  get listProduct(): Product[] {
+    return this.catalogue.listProduct;
+  }
+
+  set listProduct(list: Product[]) {
+    this.catalogue.listProduct = list;
+  }
+
+  get listProductFiltered(): Product[] {
+    return this.catalogue.listProductFiltered;
+  }
+
+  get branchListing(): BranchListing | null {
+    return this.catalogue.branchListing;
+  }
+
+  set branchListing(listing: BranchListing | null) {
+    this.catalogue.branchListing = listing;
   }
 
   get listCart(): Cart[] {
@@ -393,74 +410,39 @@ export class NavigationController {
     this.loadListing();
   }
 
+  // ---- catalogue (see CatalogueSync) ----
+
   /** Reads the current branch's listing again and refilters the grid. */
   loadListing(): void {
-    const kioskCode = this.kioskCode;
-    readListing(this.dbHelper, kioskCode).then(
-      (listing) =>
-        runInAction(() => {
-          // A branch picked meanwhile reads its own.
-          if (kioskCode !== this.kioskCode) return;
-          this.branchListing = listing;
-          this.filterProduct();
-        }),
-      (e: unknown) => debugLog(`branch listing failed: ${errorMessage(e)}`),
-    );
+    this.catalogue.loadListing();
   }
 
   /** Whether the current branch's catalogue is stored (its first sync has ended). */
   get catalogueStored(): boolean {
-    return this.branchListing?.stored === true;
+    return this.catalogue.stored;
   }
 
   /** Whether the current branch's known listing leaves `product` out (the add-to-cart screen of a
    *  product opened before a branch switch). */
   notSoldHere(product: Product): boolean {
-    return this.branchListing !== null && !sells(this.branchListing, product);
+    return this.catalogue.notSoldHere(product);
   }
 
   /** The cart lines the current branch does not sell (a cart filled before a branch switch). */
   get unsoldCartLines(): Cart[] {
-    return unsoldLines(this.listCart, this.kioskCode, this.branchListing);
+    return this.catalogue.unsoldLines(this.listCart);
   }
 
-  // ---- catalogue ----
-
   getProductCategoryList(): void {
-    debugLog('=> getProductCategoryList');
-    this.dbHelper.queryAllProductCategories().then(
-      (list) => {
-        debugLog(`ProductCategory => ${list.length}`);
-        runInAction(() => {
-          this.listCategory = list;
-        });
-      },
-      (e: unknown) => debugLog(`getProductCategoryList failed: ${errorMessage(e)}`),
-    );
+    this.catalogue.readCategories();
   }
 
   getProductList(): void {
-    debugLog('=> getProductList');
-    this.dbHelper.queryAllProducts().then(
-      (list) => {
-        debugLog(`Product => ${list.length}`);
-        runInAction(() => {
-          this.listProduct = list;
-          this.filterProduct();
-        });
-      },
-      (e: unknown) => debugLog(`getProductList failed: ${errorMessage(e)}`),
-    );
+    this.catalogue.readProducts();
   }
 
   filterProduct(): void {
-    debugLog(`==> filterProduct (${this.listProduct.length}): `);
-    const categoryId = this.categoryId;
-    // Only what the current branch's latest sync reply listed is offered.
-    const listing = this.branchListing;
-    this.listProductFiltered = this.listProduct.filter(
-      (p) => p.category_id !== null && p.category_id === categoryId && sells(listing, p),
-    );
+    this.catalogue.filter();
   }
 
   async countData(): Promise<void> {
@@ -484,52 +466,8 @@ export class NavigationController {
     }
   }
 
-  async syncData(kioskCode: string): Promise<void> {
-    debugLog('SYNC Data.. started');
-    const pending = this.appRepository.syncData(kioskCode);
-    // Begun once the request is out: a repository never throws, so every begun run is ended below.
-    const run = this.syncProgress.begin();
-    const result = await pending;
-    debugLog('SYNC Data.. TEST1');
-    if (!result.isSuccess) {
-      const text = syncFailureText(result.error);
-      debugLog(`TEST6=>${text}`);
-      run.failed(text);
-      return;
-    }
-    debugLog('SYNC Data.. TEST2');
-    const reply: SyncDataResponse = result.value;
-    if (reply.success !== true) {
-      // The console gets nothing here; the progress names the service's own message.
-      const message = reply.message ?? '';
-      run.failed(message !== '' ? `API:${message}` : tr('sync_refused'));
-      return;
-    }
-    debugLog('SYNC Data.. TEST3');
-    try {
-      await this.storeCatalogue(reply, run, kioskCode);
-      run.succeeded();
-    } catch (e) {
-      // The records before the failing one stay stored; nothing is reloaded or shown.
-      debugLog(`SYNC Data.. store failed: ${errorMessage(e)}`);
-      run.failed(errorMessage(e));
-    }
-  }
-
-  private async storeCatalogue(reply: SyncDataResponse, run: SyncRun, kioskCode: string): Promise<void> {
-    const loadIfCurrent = () => {
-      if (kioskCode === this.kioskCode) this.loadListing();
-    };
-    const stored = await storeCatalogue(this.dbHelper, reply, run, kioskCode, {
-      now,
-      pause: () => NavigationController.pause(NavigationController.syncPauseMs),
-      listingSaved: loadIfCurrent,
-    });
-    if (!stored) return;
-    loadIfCurrent();
-    void this.countData();
-    this.getProductCategoryList();
-    this.getProductList();
+  syncData(kioskCode: string): Promise<void> {
+    return this.catalogue.sync(kioskCode);
   }
 
   // ---- cart ----
