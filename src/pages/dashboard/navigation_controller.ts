@@ -6,8 +6,6 @@ import { format } from 'date-fns/format';
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 
-import { showLoading } from '../../components/dialog';
-import { showAdminErrorDialog, showAdminFailedDialog } from '../../components/dialog_util';
 import { debugLog } from '../../platform/debug';
 import { errorMessage, isRecord } from '../../platform/error_message';
 import { dismissKeyboard } from '../../platform/device/keyboard';
@@ -16,7 +14,7 @@ import { find } from '../../platform/navigation/registry';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { secureStore, type SecureStore } from '../../platform/storage/secure_store';
 import { TextFieldModel } from '../../utils/text_field';
-import { STORED_DATE } from '../../sales/formats';
+import { storedNow } from '../../sales/formats';
 import { OrderHistory } from '../../sales/order_history';
 import { tr } from '../../translation/i18n';
 import { DatabaseHelper } from '../../utils/database_helper';
@@ -29,22 +27,19 @@ import { Product } from '../../webservice/model/product';
 import { ProductCategory } from '../../webservice/model/product_category';
 import { ApplicationRepository } from '../../webservice/repository/application_repository';
 import { CashTender } from '../../sales/cash_tender';
-import { saleRefusal, type SaleRefusal } from '../../sales/sale_check';
-import { ShiftStore, type JoinedShift, type SaleCash } from '../../sales/shift_store';
+import { ShiftStore } from '../../sales/shift_store';
 import { Till } from '../../sales/till';
 import { printAfterSale } from '../orders/print_receipt';
 import { shownFailure } from '../../sales/failure_text';
-import { OrderSender, recordedTxid, type PostOutcome } from '../../sales/order_sender';
-import { senderDialogs, showPostOutcome } from './order_dialogs';
-import { PlacedLines } from '../../sales/placed_lines';
+import { OrderSender } from '../../sales/order_sender';
+import { checkoutDialogs, senderDialogs, showWaiting } from './order_dialogs';
 import { SaleNotice } from '../../sales/sale_notice';
 import { SyncProgress } from '../../sales/sync_progress';
 import { TodayTotals } from '../../sales/today_totals';
 import type { BranchListing } from '../../sales/branch_listing';
-import { wasPosted } from '../../sales/order_outcomes';
-import { storePlacedOrder } from '../../sales/placed_order';
 import { SaleCart, unitText } from '../../sales/cart';
 import { CatalogueSync, syncFailureText } from '../../sales/catalogue_sync';
+import { Checkout } from '../../sales/checkout';
 
 export { shownFailure, syncFailureText, unitText };
 
@@ -108,10 +103,6 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function now(): string {
-  return format(new Date(), STORED_DATE);
-}
-
 export class NavigationController {
   /** Pause after each record stored by a sync, in milliseconds. */
   static syncPauseMs = 1000;
@@ -158,7 +149,6 @@ export class NavigationController {
   listOrderFiltered: Order[] = [];
   selectedProduct: Product = new Product();
   cartQuantity = 1;
-  order: Order = new Order();
 
   /** Posts stored orders; counts and sends again the unsent ones. */
   readonly orderSender = new OrderSender({
@@ -167,7 +157,7 @@ export class NavigationController {
     sent: (seqNo) => this.afterTxidWritten(seqNo),
     operator: () => this.operator,
     branches: () => this.kiosks.map((k) => k.code).filter((c): c is string => c !== null),
-    now,
+    now: storedNow,
     dialogs: senderDialogs,
     voided: () => {
       this.getOrderList();
@@ -182,11 +172,6 @@ export class NavigationController {
     const stored = this.storage.read('operator');
     return typeof stored === 'string' ? stored : '';
   }
-
-  /** The current order has been posted at least once: its values are frozen. */
-  orderPosted = false;
-  /** A payment is being processed (from the tap on, before anything is awaited). */
-  paying = false;
 
   /** The confirmation of the last recorded sale. */
   readonly saleNotice = new SaleNotice();
@@ -206,6 +191,13 @@ export class NavigationController {
     pause: () => NavigationController.pause(NavigationController.syncPauseMs),
     stored: () => void this.countData(),
   });
+  /** The current order and its payment; `order`, `orderPosted` and `paying` are its. */
+  readonly checkout = new Checkout(this, {
+    database: () => this.dbHelper,
+    dialogs: checkoutDialogs,
+    linePause: () => NavigationController.pause(NavigationController.paymentLinePauseMs),
+    print: (context, order) => void printAfterSale(context, this, order),
+  });
   /** The sale's cart; `listCart` is its lines. */
   readonly cart = new SaleCart(this);
   /** The till's shift: it belongs to the device, and outlives this controller in the store. */
@@ -219,9 +211,6 @@ export class NavigationController {
   private readonly database: DatabaseHelper | undefined;
   /** The order history's windows and search; it fills `listOrder` and `listOrderFiltered`. */
   private readonly orderHistory = new OrderHistory(() => this.dbHelper, this);
-
-  /** The lines of the current order as placed; undefined before the first order. */
-  private placed: PlacedLines | undefined;
 
   constructor(options: NavigationControllerOptions = {}) {
     this.database = options.database;
@@ -244,11 +233,7 @@ export class NavigationController {
       listOrderFiltered: observableShallow,
       selectedProduct: observableRef,
       cartQuantity: observable,
-      order: observableRef,
-      orderPosted: observable,
-      paying: observable,
       applyKiosks: action,
-      processOrder: action,
       filterOrder: action,
       logMessage: action,
       setMemberNo: action,
@@ -288,6 +273,26 @@ export class NavigationController {
 
   set branchListing(listing: BranchListing | null) {
     this.catalogue.branchListing = listing;
+  }
+
+  get order(): Order {
+    return this.checkout.order;
+  }
+
+  set order(order: Order) {
+    this.checkout.order = order;
+  }
+
+  get orderPosted(): boolean {
+    return this.checkout.orderPosted;
+  }
+
+  set orderPosted(posted: boolean) {
+    this.checkout.orderPosted = posted;
+  }
+
+  get paying(): boolean {
+    return this.checkout.paying;
   }
 
   get listCart(): Cart[] {
@@ -493,237 +498,11 @@ export class NavigationController {
 
   /** Builds the current order from the cart and opens the payment screen over `context`. */
   processOrder(context: ScreenContext): void {
-    const unsold = this.unsoldCartLines;
-    if (unsold.length > 0) {
-      // A cart filled before a branch switch: the service would refuse the sale for good.
-      const names = unsold.map((line) => line.product_name ?? line.product_code ?? '').join(', ');
-      showAdminFailedDialog(
-        context,
-        tr('Error'),
-        tr('cart_not_sold_here', { products: names, kiosk: this.kioskCode }),
-        () => {},
-        {
-          positiveLabel: tr('OK'),
-        },
-      );
-      return;
-    }
-    const price = this.calculateTotalPrice();
-    const order = new Order({
-      id: 0,
-      seq_no: String(Date.now()),
-      kiosk_code: this.kioskCode,
-      member_no: this.memberNo,
-      quantity: this.calculateTotalItem(),
-      price,
-      tax: 0.0,
-      discount: 0.0,
-      discount_price: price - 0.0,
-      delivery_fee: 0.0,
-      latitude: '0',
-      longitude: '0',
-      address: '',
-      address_details: '',
-      address_notes: '',
-      hint: '',
-      distance: 0.0,
-      payment_id: 0,
-      payment_method: this.paymentMethod,
-      payment_status: 'PAID',
-      active: 0,
-      driver_id: 0,
-      delivery_address_id: 0,
-      status: 1,
-      created_by: this.userId,
-      updated_by: this.userId,
-      created_at: now(),
-    });
-    order.updated_at = now();
-    this.order = order;
-    this.cashTender.reset();
-    this.orderPosted = false;
-    this.placed = new PlacedLines(order.seq_no, this.listCart);
-    context.goTo('/PaymentScreen');
+    this.checkout.place(context);
   }
 
-  async processPayment(context: ScreenContext): Promise<void> {
-    // One payment at a time: the guard is taken before anything is awaited, so a second tap (a slow
-    // device may let one through the loading dialog) does nothing.
-    if (this.paying) return;
-    runInAction(() => {
-      this.paying = true;
-    });
-    const release = () =>
-      runInAction(() => {
-        this.paying = false;
-      });
-    let reply: Promise<void> | undefined;
-    try {
-      // Returns once the purchase is sent; its reply is handled when it arrives.
-      reply = (await this.payCurrentOrder(context))?.reply;
-    } finally {
-      if (reply === undefined) release();
-    }
-    void reply?.finally(release);
-  }
-
-  /** Stores and posts the current order; `reply` settles once the post's outcome is handled. */
-  private async payCurrentOrder(context: ScreenContext): Promise<{ reply: Promise<void> } | undefined> {
-    dismissKeyboard();
-    const loading = showLoading(context);
-    const order = this.order;
-    let paidTxid: string | null;
-    let posted: boolean;
-    try {
-      paidTxid =
-        recordedTxid(order.txid) ?? recordedTxid((await this.dbHelper.queryOrderBySeqNo(order.seq_no))?.txid);
-      posted = paidTxid === null && (await wasPosted(this.dbHelper, order.seq_no));
-    } catch (e) {
-      this.storeFailed(context, loading, e);
-      return;
-    }
-    if (paidTxid !== null) {
-      // Back on a paid sale's payment screen: nothing is stored or posted again.
-      loading.close();
-      context.goBack();
-      showPostOutcome(context, { kind: 'alreadyPaid', txid: paidTxid });
-      return;
-    }
-    if (this.orderSender.isSending(order.seq_no)) {
-      loading.close();
-      showPostOutcome(context, { kind: 'busy' });
-      return;
-    }
-    let placed: PlacedLines | undefined;
-    let cash: SaleCash | undefined;
-    if (posted) {
-      // Posted before: every later post sends what the first one sent, whatever the screen shows.
-      runInAction(() => {
-        this.orderPosted = true;
-      });
-    } else {
-      // A line of no quantity or a sale of no amount stores and posts nothing, nor does too little
-      // or too much cash.
-      const refusal = saleRefusal(this.placedLinesOf(order).unstored, order);
-      if (refusal !== null) {
-        this.refuse(context, loading, refusal);
-        return;
-      }
-      const tendered = this.cashTender.check(order, this.paymentMethod);
-      if (!tendered.ok) {
-        this.refuse(context, loading, tendered);
-        return;
-      }
-      cash = tendered.cash;
-      runInAction(() => {
-        order.payment_method = this.paymentMethod;
-        order.member_no = this.memberNo;
-      });
-      let joined: JoinedShift | undefined;
-      try {
-        placed = this.placedLinesOf(order);
-        const lines = placed.unstored.map((line) => orderLine(order, line));
-        // The sale's shift row goes in the order's own transaction: no stored sale is on no report.
-        const join = await this.till.saleJoin(order, cash);
-        const stored = await storePlacedOrder(this.dbHelper, order, lines, this.operator, join);
-        debugLog(`retValue => ${String(stored.value)}`);
-        // A new row gets the database's id; an order found by its "seq_no" (a repeated attempt)
-        // keeps the row id of the first one, and its lines are stored already.
-        if (stored.inserted) order.id = stored.value;
-        joined = stored.joined;
-        for (let i = 0; i < lines.length; i++) placed.markStored();
-        await NavigationController.pause(NavigationController.paymentLinePauseMs);
-      } catch (e) {
-        this.storeFailed(context, loading, e);
-        return;
-      }
-      if (joined !== undefined) await this.afterShiftJoined(joined);
-      this.getOrderList();
-      const stored = placed;
-      runInAction(() => {
-        this.listCart = stored.cartWithoutStored(this.listCart);
-      });
-    }
-    // The cash figures of a frozen order are those stored with its first attempt.
-    const changeSen = cash !== undefined ? cash.changeSen : await this.storedChange(order.seq_no);
-    this.todayTotals.refresh();
-    const posting = this.orderSender.post(order.seq_no);
-    runInAction(() => {
-      this.orderPosted = true;
-    });
-    return {
-      reply: posting.then((outcome) => this.paymentDone(context, loading, order, outcome, changeSen)),
-    };
-  }
-
-  /** The shift card follows the shift the sale joined; one the sale opened is said once. */
-  private async afterShiftJoined(joined: JoinedShift): Promise<void> {
-    await this.till.saleJoined(joined);
-    const shift = this.till.shift;
-    if (joined.opened && shift?.id === joined.shiftId) this.saleNotice.showShiftOpened(shift.openingFloatSen);
-  }
-
-  /** The change of a cash sale stored before (a frozen order's later attempt), if any. */
-  private async storedChange(seqNo: string | null): Promise<number | null> {
-    try {
-      return (await this.till.saleCash(seqNo))?.changeSen ?? null;
-    } catch (e) {
-      debugLog(`shift: the cash of ${seqNo ?? ''} unreadable: ${errorMessage(e)}`);
-      return null;
-    }
-  }
-
-  private refuse(context: ScreenContext, loading: { close(): void }, refusal: SaleRefusal): void {
-    loading.close();
-    showAdminFailedDialog(context, refusal.title, refusal.message, () => {}, { positiveLabel: tr('OK') });
-  }
-
-  private storeFailed(context: ScreenContext, loading: { close(): void }, e: unknown): void {
-    debugLog(`ERROR => ${errorMessage(e)}`);
-    loading.close();
-    showAdminFailedDialog(context, tr('Error'), errorMessage(e), () => {}, { positiveLabel: tr('OK') });
-  }
-
-  /** The lines placed with `order`; an order placed some other way takes the cart as it is now. */
-  private placedLinesOf(order: Order): PlacedLines {
-    if (this.placed === undefined || this.placed.seqNo !== order.seq_no) {
-      this.placed = new PlacedLines(order.seq_no, this.listCart);
-    }
-    return this.placed;
-  }
-
-  private paymentDone(
-    context: ScreenContext,
-    loading: { close(): void },
-    order: Order,
-    outcome: PostOutcome,
-    changeSen: number | null,
-  ): void {
-    loading.close();
-    this.orderSender.changed();
-    // The sale has left the counter (its cart is emptied): the next customer's starts with no
-    // member number. The payment method stays as it was.
-    this.clearMemberNo();
-    if (outcome.kind === 'alreadyPaid') {
-      context.goTo('/NavigationScreen');
-      showPostOutcome(context, outcome);
-      return;
-    }
-    if (outcome.kind !== 'paid') {
-      // The order is stored and unsent: the count of unsent orders shows it, and once the dialog is
-      // closed the main screen says where the sale is and how to send it.
-      this.orderSender.refreshCount();
-      this.todayTotals.refresh();
-      showPostOutcome(context, outcome, () => this.saleNotice.showUnsent(order));
-      return;
-    }
-    // The record in memory follows the stored one, so this sale is known as paid from here on.
-    order.txid = outcome.txid;
-    order.status = 2;
-    this.saleNotice.show({ order, txid: outcome.txid, changeSen: changeSen ?? undefined });
-    context.goTo('/NavigationScreen');
-    // After the sale is recorded and shown; whatever the printer does, the sale stays as it is.
-    void printAfterSale(context, this, order);
+  processPayment(context: ScreenContext): Promise<void> {
+    return this.checkout.pay(context);
   }
 
   /** A transaction id was written: the orders list and the counts show it at once. */
@@ -785,11 +564,11 @@ export class NavigationController {
 
   async pingApi(context: ScreenContext): Promise<void> {
     dismissKeyboard();
-    const loading = showLoading(context, { action: tr('please_wait') });
+    const loading = showWaiting(context);
     const result = await this.appRepository.pingApi();
     loading.close();
     if (!result.isSuccess) {
-      showAdminErrorDialog(context, tr('Error'), shownFailure(result.error), () => {}, tr('OK'));
+      senderDialogs.note(context, tr('Error'), shownFailure(result.error));
       return;
     }
     const data = result.value.data;
@@ -797,9 +576,7 @@ export class NavigationController {
       await this.logMessage();
       return;
     }
-    showAdminFailedDialog(context, tr('Error'), `API:${result.value.message ?? ''}`, () => {}, {
-      positiveLabel: tr('OK'),
-    });
+    checkoutDialogs.failed(context, tr('Error'), `API:${result.value.message ?? ''}`);
   }
 
   async logMessage(): Promise<void> {
@@ -820,22 +597,4 @@ export class NavigationController {
 export function operatorName(storage: SecureStore): string {
   const name = storage.read('operator');
   return typeof name === 'string' ? name : '';
-}
-
-function orderLine(order: Order, line: Cart): OrderProduct {
-  return new OrderProduct({
-    id: line.id,
-    seq_no: order.seq_no,
-    product_code: line.product_code,
-    product_name: line.product_name,
-    price: line.price,
-    quantity: line.quantity,
-    unit: line.unit,
-    image_url: line.image_url,
-    instruction: line.instruction,
-    option_text: '',
-    status: line.status,
-    created_at: line.created_at,
-    updated_at: line.updated_at,
-  });
 }

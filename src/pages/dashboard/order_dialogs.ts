@@ -8,6 +8,7 @@ import {
   showAdminFailedDialog,
 } from '../../components/dialog_util';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
+import type { CheckoutDialogs } from '../../sales/checkout';
 import type { PostOutcome, SenderDialogs } from '../../sales/order_sender';
 import { tr } from '../../translation/i18n';
 
@@ -86,3 +87,15 @@ export const senderDialogs: SenderDialogs = {
     return { setAction, close: () => handle.close() };
   },
 };
+
+export const checkoutDialogs: CheckoutDialogs = {
+  outcome: showPostOutcome,
+  loading: senderDialogs.loading,
+  failed: (context, title, text) =>
+    showAdminFailedDialog(context, title, text, () => {}, { positiveLabel: tr('OK') }),
+};
+
+/** The loading dialog saying "please wait" (the connection test). */
+export function showWaiting(context: ScreenContext): { close(): void } {
+  return showLoading(context, { action: tr('please_wait') });
+}
