@@ -40,6 +40,7 @@ import type { BranchListing } from '../../sales/branch_listing';
 import { SaleCart, unitText } from '../../sales/cart';
 import { CatalogueSync, syncFailureText } from '../../sales/catalogue_sync';
 import { Checkout } from '../../sales/checkout';
+import { FrameKey } from './frame_key';
 
 export { shownFailure, syncFailureText, unitText };
 
@@ -64,32 +65,6 @@ export type OrderDetailsPageFactory = (
   lines: OrderProduct[],
   controller: NavigationController,
 ) => ReactNode;
-
-/**
- * The main screen's frame: the shell attaches its drawer here so the app bar's button opens it. A
- * main screen pushed over another (after a payment) attaches too; the newest one still attached is
- * the one on top, and when it goes, the one beneath owns the button again.
- */
-export class FrameKey {
-  private readonly drawers: { open: () => void; close: () => void }[] = [];
-
-  attach(open: () => void, close: () => void): () => void {
-    const drawer = { open, close };
-    this.drawers.push(drawer);
-    return () => {
-      const index = this.drawers.lastIndexOf(drawer);
-      if (index >= 0) this.drawers.splice(index, 1);
-    };
-  }
-
-  openDrawer(): void {
-    this.drawers[this.drawers.length - 1]?.open();
-  }
-
-  closeDrawer(): void {
-    this.drawers[this.drawers.length - 1]?.close();
-  }
-}
 
 export interface NavigationControllerOptions {
   /** The store operations; the process-wide instance unless given (tests). */
