@@ -4,6 +4,13 @@
 // operator may sell there.
 import type { SecureStore } from '../platform/storage/secure_store';
 
+/** A branch the operator may serve (a copy of a stored "kiosks" entry). */
+export interface KioskChoice {
+  id: number | null;
+  code: string | null;
+  name: string | null;
+}
+
 /** The store key of the branch in force (its code); "kiosk_id" and "kiosk_code" are the branch
  *  screen's saves and keep their own meaning. */
 export const BRANCH_IN_FORCE_KEY = 'branch_in_force' as const;

@@ -1,14 +1,16 @@
 // The cart of the sale at the counter: its lines, a product added (merged with a line of the same
 // product and instruction), a line removed, and its totals.
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable } from 'mobx';
 
 import { debugLog } from '../platform/debug';
 import { Cart } from '../webservice/model/cart';
 import type { Product } from '../webservice/model/product';
 import { storedNow } from './formats';
 
-/** Whose cart it is: the signed-in user and the current branch, read when a line is added. */
+/** Whose cart it is (the signed-in user and the current branch, read when a line is added) and
+ *  its lines: the sales controller's observable members. */
 export interface CartOwner {
+  listCart: Cart[];
   readonly userId: number;
   readonly kioskCode: string;
 }
@@ -21,17 +23,15 @@ export function unitText(product: Product): string | null {
 }
 
 export class SaleCart {
-  lines: Cart[] = [];
-
   constructor(private readonly owner: CartOwner) {
-    makeObservable(this, { lines: observableShallow, add: action, remove: action });
+    makeObservable(this, { add: action, remove: action });
   }
 
   /** Adds `quantity` of `product`; a line of the same product and instruction grows instead. */
   add(product: Product, quantity: number, instruction: string): void {
     const stamp = storedNow();
-    debugLog(`=> listCart: ${this.lines.length}`);
-    const lines = this.lines.filter((line) => line.product_code !== null);
+    debugLog(`=> listCart: ${this.owner.listCart.length}`);
+    const lines = this.owner.listCart.filter((line) => line.product_code !== null);
     let found = false;
     lines.forEach((line, index) => {
       debugLog(
@@ -67,20 +67,20 @@ export class SaleCart {
     }
     // A new list each time: a merge changes a line in place, and the cart's readers must still
     // see a change of the list itself.
-    this.lines = lines;
+    this.owner.listCart = lines;
   }
 
   /** Removes the line at `index`; an index off the list does nothing. */
   remove(index: number): void {
-    if (index < 0 || index >= this.lines.length) return;
-    this.lines = this.lines.filter((_, i) => i !== index);
+    if (index < 0 || index >= this.owner.listCart.length) return;
+    this.owner.listCart = this.owner.listCart.filter((_, i) => i !== index);
   }
 
   totalItem(): number {
-    return this.lines.reduce((sum, line) => sum + (line.quantity ?? 0), 0);
+    return this.owner.listCart.reduce((sum, line) => sum + (line.quantity ?? 0), 0);
   }
 
   totalPrice(): number {
-    return this.lines.reduce((sum, line) => sum + (line.price ?? 0) * (line.quantity ?? 0), 0.0);
+    return this.owner.listCart.reduce((sum, line) => sum + (line.price ?? 0) * (line.quantity ?? 0), 0.0);
   }
 }

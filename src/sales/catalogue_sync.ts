@@ -1,7 +1,7 @@
 // The catalogue at the counter: the branch's sync from the service into the store, the categories
 // and products read back, the current branch's listing, and the grid's filter by category and
 // branch.
-import { action, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, runInAction } from 'mobx';
 
 import { debugLog } from '../platform/debug';
 import { errorMessage } from '../platform/error_message';
@@ -28,47 +28,50 @@ export function syncFailureText(error: ErrorModel): string {
   return text;
 }
 
-/** What the catalogue reads from the rest of the sales work, each when it needs it. */
-export interface CatalogueHost {
+/** The sales controller's observable members the catalogue reads and fills. */
+export interface CatalogueState {
+  listCategory: ProductCategory[];
+  listProduct: Product[];
+  listProductFiltered: Product[];
+  /** What the current branch's latest sync reply listed; null before one was. */
+  branchListing: BranchListing | null;
+  categoryCount: number;
+  productCount: number;
+  orderCount: number;
+  /** The current branch. */
+  readonly kioskCode: string;
+  /** The category the grid shows. */
+  readonly categoryId: number;
+}
+
+/** What the catalogue works through, each read when it is needed. */
+export interface CatalogueDeps {
   database(): DatabaseHelper;
   repository(): ApplicationRepository;
-  /** The current branch. */
-  kioskCode(): string;
-  /** The category the grid shows. */
-  categoryId(): number;
   readonly progress: SyncProgress;
   /** The pause after each record a sync stores. */
   pause(): Promise<void>;
-  /** A sync stored the catalogue: the stored counts are read again. */
-  stored(): void;
+  /** The stored counts were read again: the counts of the orders' states follow. */
+  counted(): void;
 }
 
 export class CatalogueSync {
-  listCategory: ProductCategory[] = [];
-  listProduct: Product[] = [];
-  listProductFiltered: Product[] = [];
-  /** What the current branch's latest sync reply listed; null before one was. */
-  branchListing: BranchListing | null = null;
-
-  constructor(private readonly host: CatalogueHost) {
-    makeObservable(this, {
-      listCategory: observableShallow,
-      listProduct: observableShallow,
-      listProductFiltered: observableShallow,
-      branchListing: observableRef,
-      filter: action,
-    });
+  constructor(
+    private readonly state: CatalogueState,
+    private readonly host: CatalogueDeps,
+  ) {
+    makeObservable(this, { filter: action });
   }
 
   /** Reads the current branch's listing again and refilters the grid. */
   loadListing(): void {
-    const kioskCode = this.host.kioskCode();
+    const kioskCode = this.state.kioskCode;
     readListing(this.host.database(), kioskCode).then(
       (listing) =>
         runInAction(() => {
           // A branch picked meanwhile reads its own.
-          if (kioskCode !== this.host.kioskCode()) return;
-          this.branchListing = listing;
+          if (kioskCode !== this.state.kioskCode) return;
+          this.state.branchListing = listing;
           this.filter();
         }),
       (e: unknown) => debugLog(`branch listing failed: ${errorMessage(e)}`),
@@ -77,17 +80,17 @@ export class CatalogueSync {
 
   /** Whether the current branch's catalogue is stored (its first sync has ended). */
   get stored(): boolean {
-    return this.branchListing?.stored === true;
+    return this.state.branchListing?.stored === true;
   }
 
   /** Whether the current branch's known listing leaves `product` out. */
   notSoldHere(product: Product): boolean {
-    return this.branchListing !== null && !sells(this.branchListing, product);
+    return this.state.branchListing !== null && !sells(this.state.branchListing, product);
   }
 
   /** The lines of `cart` the current branch does not sell. */
   unsoldLines(cart: Cart[]): Cart[] {
-    return unsoldLines(cart, this.host.kioskCode(), this.branchListing);
+    return unsoldLines(cart, this.state.kioskCode, this.state.branchListing);
   }
 
   readCategories(): void {
@@ -99,7 +102,7 @@ export class CatalogueSync {
         (list) => {
           debugLog(`ProductCategory => ${list.length}`);
           runInAction(() => {
-            this.listCategory = list;
+            this.state.listCategory = list;
           });
         },
         (e: unknown) => debugLog(`getProductCategoryList failed: ${errorMessage(e)}`),
@@ -115,7 +118,7 @@ export class CatalogueSync {
         (list) => {
           debugLog(`Product => ${list.length}`);
           runInAction(() => {
-            this.listProduct = list;
+            this.state.listProduct = list;
             this.filter();
           });
         },
@@ -124,13 +127,35 @@ export class CatalogueSync {
   }
 
   filter(): void {
-    debugLog(`==> filterProduct (${this.listProduct.length}): `);
-    const categoryId = this.host.categoryId();
+    debugLog(`==> filterProduct (${this.state.listProduct.length}): `);
+    const categoryId = this.state.categoryId;
     // Only what the current branch's latest sync reply listed is offered.
-    const listing = this.branchListing;
-    this.listProductFiltered = this.listProduct.filter(
+    const listing = this.state.branchListing;
+    this.state.listProductFiltered = this.state.listProduct.filter(
       (p) => p.category_id !== null && p.category_id === categoryId && sells(listing, p),
     );
+  }
+
+  /** Reads the stored counts of categories, products and orders. */
+  async count(): Promise<void> {
+    const database = this.host.database();
+    try {
+      const categories = await database.countProductCategories();
+      runInAction(() => {
+        this.state.categoryCount = categories;
+      });
+      const products = await database.countProducts();
+      runInAction(() => {
+        this.state.productCount = products;
+      });
+      const orders = await database.countOrders();
+      runInAction(() => {
+        this.state.orderCount = orders;
+      });
+      this.host.counted();
+    } catch (e) {
+      debugLog(`countData failed: ${errorMessage(e)}`);
+    }
   }
 
   async sync(kioskCode: string): Promise<void> {
@@ -167,7 +192,7 @@ export class CatalogueSync {
 
   private async store(reply: SyncDataResponse, run: SyncRun, kioskCode: string): Promise<void> {
     const loadIfCurrent = () => {
-      if (kioskCode === this.host.kioskCode()) this.loadListing();
+      if (kioskCode === this.state.kioskCode) this.loadListing();
     };
     const stored = await storeCatalogue(this.host.database(), reply, run, kioskCode, {
       now: storedNow,
@@ -176,7 +201,7 @@ export class CatalogueSync {
     });
     if (!stored) return;
     loadIfCurrent();
-    this.host.stored();
+    void this.count();
     this.readCategories();
     this.readProducts();
   }

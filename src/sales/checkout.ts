@@ -1,7 +1,7 @@
 // The sale's checkout: the order built from the cart, and its payment — refused or stored with its
 // shift row, posted, and what the post came to shown. One payment runs at a time; an order posted
 // once is frozen and every later attempt posts what the first one did.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, runInAction } from 'mobx';
 
 import { debugLog } from '../platform/debug';
 import { dismissKeyboard } from '../platform/device/keyboard';
@@ -24,14 +24,36 @@ import type { JoinedShift, SaleCash } from './shift_store';
 import type { Till } from './till';
 import type { TodayTotals } from './today_totals';
 
+/** A choice of the payment-method picker. */
+export interface PaymentMethodEntry {
+  readonly id: number;
+  readonly name: string;
+}
+
+/** The payment methods the picker offers, in its order. */
+export const PAYMENT_METHODS: readonly PaymentMethodEntry[] = [
+  { id: 1, name: 'CASH' },
+  { id: 2, name: 'WALLET' },
+  { id: 3, name: 'QRCODE' },
+  { id: 4, name: 'ONLINE' },
+  { id: 5, name: 'CARD' },
+  { id: 6, name: 'LAIN-LAIN' },
+];
+
 /** The dialogs of a checkout: the loading dialog, a failure with an "OK" button under `title`, and
  *  what a post came to. */
 export interface CheckoutDialogs extends Pick<SenderDialogs, 'loading' | 'outcome'> {
   failed(context: ScreenContext, title: string, text: string): void;
 }
 
-/** The sales work a checkout reads and updates, each when it needs it. */
+/** The sales work a checkout reads and updates, each when it needs it: the current order and its
+ *  flags are the sales controller's observable members. */
 export interface CheckoutHost {
+  order: Order;
+  /** The current order has been posted at least once: its values are frozen. */
+  orderPosted: boolean;
+  /** A payment is being processed (from the tap on, before anything is awaited). */
+  paying: boolean;
   readonly kioskCode: string;
   readonly memberNo: string;
   readonly paymentMethod: string;
@@ -63,11 +85,6 @@ export interface CheckoutOptions {
 type Loading = { close(): void };
 
 export class Checkout {
-  order: Order = new Order();
-  /** The current order has been posted at least once: its values are frozen. */
-  orderPosted = false;
-  /** A payment is being processed (from the tap on, before anything is awaited). */
-  paying = false;
   /** The lines of the current order as placed; undefined before the first order. */
   private placed: PlacedLines | undefined;
 
@@ -75,12 +92,7 @@ export class Checkout {
     private readonly host: CheckoutHost,
     private readonly options: CheckoutOptions,
   ) {
-    makeObservable(this, {
-      order: observableRef,
-      orderPosted: observable,
-      paying: observable,
-      place: action,
-    });
+    makeObservable(this, { place: action });
   }
 
   /** Builds the current order from the cart and opens the payment screen over `context`. */
@@ -128,9 +140,9 @@ export class Checkout {
       created_at: storedNow(),
     });
     order.updated_at = storedNow();
-    this.order = order;
+    this.host.order = order;
     host.cashTender.reset();
-    this.orderPosted = false;
+    this.host.orderPosted = false;
     this.placed = new PlacedLines(order.seq_no, host.listCart);
     context.goTo('/PaymentScreen');
   }
@@ -138,13 +150,13 @@ export class Checkout {
   async pay(context: ScreenContext): Promise<void> {
     // One payment at a time: the guard is taken before anything is awaited, so a second tap (a slow
     // device may let one through the loading dialog) does nothing.
-    if (this.paying) return;
+    if (this.host.paying) return;
     runInAction(() => {
-      this.paying = true;
+      this.host.paying = true;
     });
     const release = () =>
       runInAction(() => {
-        this.paying = false;
+        this.host.paying = false;
       });
     let reply: Promise<void> | undefined;
     try {
@@ -161,7 +173,7 @@ export class Checkout {
     const host = this.host;
     dismissKeyboard();
     const loading = this.options.dialogs.loading(context);
-    const order = this.order;
+    const order = this.host.order;
     let paidTxid: string | null;
     let posted: boolean;
     try {
@@ -190,7 +202,7 @@ export class Checkout {
     if (posted) {
       // Posted before: every later post sends what the first one sent, whatever the screen shows.
       runInAction(() => {
-        this.orderPosted = true;
+        this.host.orderPosted = true;
       });
     } else {
       // A line of no quantity or a sale of no amount stores and posts nothing, nor does too little
@@ -240,7 +252,7 @@ export class Checkout {
     host.todayTotals.refresh();
     const posting = host.orderSender.post(order.seq_no);
     runInAction(() => {
-      this.orderPosted = true;
+      this.host.orderPosted = true;
     });
     return {
       reply: posting.then((outcome) => this.paymentDone(context, loading, order, outcome, changeSen)),

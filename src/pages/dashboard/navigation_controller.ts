@@ -7,8 +7,7 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import type { ReactNode } from 'react';
 
 import { debugLog } from '../../platform/debug';
-import { errorMessage, isRecord } from '../../platform/error_message';
-import { dismissKeyboard } from '../../platform/device/keyboard';
+import { errorMessage } from '../../platform/error_message';
 import { fromPlatform, UNKNOWN_PACKAGE_INFO, type PackageInfo } from '../../platform/device/package_info';
 import { find } from '../../platform/navigation/registry';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
@@ -16,10 +15,9 @@ import { secureStore, type SecureStore } from '../../platform/storage/secure_sto
 import { TextFieldModel } from '../../utils/text_field';
 import { storedNow } from '../../sales/formats';
 import { OrderHistory } from '../../sales/order_history';
-import { tr } from '../../translation/i18n';
 import { DatabaseHelper } from '../../utils/database_helper';
 import { readKioskList } from '../../webservice/model/login';
-import { keptBranch, rememberBranch } from '../../sales/branch_choice';
+import { keptBranch, rememberBranch, type KioskChoice } from '../../sales/branch_choice';
 import { Cart } from '../../webservice/model/cart';
 import { Order } from '../../webservice/model/order';
 import { OrderProduct } from '../../webservice/model/order_product';
@@ -32,32 +30,21 @@ import { Till } from '../../sales/till';
 import { printAfterSale } from '../orders/print_receipt';
 import { shownFailure } from '../../sales/failure_text';
 import { OrderSender } from '../../sales/order_sender';
-import { checkoutDialogs, senderDialogs, showWaiting } from './order_dialogs';
+import { checkoutDialogs, connectionDialogs, senderDialogs } from './order_dialogs';
+import { testConnection } from '../../sales/connection_test';
 import { SaleNotice } from '../../sales/sale_notice';
 import { SyncProgress } from '../../sales/sync_progress';
 import { TodayTotals } from '../../sales/today_totals';
 import type { BranchListing } from '../../sales/branch_listing';
 import { SaleCart, unitText } from '../../sales/cart';
 import { CatalogueSync, syncFailureText } from '../../sales/catalogue_sync';
-import { Checkout } from '../../sales/checkout';
+import { Checkout, PAYMENT_METHODS, type PaymentMethodEntry } from '../../sales/checkout';
 import { FrameKey } from './frame_key';
 
 export { shownFailure, syncFailureText, unitText };
+export type { KioskChoice, PaymentMethodEntry };
 
 export const LOG_TIME_FORMAT = 'HH:mm:ss';
-
-/** A choice of the payment-method picker. */
-export interface PaymentMethodEntry {
-  readonly id: number;
-  readonly name: string;
-}
-
-/** A branch the operator may serve (a copy of a stored "kiosks" entry). */
-export interface KioskChoice {
-  id: number | null;
-  code: string | null;
-  name: string | null;
-}
 
 /** What the order-details page is built from; the screen layer supplies the page. */
 export type OrderDetailsPageFactory = (
@@ -100,9 +87,6 @@ export class NavigationController {
   readonly connectionLogField = new TextFieldModel();
   userId = 0;
   kioskId = 0;
-  categoryCount = 0;
-  productCount = 0;
-  orderCount = 0;
   kioskCode = '';
   kioskName = '';
   memberNo = '';
@@ -111,15 +95,22 @@ export class NavigationController {
   appVersion = '';
   appBuildNumber = '';
   tabIndex = 0;
-  readonly paymentMethods: PaymentMethodEntry[] = [
-    { id: 1, name: 'CASH' },
-    { id: 2, name: 'WALLET' },
-    { id: 3, name: 'QRCODE' },
-    { id: 4, name: 'ONLINE' },
-    { id: 5, name: 'CARD' },
-    { id: 6, name: 'LAIN-LAIN' },
-  ];
+  readonly paymentMethods: PaymentMethodEntry[] = [...PAYMENT_METHODS];
   readonly kiosks: KioskChoice[] = [];
+  listCategory: ProductCategory[] = [];
+  listProduct: Product[] = [];
+  listProductFiltered: Product[] = [];
+  /** What the current branch's latest sync reply listed; null before one was. */
+  branchListing: BranchListing | null = null;
+  categoryCount = 0;
+  productCount = 0;
+  orderCount = 0;
+  listCart: Cart[] = [];
+  order: Order = new Order();
+  /** The current order has been posted at least once: its values are frozen. */
+  orderPosted = false;
+  /** A payment is being processed (from the tap on, before anything is awaited). */
+  paying = false;
   listOrder: Order[] = [];
   listOrderFiltered: Order[] = [];
   selectedProduct: Product = new Product();
@@ -144,8 +135,7 @@ export class NavigationController {
 
   /** The signed-in operator's user ID, as the login stored it ("" before any). */
   get operator(): string {
-    const stored = this.storage.read('operator');
-    return typeof stored === 'string' ? stored : '';
+    return operatorName(this.storage);
   }
 
   /** The confirmation of the last recorded sale. */
@@ -156,24 +146,25 @@ export class NavigationController {
   readonly syncProgress = new SyncProgress();
   /** The amount received of the current order when it is paid in cash. */
   readonly cashTender = new CashTender();
-  /** The catalogue, its sync and the grid's filter; the `list*` members and `branchListing` are its. */
-  readonly catalogue = new CatalogueSync({
+  /** The catalogue, its sync and the grid's filter; it fills the catalogue's lists and counts. */
+  readonly catalogue = new CatalogueSync(this, {
     database: () => this.dbHelper,
     repository: () => this.appRepository,
-    kioskCode: () => this.kioskCode,
-    categoryId: () => this.categoryId,
     progress: this.syncProgress,
     pause: () => NavigationController.pause(NavigationController.syncPauseMs),
-    stored: () => void this.countData(),
+    counted: () => {
+      this.orderSender.refreshCount();
+      this.todayTotals.refresh();
+    },
   });
-  /** The current order and its payment; `order`, `orderPosted` and `paying` are its. */
+  /** Places the current order and pays it. */
   readonly checkout = new Checkout(this, {
     database: () => this.dbHelper,
     dialogs: checkoutDialogs,
     linePause: () => NavigationController.pause(NavigationController.paymentLinePauseMs),
     print: (context, order) => void printAfterSale(context, this, order),
   });
-  /** The sale's cart; `listCart` is its lines. */
+  /** Fills and empties `listCart`, and adds it up. */
   readonly cart = new SaleCart(this);
   /** The till's shift: it belongs to the device, and outlives this controller in the store. */
   readonly till = new Till({
@@ -193,9 +184,6 @@ export class NavigationController {
       packageInfo: observableRef,
       userId: observable,
       kioskId: observable,
-      categoryCount: observable,
-      productCount: observable,
-      orderCount: observable,
       kioskCode: observable,
       kioskName: observable,
       memberNo: observable,
@@ -204,6 +192,17 @@ export class NavigationController {
       appVersion: observable,
       appBuildNumber: observable,
       tabIndex: observable,
+      listCategory: observableShallow,
+      listProduct: observableShallow,
+      listProductFiltered: observableShallow,
+      branchListing: observableRef,
+      categoryCount: observable,
+      productCount: observable,
+      orderCount: observable,
+      listCart: observableShallow,
+      order: observableRef,
+      orderPosted: observable,
+      paying: observable,
       listOrder: observableShallow,
       listOrderFiltered: observableShallow,
       selectedProduct: observableRef,
@@ -220,62 +219,6 @@ export class NavigationController {
       setSelectedProduct: action,
       setBranch: action,
     });
-  }
-
-  get listCategory(): ProductCategory[] {
-    return this.catalogue.listCategory;
-  }
-
-  set listCategory(list: ProductCategory[]) {
-    this.catalogue.listCategory = list;
-  }
-
-  get listProduct(): Product[] {
-    return this.catalogue.listProduct;
-  }
-
-  set listProduct(list: Product[]) {
-    this.catalogue.listProduct = list;
-  }
-
-  get listProductFiltered(): Product[] {
-    return this.catalogue.listProductFiltered;
-  }
-
-  get branchListing(): BranchListing | null {
-    return this.catalogue.branchListing;
-  }
-
-  set branchListing(listing: BranchListing | null) {
-    this.catalogue.branchListing = listing;
-  }
-
-  get order(): Order {
-    return this.checkout.order;
-  }
-
-  set order(order: Order) {
-    this.checkout.order = order;
-  }
-
-  get orderPosted(): boolean {
-    return this.checkout.orderPosted;
-  }
-
-  set orderPosted(posted: boolean) {
-    this.checkout.orderPosted = posted;
-  }
-
-  get paying(): boolean {
-    return this.checkout.paying;
-  }
-
-  get listCart(): Cart[] {
-    return this.cart.lines;
-  }
-
-  set listCart(lines: Cart[]) {
-    this.cart.lines = lines;
   }
 
   /** Set exactly once, by `onInit`. */
@@ -360,19 +303,15 @@ export class NavigationController {
   setPaymentMethod(name: string): void {
     this.paymentMethod = name;
   }
-
   setTabIndex(index: number): void {
     this.tabIndex = index;
   }
-
   setCategoryId(id: number): void {
     this.categoryId = id;
   }
-
   setCartQuantity(quantity: number): void {
     this.cartQuantity = quantity;
   }
-
   /** `product` stays the same record as the list entry. */
   setSelectedProduct(product: Product): void {
     this.selectedProduct = product;
@@ -396,56 +335,31 @@ export class NavigationController {
   loadListing(): void {
     this.catalogue.loadListing();
   }
-
   /** Whether the current branch's catalogue is stored (its first sync has ended). */
   get catalogueStored(): boolean {
     return this.catalogue.stored;
   }
-
   /** Whether the current branch's known listing leaves `product` out (the add-to-cart screen of a
    *  product opened before a branch switch). */
   notSoldHere(product: Product): boolean {
     return this.catalogue.notSoldHere(product);
   }
-
   /** The cart lines the current branch does not sell (a cart filled before a branch switch). */
   get unsoldCartLines(): Cart[] {
     return this.catalogue.unsoldLines(this.listCart);
   }
-
   getProductCategoryList(): void {
     this.catalogue.readCategories();
   }
-
   getProductList(): void {
     this.catalogue.readProducts();
   }
-
   filterProduct(): void {
     this.catalogue.filter();
   }
-
-  async countData(): Promise<void> {
-    try {
-      const categories = await this.dbHelper.countProductCategories();
-      runInAction(() => {
-        this.categoryCount = categories;
-      });
-      const products = await this.dbHelper.countProducts();
-      runInAction(() => {
-        this.productCount = products;
-      });
-      const orders = await this.dbHelper.countOrders();
-      runInAction(() => {
-        this.orderCount = orders;
-      });
-      this.orderSender.refreshCount();
-      this.todayTotals.refresh();
-    } catch (e) {
-      debugLog(`countData failed: ${errorMessage(e)}`);
-    }
+  countData(): Promise<void> {
+    return this.catalogue.count();
   }
-
   syncData(kioskCode: string): Promise<void> {
     return this.catalogue.sync(kioskCode);
   }
@@ -455,16 +369,13 @@ export class NavigationController {
   insertUpdateCart(product: Product, quantity: number, instruction: string): void {
     this.cart.add(product, quantity, instruction);
   }
-
   /** The cart tab's delete of the line at `index`, after its confirmation. */
   removeCartLine(index: number): void {
     this.cart.remove(index);
   }
-
   calculateTotalItem(): number {
     return this.cart.totalItem();
   }
-
   calculateTotalPrice(): number {
     return this.cart.totalPrice();
   }
@@ -475,7 +386,6 @@ export class NavigationController {
   processOrder(context: ScreenContext): void {
     this.checkout.place(context);
   }
-
   processPayment(context: ScreenContext): Promise<void> {
     return this.checkout.pay(context);
   }
@@ -492,26 +402,21 @@ export class NavigationController {
   getOrderList(): void {
     this.orderHistory.reload();
   }
-
   filterOrder(search: string): void {
     this.orderHistory.filter(search);
   }
-
   /** Settles once the rows of the last search started are in `listOrderFiltered`. */
   ordersSettled(): Promise<void> {
     return this.orderHistory.settled();
   }
-
   /** The search text whose rows `listOrderFiltered` holds now. */
   ordersShownFor(): string {
     return this.orderHistory.shownText();
   }
-
   /** Reads the next window of the orders the search matches (all of them for an empty search). */
   loadMoreOrders(): void {
     this.orderHistory.loadMore();
   }
-
   /** The stored lines of the order `seqNo` (the receipt reads them). */
   orderLines(seqNo: string | null): Promise<OrderProduct[]> {
     return this.dbHelper.queryAllOrderProductBySeqNo(seqNo);
@@ -537,21 +442,8 @@ export class NavigationController {
 
   // ---- connection test, activity log, branch ----
 
-  async pingApi(context: ScreenContext): Promise<void> {
-    dismissKeyboard();
-    const loading = showWaiting(context);
-    const result = await this.appRepository.pingApi();
-    loading.close();
-    if (!result.isSuccess) {
-      senderDialogs.note(context, tr('Error'), shownFailure(result.error));
-      return;
-    }
-    const data = result.value.data;
-    if (isRecord(data) && data.status === 'ALIVE') {
-      await this.logMessage();
-      return;
-    }
-    checkoutDialogs.failed(context, tr('Error'), `API:${result.value.message ?? ''}`);
+  pingApi(context: ScreenContext): Promise<void> {
+    return testConnection(context, this.appRepository, connectionDialogs, () => this.logMessage());
   }
 
   async logMessage(): Promise<void> {

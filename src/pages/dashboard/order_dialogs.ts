@@ -9,6 +9,7 @@ import {
 } from '../../components/dialog_util';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
 import type { CheckoutDialogs } from '../../sales/checkout';
+import type { ConnectionDialogs } from '../../sales/connection_test';
 import type { PostOutcome, SenderDialogs } from '../../sales/order_sender';
 import { tr } from '../../translation/i18n';
 
@@ -95,7 +96,9 @@ export const checkoutDialogs: CheckoutDialogs = {
     showAdminFailedDialog(context, title, text, () => {}, { positiveLabel: tr('OK') }),
 };
 
-/** The loading dialog saying "please wait" (the connection test). */
-export function showWaiting(context: ScreenContext): { close(): void } {
-  return showLoading(context, { action: tr('please_wait') });
-}
+/** The connection test's: the loading dialog saying "please wait", and its failures. */
+export const connectionDialogs: ConnectionDialogs = {
+  waiting: (context) => showLoading(context, { action: tr('please_wait') }),
+  note: senderDialogs.note,
+  failed: checkoutDialogs.failed,
+};
