@@ -29,6 +29,15 @@ export function keptBranch<K extends { readonly code: string | null }>(
   return kiosks.find((k) => k.code === code);
 }
 
+/** The branch a start-up sells for: the one in force when the app last ran, while the operator may
+ *  still sell there; else the first. */
+export function startingBranch<K extends { readonly code: string | null }>(
+  store: SecureStore,
+  kiosks: readonly K[],
+): K | undefined {
+  return keptBranch(store, kiosks) ?? kiosks[0];
+}
+
 /** Runs `erase` (a logout's erase of the whole store) and puts the branch in force back. */
 export function keepBranch(store: SecureStore, erase: () => void): void {
   const code = store.read(BRANCH_IN_FORCE_KEY);

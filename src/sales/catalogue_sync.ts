@@ -1,7 +1,8 @@
 // The catalogue at the counter: the branch's sync from the service into the store, the categories
 // and products read back, the current branch's listing, and the grid's filter by category and
 // branch.
-import { action, makeObservable, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import type { AnnotationsMap } from 'mobx';
 
 import { debugLog } from '../platform/debug';
 import { errorMessage } from '../platform/error_message';
@@ -43,6 +44,17 @@ export interface CatalogueState {
   /** The category the grid shows. */
   readonly categoryId: number;
 }
+
+/** How the controller observes the catalogue's members. */
+export const CATALOGUE_STATE: AnnotationsMap<CatalogueState, never> = {
+  listCategory: observableShallow,
+  listProduct: observableShallow,
+  listProductFiltered: observableShallow,
+  branchListing: observableRef,
+  categoryCount: observable,
+  productCount: observable,
+  orderCount: observable,
+};
 
 /** What the catalogue works through, each read when it is needed. */
 export interface CatalogueDeps {

@@ -1,7 +1,8 @@
 // The sale's checkout: the order built from the cart, and its payment — refused or stored with its
 // shift row, posted, and what the post came to shown. One payment runs at a time; an order posted
 // once is frozen and every later attempt posts what the first one did.
-import { action, makeObservable, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { AnnotationsMap } from 'mobx';
 
 import { debugLog } from '../platform/debug';
 import { dismissKeyboard } from '../platform/device/keyboard';
@@ -72,6 +73,13 @@ export interface CheckoutHost {
   getOrderList(): void;
   clearMemberNo(): void;
 }
+
+/** How the controller observes the current order and its flags. */
+export const CHECKOUT_STATE: AnnotationsMap<Pick<CheckoutHost, 'order' | 'orderPosted' | 'paying'>, never> = {
+  order: observableRef,
+  orderPosted: observable,
+  paying: observable,
+};
 
 export interface CheckoutOptions {
   database(): DatabaseHelper;

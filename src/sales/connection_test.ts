@@ -1,5 +1,7 @@
 // The settings tab's connection test: the service is asked whether it is alive, and what came back
 // is shown; a live service is logged by the caller.
+import { format } from 'date-fns/format';
+
 import { dismissKeyboard } from '../platform/device/keyboard';
 import { isRecord } from '../platform/error_message';
 import type { ScreenContext } from '../platform/navigation/screen_context';
@@ -35,4 +37,11 @@ export async function testConnection(
     return;
   }
   dialogs.failed(context, tr('Error'), `API:${result.value.message ?? ''}`);
+}
+
+export const LOG_TIME_FORMAT = 'HH:mm:ss';
+
+/** The activity log's line of a live service at `now`. */
+export function connectionOkLine(now: Date): string {
+  return `${format(now, LOG_TIME_FORMAT)} API: Connection OK\n`;
 }

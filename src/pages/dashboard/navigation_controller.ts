@@ -1,8 +1,6 @@
-// The sales controller: all state of the sales work (branch, catalogue, cart, current order, order
-// history, settings counters, payment inputs, activity log) and every operation on it. The main
-// screen and the screens above it keep no state of their own; they read these members and call
-// these operations.
-import { format } from 'date-fns/format';
+// The sales controller: the state the screens read (branch, catalogue, cart, current order, order
+// history, counters, payment inputs, activity log) and the operations they call. The screens keep no
+// state of their own; the work itself is the sales domain's, which this wires together.
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 
@@ -14,10 +12,10 @@ import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { secureStore, type SecureStore } from '../../platform/storage/secure_store';
 import { TextFieldModel } from '../../utils/text_field';
 import { storedNow } from '../../sales/formats';
-import { OrderHistory } from '../../sales/order_history';
+import { detailLines, OrderHistory } from '../../sales/order_history';
 import { DatabaseHelper } from '../../utils/database_helper';
 import { readKioskList } from '../../webservice/model/login';
-import { keptBranch, rememberBranch, type KioskChoice } from '../../sales/branch_choice';
+import { rememberBranch, startingBranch, type KioskChoice } from '../../sales/branch_choice';
 import { Cart } from '../../webservice/model/cart';
 import { Order } from '../../webservice/model/order';
 import { OrderProduct } from '../../webservice/model/order_product';
@@ -25,26 +23,25 @@ import { Product } from '../../webservice/model/product';
 import { ProductCategory } from '../../webservice/model/product_category';
 import { ApplicationRepository } from '../../webservice/repository/application_repository';
 import { CashTender } from '../../sales/cash_tender';
-import { ShiftStore } from '../../sales/shift_store';
-import { Till } from '../../sales/till';
+import { shiftStoreOver, Till } from '../../sales/till';
+import { pauseFor } from '../../sales/pause';
+import { operatorName } from '../../sales/signed_in';
 import { printAfterSale } from '../orders/print_receipt';
 import { shownFailure } from '../../sales/failure_text';
 import { OrderSender } from '../../sales/order_sender';
 import { checkoutDialogs, connectionDialogs, senderDialogs } from './order_dialogs';
-import { testConnection } from '../../sales/connection_test';
+import { connectionOkLine, LOG_TIME_FORMAT, testConnection } from '../../sales/connection_test';
 import { SaleNotice } from '../../sales/sale_notice';
 import { SyncProgress } from '../../sales/sync_progress';
 import { TodayTotals } from '../../sales/today_totals';
 import type { BranchListing } from '../../sales/branch_listing';
 import { SaleCart, unitText } from '../../sales/cart';
-import { CatalogueSync, syncFailureText } from '../../sales/catalogue_sync';
-import { Checkout, PAYMENT_METHODS, type PaymentMethodEntry } from '../../sales/checkout';
+import { CATALOGUE_STATE, CatalogueSync, syncFailureText } from '../../sales/catalogue_sync';
+import { Checkout, CHECKOUT_STATE, PAYMENT_METHODS, type PaymentMethodEntry } from '../../sales/checkout';
 import { FrameKey } from './frame_key';
 
-export { shownFailure, syncFailureText, unitText };
+export { LOG_TIME_FORMAT, operatorName, shownFailure, syncFailureText, unitText };
 export type { KioskChoice, PaymentMethodEntry };
-
-export const LOG_TIME_FORMAT = 'HH:mm:ss';
 
 /** What the order-details page is built from; the screen layer supplies the page. */
 export type OrderDetailsPageFactory = (
@@ -58,20 +55,13 @@ export interface NavigationControllerOptions {
   database?: DatabaseHelper;
 }
 
-function wait(ms: number): Promise<void> {
-  // A pause of zero is none: a zero timer still waits for the next timer tick (1 ms in Node, 4 ms
-  // in a browser), which would cost more than storing the record.
-  if (ms <= 0) return Promise.resolve();
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 export class NavigationController {
   /** Pause after each record stored by a sync, in milliseconds. */
   static syncPauseMs = 1000;
   /** Pause after each order line stored by a payment, in milliseconds. */
   static paymentLinePauseMs = 1;
   /** How the pauses are waited out (tests watch them here). */
-  static pause: (ms: number) => Promise<void> = wait;
+  static pause: (ms: number) => Promise<void> = pauseFor;
   /** Builds the order-details page; set by the screen layer (the page is a screen). */
   static orderDetailsPage: OrderDetailsPageFactory | undefined;
 
@@ -115,12 +105,16 @@ export class NavigationController {
   listOrderFiltered: Order[] = [];
   selectedProduct: Product = new Product();
   cartQuantity = 1;
-
   /** Posts stored orders; counts and sends again the unsent ones. */
   readonly orderSender = new OrderSender({
     database: () => this.dbHelper,
     repository: () => this.appRepository,
-    sent: (seqNo) => this.afterTxidWritten(seqNo),
+    // A transaction id was written: the orders list and the counts show it at once.
+    sent: (seqNo) => {
+      this.saleNotice.sent(seqNo);
+      this.getOrderList();
+      void this.countData();
+    },
     operator: () => this.operator,
     branches: () => this.kiosks.map((k) => k.code).filter((c): c is string => c !== null),
     now: storedNow,
@@ -132,12 +126,10 @@ export class NavigationController {
       void this.till.refresh();
     },
   });
-
   /** The signed-in operator's user ID, as the login stored it ("" before any). */
   get operator(): string {
     return operatorName(this.storage);
   }
-
   /** The confirmation of the last recorded sale. */
   readonly saleNotice = new SaleNotice();
   /** Today's sales, added up by the database; loaded with the counts. */
@@ -168,18 +160,14 @@ export class NavigationController {
   readonly cart = new SaleCart(this);
   /** The till's shift: it belongs to the device, and outlives this controller in the store. */
   readonly till = new Till({
-    store: () => this.shiftStore,
-    operator: () => operatorName(this.storage),
+    store: shiftStoreOver(() => this.dbHelper),
+    operator: () => this.operator,
     branch: () => ({ code: this.kioskCode, name: this.kioskName }),
   });
-  private shiftStoreOf: { helper: DatabaseHelper; store: ShiftStore } | undefined;
-
-  private readonly database: DatabaseHelper | undefined;
   /** The order history's windows and search; it fills `listOrder` and `listOrderFiltered`. */
   private readonly orderHistory = new OrderHistory(() => this.dbHelper, this);
 
-  constructor(options: NavigationControllerOptions = {}) {
-    this.database = options.database;
+  constructor(private readonly options: NavigationControllerOptions = {}) {
     makeObservable<NavigationController, 'applyKiosks'>(this, {
       packageInfo: observableRef,
       userId: observable,
@@ -192,17 +180,9 @@ export class NavigationController {
       appVersion: observable,
       appBuildNumber: observable,
       tabIndex: observable,
-      listCategory: observableShallow,
-      listProduct: observableShallow,
-      listProductFiltered: observableShallow,
-      branchListing: observableRef,
-      categoryCount: observable,
-      productCount: observable,
-      orderCount: observable,
+      ...CATALOGUE_STATE,
+      ...CHECKOUT_STATE,
       listCart: observableShallow,
-      order: observableRef,
-      orderPosted: observable,
-      paying: observable,
       listOrder: observableShallow,
       listOrderFiltered: observableShallow,
       selectedProduct: observableRef,
@@ -228,18 +208,8 @@ export class NavigationController {
   }
 
   private get dbHelper(): DatabaseHelper {
-    return this.database ?? DatabaseHelper.instance;
+    return this.options.database ?? DatabaseHelper.instance;
   }
-
-  private get shiftStore(): ShiftStore {
-    const helper = this.dbHelper;
-    if (this.shiftStoreOf?.helper !== helper) {
-      this.shiftStoreOf = { helper, store: new ShiftStore(() => helper.db) };
-    }
-    return this.shiftStoreOf.store;
-  }
-
-  // ---- start-up ----
 
   onInit(): void {
     void this._initPackageInfo();
@@ -263,9 +233,7 @@ export class NavigationController {
   private applyKiosks(stored: KioskChoice[]): void {
     this.kiosks.length = 0;
     for (const entry of stored) this.kiosks.push({ id: entry.id, code: entry.code, name: entry.name });
-    // The branch in force when the app last ran, while the operator may still sell there; else
-    // the first.
-    const current = keptBranch(this.storage, this.kiosks) ?? this.kiosks[0];
+    const current = startingBranch(this.storage, this.kiosks);
     if (current === undefined) return;
     // A field of the wrong kind keeps its initial value; the rest of the start-up runs on.
     if (current.id !== null) this.kioskId = current.id;
@@ -287,19 +255,15 @@ export class NavigationController {
     }
   }
 
-  // ---- small setters the screens call ----
-
   /** The payment screen's member field calls this on every change with its current text. */
   setMemberNo(text: string): void {
     this.memberNo = text;
   }
-
   /** Empties the member field and `memberNo` (a frozen order keeps its own). */
   clearMemberNo(): void {
     this.memberNoField.clear();
     this.memberNo = '';
   }
-
   setPaymentMethod(name: string): void {
     this.paymentMethod = name;
   }
@@ -329,8 +293,6 @@ export class NavigationController {
     this.loadListing();
   }
 
-  // ---- catalogue (see CatalogueSync) ----
-
   /** Reads the current branch's listing again and refilters the grid. */
   loadListing(): void {
     this.catalogue.loadListing();
@@ -339,8 +301,7 @@ export class NavigationController {
   get catalogueStored(): boolean {
     return this.catalogue.stored;
   }
-  /** Whether the current branch's known listing leaves `product` out (the add-to-cart screen of a
-   *  product opened before a branch switch). */
+  /** Whether the current branch's listing leaves `product` out (opened before a branch switch). */
   notSoldHere(product: Product): boolean {
     return this.catalogue.notSoldHere(product);
   }
@@ -364,8 +325,6 @@ export class NavigationController {
     return this.catalogue.sync(kioskCode);
   }
 
-  // ---- cart ----
-
   insertUpdateCart(product: Product, quantity: number, instruction: string): void {
     this.cart.add(product, quantity, instruction);
   }
@@ -380,8 +339,6 @@ export class NavigationController {
     return this.cart.totalPrice();
   }
 
-  // ---- order and payment ----
-
   /** Builds the current order from the cart and opens the payment screen over `context`. */
   processOrder(context: ScreenContext): void {
     this.checkout.place(context);
@@ -389,15 +346,6 @@ export class NavigationController {
   processPayment(context: ScreenContext): Promise<void> {
     return this.checkout.pay(context);
   }
-
-  /** A transaction id was written: the orders list and the counts show it at once. */
-  private afterTxidWritten(seqNo: string): void {
-    this.saleNotice.sent(seqNo);
-    this.getOrderList();
-    void this.countData();
-  }
-
-  // The order history is read a window at a time (see OrderHistory).
 
   getOrderList(): void {
     this.orderHistory.reload();
@@ -423,15 +371,8 @@ export class NavigationController {
   }
 
   async gotoOrderDetails(context: ScreenContext, order1: Order): Promise<void> {
-    debugLog(`order1.seqNo => ${order1.seq_no ?? ''}`);
-    let lines: OrderProduct[];
-    try {
-      lines = await this.dbHelper.queryAllOrderProductBySeqNo(order1.seq_no);
-    } catch (e) {
-      debugLog(`gotoOrderDetails failed: ${errorMessage(e)}`);
-      return;
-    }
-    debugLog(`Length => ${lines.length}`);
+    const lines = await detailLines(this.dbHelper, order1);
+    if (lines === undefined) return;
     const page = NavigationController.orderDetailsPage;
     if (page === undefined) {
       debugLog('gotoOrderDetails: no order-details page is set');
@@ -440,15 +381,12 @@ export class NavigationController {
     context.pushPage(() => page(order1, lines, this));
   }
 
-  // ---- connection test, activity log, branch ----
-
   pingApi(context: ScreenContext): Promise<void> {
     return testConnection(context, this.appRepository, connectionDialogs, () => this.logMessage());
   }
 
   async logMessage(): Promise<void> {
-    const line = `${format(new Date(), LOG_TIME_FORMAT)} API: Connection OK\n`;
-    this.connectionLogField.setText(this.connectionLogField.text + line);
+    this.connectionLogField.setText(this.connectionLogField.text + connectionOkLine(new Date()));
   }
 
   adminSettingBranch(): void {
@@ -458,10 +396,4 @@ export class NavigationController {
     this.storage.write('kiosk_code', this.kioskCode);
     void this.syncData(this.kioskCode);
   }
-}
-
-/** Who is signed in, as the login stored it ("" before any login wrote it). */
-export function operatorName(storage: SecureStore): string {
-  const name = storage.read('operator');
-  return typeof name === 'string' ? name : '';
 }
