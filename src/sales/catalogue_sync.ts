@@ -106,36 +106,28 @@ export class CatalogueSync {
   }
 
   readCategories(): void {
-    debugLog('=> getProductCategoryList');
-    this.host
-      .database()
-      .queryAllProductCategories()
-      .then(
-        (list) => {
-          debugLog(`ProductCategory => ${list.length}`);
-          runInAction(() => {
-            this.state.listCategory = list;
-          });
-        },
-        (e: unknown) => debugLog(`getProductCategoryList failed: ${errorMessage(e)}`),
-      );
+    this.readList(CATEGORIES, (list) => {
+      this.state.listCategory = list;
+    });
   }
 
   readProducts(): void {
-    debugLog('=> getProductList');
-    this.host
-      .database()
-      .queryAllProducts()
-      .then(
-        (list) => {
-          debugLog(`Product => ${list.length}`);
-          runInAction(() => {
-            this.state.listProduct = list;
-            this.filter();
-          });
-        },
-        (e: unknown) => debugLog(`getProductList failed: ${errorMessage(e)}`),
-      );
+    this.readList(PRODUCTS, (list) => {
+      this.state.listProduct = list;
+      this.filter();
+    });
+  }
+
+  /** Shows what `list` reads through `show`; a failed read is logged and shows nothing. */
+  private readList<T>(list: ListRead<T>, show: (read: T[]) => void): void {
+    debugLog(`=> ${list.name}`);
+    list.query(this.host.database()).then(
+      (read) => {
+        debugLog(`${list.label} => ${read.length}`);
+        runInAction(() => show(read));
+      },
+      (e: unknown) => debugLog(`${list.name} failed: ${errorMessage(e)}`),
+    );
   }
 
   filter(): void {
@@ -218,3 +210,22 @@ export class CatalogueSync {
     this.readProducts();
   }
 }
+
+/** A list the catalogue reads, and how the debug lines name it and its records. */
+interface ListRead<T> {
+  readonly name: string;
+  readonly label: string;
+  query(database: DatabaseHelper): Promise<T[]>;
+}
+
+const CATEGORIES: ListRead<ProductCategory> = {
+  name: 'getProductCategoryList',
+  label: 'ProductCategory',
+  query: (database) => database.queryAllProductCategories(),
+};
+
+const PRODUCTS: ListRead<Product> = {
+  name: 'getProductList',
+  label: 'Product',
+  query: (database) => database.queryAllProducts(),
+};
