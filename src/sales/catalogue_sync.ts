@@ -142,8 +142,8 @@ export class CatalogueSync {
 
   /** Reads the stored counts of categories, products and orders. */
   async count(): Promise<void> {
-    const database = this.host.database();
     try {
+      const database = this.host.database();
       const categories = await database.countProductCategories();
       runInAction(() => {
         this.state.categoryCount = categories;

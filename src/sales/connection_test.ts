@@ -1,5 +1,5 @@
 // The settings tab's connection test: the service is asked whether it is alive, and what came back
-// is shown; a live service is logged by the caller.
+// is shown; a live service is logged.
 import { format } from 'date-fns/format';
 
 import { dismissKeyboard } from '../platform/device/keyboard';
@@ -17,15 +17,20 @@ export interface ConnectionDialogs {
   failed(context: ScreenContext, title: string, text: string): void;
 }
 
+/** What the test asks, and what it logs a live service with. */
+export interface ConnectionHost {
+  readonly appRepository: ApplicationRepository;
+  logMessage(): Promise<void>;
+}
+
 export async function testConnection(
   context: ScreenContext,
-  repository: ApplicationRepository,
+  host: ConnectionHost,
   dialogs: ConnectionDialogs,
-  alive: () => Promise<void>,
 ): Promise<void> {
   dismissKeyboard();
   const loading = dialogs.waiting(context);
-  const result = await repository.pingApi();
+  const result = await host.appRepository.pingApi();
   loading.close();
   if (!result.isSuccess) {
     dialogs.note(context, tr('Error'), shownFailure(result.error));
@@ -33,7 +38,7 @@ export async function testConnection(
   }
   const data = result.value.data;
   if (isRecord(data) && data.status === 'ALIVE') {
-    await alive();
+    await host.logMessage();
     return;
   }
   dialogs.failed(context, tr('Error'), `API:${result.value.message ?? ''}`);

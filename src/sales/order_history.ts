@@ -176,13 +176,13 @@ export class OrderHistory {
 
 /** The stored lines of `order` for its details page; undefined when they cannot be read. */
 export async function detailLines(
-  store: { queryAllOrderProductBySeqNo(seqNo: string | null): Promise<OrderProduct[]> },
+  store: () => { queryAllOrderProductBySeqNo(seqNo: string | null): Promise<OrderProduct[]> },
   order: Order,
 ): Promise<OrderProduct[] | undefined> {
   debugLog(`order1.seqNo => ${order.seq_no ?? ''}`);
   let lines: OrderProduct[];
   try {
-    lines = await store.queryAllOrderProductBySeqNo(order.seq_no);
+    lines = await store().queryAllOrderProductBySeqNo(order.seq_no);
   } catch (e) {
     debugLog(`gotoOrderDetails failed: ${errorMessage(e)}`);
     return undefined;

@@ -85,7 +85,7 @@ export class NavigationController {
   appVersion = '';
   appBuildNumber = '';
   tabIndex = 0;
-  readonly paymentMethods: PaymentMethodEntry[] = [...PAYMENT_METHODS];
+  readonly paymentMethods: PaymentMethodEntry[] = PAYMENT_METHODS.map((method) => ({ ...method }));
   readonly kiosks: KioskChoice[] = [];
   listCategory: ProductCategory[] = [];
   listProduct: Product[] = [];
@@ -371,7 +371,7 @@ export class NavigationController {
   }
 
   async gotoOrderDetails(context: ScreenContext, order1: Order): Promise<void> {
-    const lines = await detailLines(this.dbHelper, order1);
+    const lines = await detailLines(() => this.dbHelper, order1);
     if (lines === undefined) return;
     const page = NavigationController.orderDetailsPage;
     if (page === undefined) {
@@ -382,7 +382,7 @@ export class NavigationController {
   }
 
   pingApi(context: ScreenContext): Promise<void> {
-    return testConnection(context, this.appRepository, connectionDialogs, () => this.logMessage());
+    return testConnection(context, this, connectionDialogs);
   }
 
   async logMessage(): Promise<void> {
