@@ -117,10 +117,10 @@ test('ten sales while the service is out of reach, then "Send all": each sent on
   expect(await page.getByTestId('unsent-mark').count()).toBeGreaterThanOrEqual(8);
   await screenshot(page, 'orders_unsent');
   await tab(page, 'Tetapan').click();
-  await page.getByLabel('10 pesanan belum dihantar').waitFor(LONG);
+  await page.getByLabel('10 pesanan belum dihantar', { exact: true }).waitFor(LONG);
   await screenshot(page, 'settings_unsent');
   await page.getByRole('button', { name: 'HANTAR SEMUA' }).click();
-  await page.getByLabel('0 pesanan belum dihantar').waitFor(LONG);
+  await page.getByLabel('0 pesanan belum dihantar', { exact: true }).waitFor(LONG);
   // It ends with what it came to.
   const summary = page.getByRole('alert');
   await summary.getByText('10 daripada 10 pesanan dihantar.').waitFor(LONG);
