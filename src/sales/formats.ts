@@ -11,6 +11,11 @@ import type { Order } from '../records/order';
  *  local time. */
 export const STORED_DATE = 'yyyy-MM-dd HH:mm:ss';
 
+/** The time now, as the store keeps it. */
+export function storedNow(): string {
+  return format(new Date(), STORED_DATE);
+}
+
 /** "1 item", "2 items": the count, a space and the singular below 2, else the plural. A missing
  *  count reads as 0. */
 export function itemCount(count: number | null | undefined, singular: string, plural: string): string {

@@ -6,6 +6,7 @@ import { runInAction } from 'mobx';
 import { debugLog } from '../platform/debug';
 import { errorMessage } from '../platform/error_message';
 import type { Order } from '../records/order';
+import type { OrderProduct } from '../records/order_product';
 import { ORDER_WINDOW } from '../database/order_search';
 
 /** The two lists the history fills: the sales controller's observable members. */
@@ -171,4 +172,21 @@ export class OrderHistory {
       },
     );
   }
+}
+
+/** The stored lines of `order` for its details page; undefined when they cannot be read. */
+export async function detailLines(
+  store: () => { queryAllOrderProductBySeqNo(seqNo: string | null): Promise<OrderProduct[]> },
+  order: Order,
+): Promise<OrderProduct[] | undefined> {
+  debugLog(`order1.seqNo => ${order.seq_no ?? ''}`);
+  let lines: OrderProduct[];
+  try {
+    lines = await store().queryAllOrderProductBySeqNo(order.seq_no);
+  } catch (e) {
+    debugLog(`gotoOrderDetails failed: ${errorMessage(e)}`);
+    return undefined;
+  }
+  debugLog(`Length => ${lines.length}`);
+  return lines;
 }

@@ -10,6 +10,7 @@ import { errorMessage } from '../platform/error_message';
 import type { ScreenContext } from '../platform/navigation/screen_context';
 import { TextFieldModel } from '../utils/text_field';
 import { tr, type SalesTextKey } from '../translation/i18n';
+import type { DatabaseHelper } from '../database/database_helper';
 import type { Order } from '../records/order';
 import type { SaleJoin } from '../database/orders';
 import { MAX_CASH_AMOUNT_SEN, parseSen, senMoney, senText } from './cash';
@@ -22,10 +23,20 @@ import {
   type SaleCash,
   type Shift,
   type ShiftFigures,
-  type ShiftStore,
+  ShiftStore,
   type ZReport,
   type ZReportEntry,
 } from './shift_store';
+
+/** The shift store over `helper()`'s database, made again only when the helper changes. */
+export function shiftStoreOver(helper: () => DatabaseHelper): () => ShiftStore {
+  let made: { helper: DatabaseHelper; store: ShiftStore } | undefined;
+  return () => {
+    const current = helper();
+    if (made?.helper !== current) made = { helper: current, store: new ShiftStore(() => current.db) };
+    return made.store;
+  };
+}
 
 export interface TillDeps {
   store(): ShiftStore;

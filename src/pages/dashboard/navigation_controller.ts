@@ -1,28 +1,21 @@
-// The sales controller: all state of the sales work (branch, catalogue, cart, current order, order
-// history, settings counters, payment inputs, activity log) and every operation on it. The main
-// screen and the screens above it keep no state of their own; they read these members and call
-// these operations.
-import { format } from 'date-fns/format';
+// The sales controller: the state the screens read (branch, catalogue, cart, current order, order
+// history, counters, payment inputs, activity log) and the operations they call. The screens keep no
+// state of their own; the work itself is the sales domain's, which this wires together.
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 
-import { showLoading } from '../../components/dialog';
-import { showAdminErrorDialog, showAdminFailedDialog } from '../../components/dialog_util';
 import { debugLog } from '../../platform/debug';
-import { errorMessage, isRecord } from '../../platform/error_message';
-import { dismissKeyboard } from '../../platform/device/keyboard';
+import { errorMessage } from '../../platform/error_message';
 import { fromPlatform, UNKNOWN_PACKAGE_INFO, type PackageInfo } from '../../platform/device/package_info';
 import { find } from '../../platform/navigation/registry';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { secureStore, type SecureStore } from '../../platform/storage/secure_store';
 import { TextFieldModel } from '../../utils/text_field';
-import { STORED_DATE } from '../../sales/formats';
-import { OrderHistory } from '../../sales/order_history';
-import { tr } from '../../translation/i18n';
+import { storedNow } from '../../sales/formats';
+import { detailLines, OrderHistory } from '../../sales/order_history';
 import { DatabaseHelper } from '../../database/database_helper';
-import type { ErrorModel } from '../../webservice/model/error_model';
 import { readKioskList } from '../../webservice/model/login';
-import { keptBranch, rememberBranch } from '../../sales/branch_choice';
+import { rememberBranch, startingBranch, type KioskChoice } from '../../sales/branch_choice';
 import { Cart } from '../../records/cart';
 import { Order } from '../../records/order';
 import { OrderProduct } from '../../records/order_product';
@@ -30,40 +23,25 @@ import { Product } from '../../records/product';
 import { ProductCategory } from '../../records/product_category';
 import { ApplicationRepository } from '../../webservice/repository/application_repository';
 import { CashTender } from '../../sales/cash_tender';
-import { saleRefusal, type SaleRefusal } from '../../sales/sale_check';
-import { ShiftStore, type JoinedShift, type SaleCash } from '../../sales/shift_store';
-import { Till } from '../../sales/till';
+import { shiftStoreOver, Till } from '../../sales/till';
+import { pauseFor } from '../../sales/pause';
+import { operatorName } from '../../sales/signed_in';
 import { printAfterSale } from '../orders/print_receipt';
-import type { SyncDataResponse } from '../../webservice/response/sync_data_response';
-import { failureText, shownFailure } from '../../sales/failure_text';
-import { OrderSender, recordedTxid, type PostOutcome } from '../../sales/order_sender';
-import { senderDialogs, showPostOutcome } from './order_dialogs';
-import { PlacedLines } from '../../sales/placed_lines';
+import { shownFailure } from '../../sales/failure_text';
+import { OrderSender } from '../../sales/order_sender';
+import { checkoutDialogs, connectionDialogs, senderDialogs } from './order_dialogs';
+import { connectionOkLine, LOG_TIME_FORMAT, testConnection } from '../../sales/connection_test';
 import { SaleNotice } from '../../sales/sale_notice';
-import { SyncProgress, type SyncRun } from '../../sales/sync_progress';
+import { SyncProgress } from '../../sales/sync_progress';
 import { TodayTotals } from '../../sales/today_totals';
-import { storeCatalogue } from '../../sales/catalogue_store';
-import { readListing } from '../../database/catalogue';
-import { sells, unsoldLines, type BranchListing } from '../../sales/branch_listing';
-import { wasPosted } from '../../sales/order_outcomes';
-import { STATUS_TXID_RECORDED, storePlacedOrder } from '../../database/orders';
+import type { BranchListing } from '../../sales/branch_listing';
+import { SaleCart, unitText } from '../../sales/cart';
+import { CATALOGUE_STATE, CatalogueSync, syncFailureText } from '../../sales/catalogue_sync';
+import { Checkout, CHECKOUT_STATE, PAYMENT_METHODS, type PaymentMethodEntry } from '../../sales/checkout';
+import { FrameKey } from './frame_key';
 
-export { shownFailure };
-
-export const LOG_TIME_FORMAT = 'HH:mm:ss';
-
-/** A choice of the payment-method picker. */
-export interface PaymentMethodEntry {
-  readonly id: number;
-  readonly name: string;
-}
-
-/** A branch the operator may serve (a copy of a stored "kiosks" entry). */
-export interface KioskChoice {
-  id: number | null;
-  code: string | null;
-  name: string | null;
-}
+export { LOG_TIME_FORMAT, operatorName, shownFailure, syncFailureText, unitText };
+export type { KioskChoice, PaymentMethodEntry };
 
 /** What the order-details page is built from; the screen layer supplies the page. */
 export type OrderDetailsPageFactory = (
@@ -72,55 +50,9 @@ export type OrderDetailsPageFactory = (
   controller: NavigationController,
 ) => ReactNode;
 
-/**
- * The main screen's frame: the shell attaches its drawer here so the app bar's button opens it. A
- * main screen pushed over another (after a payment) attaches too; the newest one still attached is
- * the one on top, and when it goes, the one beneath owns the button again.
- */
-export class FrameKey {
-  private readonly drawers: { open: () => void; close: () => void }[] = [];
-
-  attach(open: () => void, close: () => void): () => void {
-    const drawer = { open, close };
-    this.drawers.push(drawer);
-    return () => {
-      const index = this.drawers.lastIndexOf(drawer);
-      if (index >= 0) this.drawers.splice(index, 1);
-    };
-  }
-
-  openDrawer(): void {
-    this.drawers[this.drawers.length - 1]?.open();
-  }
-
-  closeDrawer(): void {
-    this.drawers[this.drawers.length - 1]?.close();
-  }
-}
-
 export interface NavigationControllerOptions {
   /** The store operations; the process-wide instance unless given (tests). */
   database?: DatabaseHelper;
-}
-
-function wait(ms: number): Promise<void> {
-  // A pause of zero is none: a zero timer still waits for the next timer tick (1 ms in Node, 4 ms
-  // in a browser), which would cost more than storing the record.
-  if (ms <= 0) return Promise.resolve();
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function now(): string {
-  return format(new Date(), STORED_DATE);
-}
-
-/** The console text of a failed sync: like `shownFailure`, and a text naming an authentication
- *  failure gets the same treatment. */
-export function syncFailureText(error: ErrorModel): string {
-  const text = failureText(error);
-  if (text.includes('connection_error')) return `API:${tr('connection_error')}`;
-  if (text.includes('auth_error')) return `API:${tr('auth_error')}`;
-  return text;
 }
 
 export class NavigationController {
@@ -129,7 +61,7 @@ export class NavigationController {
   /** Pause after each order line stored by a payment, in milliseconds. */
   static paymentLinePauseMs = 1;
   /** How the pauses are waited out (tests watch them here). */
-  static pause: (ms: number) => Promise<void> = wait;
+  static pause: (ms: number) => Promise<void> = pauseFor;
   /** Builds the order-details page; set by the screen layer (the page is a screen). */
   static orderDetailsPage: OrderDetailsPageFactory | undefined;
 
@@ -145,9 +77,6 @@ export class NavigationController {
   readonly connectionLogField = new TextFieldModel();
   userId = 0;
   kioskId = 0;
-  categoryCount = 0;
-  productCount = 0;
-  orderCount = 0;
   kioskCode = '';
   kioskName = '';
   memberNo = '';
@@ -156,33 +85,39 @@ export class NavigationController {
   appVersion = '';
   appBuildNumber = '';
   tabIndex = 0;
-  readonly paymentMethods: PaymentMethodEntry[] = [
-    { id: 1, name: 'CASH' },
-    { id: 2, name: 'WALLET' },
-    { id: 3, name: 'QRCODE' },
-    { id: 4, name: 'ONLINE' },
-    { id: 5, name: 'CARD' },
-    { id: 6, name: 'LAIN-LAIN' },
-  ];
+  readonly paymentMethods: PaymentMethodEntry[] = PAYMENT_METHODS.map((method) => ({ ...method }));
   readonly kiosks: KioskChoice[] = [];
   listCategory: ProductCategory[] = [];
   listProduct: Product[] = [];
   listProductFiltered: Product[] = [];
+  /** What the current branch's latest sync reply listed; null before one was. */
+  branchListing: BranchListing | null = null;
+  categoryCount = 0;
+  productCount = 0;
+  orderCount = 0;
+  listCart: Cart[] = [];
+  order: Order = new Order();
+  /** The current order has been posted at least once: its values are frozen. */
+  orderPosted = false;
+  /** A payment is being processed (from the tap on, before anything is awaited). */
+  paying = false;
   listOrder: Order[] = [];
   listOrderFiltered: Order[] = [];
-  listCart: Cart[] = [];
   selectedProduct: Product = new Product();
   cartQuantity = 1;
-  order: Order = new Order();
-
   /** Posts stored orders; counts and sends again the unsent ones. */
   readonly orderSender = new OrderSender({
     database: () => this.dbHelper,
     repository: () => this.appRepository,
-    sent: (seqNo) => this.afterTxidWritten(seqNo),
+    // A transaction id was written: the orders list and the counts show it at once.
+    sent: (seqNo) => {
+      this.saleNotice.sent(seqNo);
+      this.getOrderList();
+      void this.countData();
+    },
     operator: () => this.operator,
     branches: () => this.kiosks.map((k) => k.code).filter((c): c is string => c !== null),
-    now,
+    now: storedNow,
     dialogs: senderDialogs,
     voided: () => {
       this.getOrderList();
@@ -191,20 +126,10 @@ export class NavigationController {
       void this.till.refresh();
     },
   });
-
   /** The signed-in operator's user ID, as the login stored it ("" before any). */
   get operator(): string {
-    const stored = this.storage.read('operator');
-    return typeof stored === 'string' ? stored : '';
+    return operatorName(this.storage);
   }
-
-  /** What the current branch's latest sync reply listed; null before one was. */
-  branchListing: BranchListing | null = null;
-  /** The current order has been posted at least once: its values are frozen. */
-  orderPosted = false;
-  /** A payment is being processed (from the tap on, before anything is awaited). */
-  paying = false;
-
   /** The confirmation of the last recorded sale. */
   readonly saleNotice = new SaleNotice();
   /** Today's sales, added up by the database; loaded with the counts. */
@@ -213,30 +138,40 @@ export class NavigationController {
   readonly syncProgress = new SyncProgress();
   /** The amount received of the current order when it is paid in cash. */
   readonly cashTender = new CashTender();
+  /** The catalogue, its sync and the grid's filter; it fills the catalogue's lists and counts. */
+  readonly catalogue = new CatalogueSync(this, {
+    database: () => this.dbHelper,
+    repository: () => this.appRepository,
+    progress: this.syncProgress,
+    pause: () => NavigationController.pause(NavigationController.syncPauseMs),
+    counted: () => {
+      this.orderSender.refreshCount();
+      this.todayTotals.refresh();
+    },
+  });
+  /** Places the current order and pays it. */
+  readonly checkout = new Checkout(this, {
+    database: () => this.dbHelper,
+    dialogs: checkoutDialogs,
+    linePause: () => NavigationController.pause(NavigationController.paymentLinePauseMs),
+    print: (context, order) => void printAfterSale(context, this, order),
+  });
+  /** Fills and empties `listCart`, and adds it up. */
+  readonly cart = new SaleCart(this);
   /** The till's shift: it belongs to the device, and outlives this controller in the store. */
   readonly till = new Till({
-    store: () => this.shiftStore,
-    operator: () => operatorName(this.storage),
+    store: shiftStoreOver(() => this.dbHelper),
+    operator: () => this.operator,
     branch: () => ({ code: this.kioskCode, name: this.kioskName }),
   });
-  private shiftStoreOf: { helper: DatabaseHelper; store: ShiftStore } | undefined;
-
-  private readonly database: DatabaseHelper | undefined;
   /** The order history's windows and search; it fills `listOrder` and `listOrderFiltered`. */
   private readonly orderHistory = new OrderHistory(() => this.dbHelper, this);
 
-  /** The lines of the current order as placed; undefined before the first order. */
-  private placed: PlacedLines | undefined;
-
-  constructor(options: NavigationControllerOptions = {}) {
-    this.database = options.database;
+  constructor(private readonly options: NavigationControllerOptions = {}) {
     makeObservable<NavigationController, 'applyKiosks'>(this, {
       packageInfo: observableRef,
       userId: observable,
       kioskId: observable,
-      categoryCount: observable,
-      productCount: observable,
-      orderCount: observable,
       kioskCode: observable,
       kioskName: observable,
       memberNo: observable,
@@ -245,23 +180,14 @@ export class NavigationController {
       appVersion: observable,
       appBuildNumber: observable,
       tabIndex: observable,
-      listCategory: observableShallow,
-      listProduct: observableShallow,
-      listProductFiltered: observableShallow,
+      ...CATALOGUE_STATE,
+      ...CHECKOUT_STATE,
+      listCart: observableShallow,
       listOrder: observableShallow,
       listOrderFiltered: observableShallow,
-      listCart: observableShallow,
       selectedProduct: observableRef,
       cartQuantity: observable,
-      order: observableRef,
-      branchListing: observableRef,
-      orderPosted: observable,
-      paying: observable,
       applyKiosks: action,
-      filterProduct: action,
-      insertUpdateCart: action,
-      removeCartLine: action,
-      processOrder: action,
       filterOrder: action,
       logMessage: action,
       setMemberNo: action,
@@ -282,18 +208,8 @@ export class NavigationController {
   }
 
   private get dbHelper(): DatabaseHelper {
-    return this.database ?? DatabaseHelper.instance;
+    return this.options.database ?? DatabaseHelper.instance;
   }
-
-  private get shiftStore(): ShiftStore {
-    const helper = this.dbHelper;
-    if (this.shiftStoreOf?.helper !== helper) {
-      this.shiftStoreOf = { helper, store: new ShiftStore(() => helper.db) };
-    }
-    return this.shiftStoreOf.store;
-  }
-
-  // ---- start-up ----
 
   onInit(): void {
     void this._initPackageInfo();
@@ -317,9 +233,7 @@ export class NavigationController {
   private applyKiosks(stored: KioskChoice[]): void {
     this.kiosks.length = 0;
     for (const entry of stored) this.kiosks.push({ id: entry.id, code: entry.code, name: entry.name });
-    // The branch in force when the app last ran, while the operator may still sell there; else
-    // the first.
-    const current = keptBranch(this.storage, this.kiosks) ?? this.kiosks[0];
+    const current = startingBranch(this.storage, this.kiosks);
     if (current === undefined) return;
     // A field of the wrong kind keeps its initial value; the rest of the start-up runs on.
     if (current.id !== null) this.kioskId = current.id;
@@ -341,35 +255,27 @@ export class NavigationController {
     }
   }
 
-  // ---- small setters the screens call ----
-
   /** The payment screen's member field calls this on every change with its current text. */
   setMemberNo(text: string): void {
     this.memberNo = text;
   }
-
   /** Empties the member field and `memberNo` (a frozen order keeps its own). */
   clearMemberNo(): void {
     this.memberNoField.clear();
     this.memberNo = '';
   }
-
   setPaymentMethod(name: string): void {
     this.paymentMethod = name;
   }
-
   setTabIndex(index: number): void {
     this.tabIndex = index;
   }
-
   setCategoryId(id: number): void {
     this.categoryId = id;
   }
-
   setCartQuantity(quantity: number): void {
     this.cartQuantity = quantity;
   }
-
   /** `product` stays the same record as the list entry. */
   setSelectedProduct(product: Product): void {
     this.selectedProduct = product;
@@ -389,485 +295,84 @@ export class NavigationController {
 
   /** Reads the current branch's listing again and refilters the grid. */
   loadListing(): void {
-    const kioskCode = this.kioskCode;
-    readListing(this.dbHelper, kioskCode).then(
-      (listing) =>
-        runInAction(() => {
-          // A branch picked meanwhile reads its own.
-          if (kioskCode !== this.kioskCode) return;
-          this.branchListing = listing;
-          this.filterProduct();
-        }),
-      (e: unknown) => debugLog(`branch listing failed: ${errorMessage(e)}`),
-    );
+    this.catalogue.loadListing();
   }
-
   /** Whether the current branch's catalogue is stored (its first sync has ended). */
   get catalogueStored(): boolean {
-    return this.branchListing?.stored === true;
+    return this.catalogue.stored;
   }
-
-  /** Whether the current branch's known listing leaves `product` out (the add-to-cart screen of a
-   *  product opened before a branch switch). */
+  /** Whether the current branch's listing leaves `product` out (opened before a branch switch). */
   notSoldHere(product: Product): boolean {
-    return this.branchListing !== null && !sells(this.branchListing, product);
+    return this.catalogue.notSoldHere(product);
   }
-
   /** The cart lines the current branch does not sell (a cart filled before a branch switch). */
   get unsoldCartLines(): Cart[] {
-    return unsoldLines(this.listCart, this.kioskCode, this.branchListing);
+    return this.catalogue.unsoldLines(this.listCart);
   }
-
-  // ---- catalogue ----
-
   getProductCategoryList(): void {
-    debugLog('=> getProductCategoryList');
-    this.dbHelper.queryAllProductCategories().then(
-      (list) => {
-        debugLog(`ProductCategory => ${list.length}`);
-        runInAction(() => {
-          this.listCategory = list;
-        });
-      },
-      (e: unknown) => debugLog(`getProductCategoryList failed: ${errorMessage(e)}`),
-    );
+    this.catalogue.readCategories();
   }
-
   getProductList(): void {
-    debugLog('=> getProductList');
-    this.dbHelper.queryAllProducts().then(
-      (list) => {
-        debugLog(`Product => ${list.length}`);
-        runInAction(() => {
-          this.listProduct = list;
-          this.filterProduct();
-        });
-      },
-      (e: unknown) => debugLog(`getProductList failed: ${errorMessage(e)}`),
-    );
+    this.catalogue.readProducts();
   }
-
   filterProduct(): void {
-    debugLog(`==> filterProduct (${this.listProduct.length}): `);
-    const categoryId = this.categoryId;
-    // Only what the current branch's latest sync reply listed is offered.
-    const listing = this.branchListing;
-    this.listProductFiltered = this.listProduct.filter(
-      (p) => p.category_id !== null && p.category_id === categoryId && sells(listing, p),
-    );
+    this.catalogue.filter();
   }
-
-  async countData(): Promise<void> {
-    try {
-      const categories = await this.dbHelper.countProductCategories();
-      runInAction(() => {
-        this.categoryCount = categories;
-      });
-      const products = await this.dbHelper.countProducts();
-      runInAction(() => {
-        this.productCount = products;
-      });
-      const orders = await this.dbHelper.countOrders();
-      runInAction(() => {
-        this.orderCount = orders;
-      });
-      this.orderSender.refreshCount();
-      this.todayTotals.refresh();
-    } catch (e) {
-      debugLog(`countData failed: ${errorMessage(e)}`);
-    }
+  countData(): Promise<void> {
+    return this.catalogue.count();
   }
-
-  async syncData(kioskCode: string): Promise<void> {
-    debugLog('SYNC Data.. started');
-    const pending = this.appRepository.syncData(kioskCode);
-    // Begun once the request is out: a repository never throws, so every begun run is ended below.
-    const run = this.syncProgress.begin();
-    const result = await pending;
-    debugLog('SYNC Data.. TEST1');
-    if (!result.isSuccess) {
-      const text = syncFailureText(result.error);
-      debugLog(`TEST6=>${text}`);
-      run.failed(text);
-      return;
-    }
-    debugLog('SYNC Data.. TEST2');
-    const reply: SyncDataResponse = result.value;
-    if (reply.success !== true) {
-      // The console gets nothing here; the progress names the service's own message.
-      const message = reply.message ?? '';
-      run.failed(message !== '' ? `API:${message}` : tr('sync_refused'));
-      return;
-    }
-    debugLog('SYNC Data.. TEST3');
-    try {
-      await this.storeCatalogue(reply, run, kioskCode);
-      run.succeeded();
-    } catch (e) {
-      // The records before the failing one stay stored; nothing is reloaded or shown.
-      debugLog(`SYNC Data.. store failed: ${errorMessage(e)}`);
-      run.failed(errorMessage(e));
-    }
+  syncData(kioskCode: string): Promise<void> {
+    return this.catalogue.sync(kioskCode);
   }
-
-  private async storeCatalogue(reply: SyncDataResponse, run: SyncRun, kioskCode: string): Promise<void> {
-    const loadIfCurrent = () => {
-      if (kioskCode === this.kioskCode) this.loadListing();
-    };
-    const stored = await storeCatalogue(this.dbHelper, reply, run, kioskCode, {
-      now,
-      pause: () => NavigationController.pause(NavigationController.syncPauseMs),
-      listingSaved: loadIfCurrent,
-    });
-    if (!stored) return;
-    loadIfCurrent();
-    void this.countData();
-    this.getProductCategoryList();
-    this.getProductList();
-  }
-
-  // ---- cart ----
 
   insertUpdateCart(product: Product, quantity: number, instruction: string): void {
-    const stamp = now();
-    debugLog(`=> listCart: ${this.listCart.length}`);
-    const lines = this.listCart.filter((line) => line.product_code !== null);
-    let found = false;
-    lines.forEach((line, index) => {
-      debugLog(
-        `Index: ${index}, productCode: ${line.product_code ?? ''}=${product.code ?? ''}` +
-          `|instruction ${line.instruction ?? ''}=${instruction}`,
-      );
-      if (line.product_code === product.code && line.instruction === instruction) {
-        line.quantity = (line.quantity ?? 0) + quantity;
-        line.updated_at = stamp;
-        debugLog('Cart => Update');
-        found = true;
-      }
-    });
-    if (!found) {
-      lines.push(
-        new Cart({
-          id: lines.length,
-          user_id: this.userId,
-          kiosk_code: this.kioskCode,
-          product_code: product.code,
-          product_name: product.name,
-          price: product.price,
-          quantity,
-          unit: unitText(product),
-          image_url: product.image_url,
-          instruction,
-          status: 1,
-          created_at: stamp,
-          updated_at: stamp,
-        }),
-      );
-      debugLog('Cart => Add');
-    }
-    // A new list each time: a merge changes a line in place, and the cart's readers must still
-    // see a change of the list itself.
-    this.listCart = lines;
+    this.cart.add(product, quantity, instruction);
   }
-
   /** The cart tab's delete of the line at `index`, after its confirmation. */
   removeCartLine(index: number): void {
-    if (index < 0 || index >= this.listCart.length) return;
-    this.listCart = this.listCart.filter((_, i) => i !== index);
+    this.cart.remove(index);
   }
-
   calculateTotalItem(): number {
-    return this.listCart.reduce((sum, line) => sum + (line.quantity ?? 0), 0);
+    return this.cart.totalItem();
   }
-
   calculateTotalPrice(): number {
-    return this.listCart.reduce((sum, line) => sum + (line.price ?? 0) * (line.quantity ?? 0), 0.0);
+    return this.cart.totalPrice();
   }
-
-  // ---- order and payment ----
 
   /** Builds the current order from the cart and opens the payment screen over `context`. */
   processOrder(context: ScreenContext): void {
-    const unsold = this.unsoldCartLines;
-    if (unsold.length > 0) {
-      // A cart filled before a branch switch: the service would refuse the sale for good.
-      const names = unsold.map((line) => line.product_name ?? line.product_code ?? '').join(', ');
-      showAdminFailedDialog(
-        context,
-        tr('Error'),
-        tr('cart_not_sold_here', { products: names, kiosk: this.kioskCode }),
-        () => {},
-        {
-          positiveLabel: tr('OK'),
-        },
-      );
-      return;
-    }
-    const price = this.calculateTotalPrice();
-    const order = new Order({
-      id: 0,
-      seq_no: String(Date.now()),
-      kiosk_code: this.kioskCode,
-      member_no: this.memberNo,
-      quantity: this.calculateTotalItem(),
-      price,
-      tax: 0.0,
-      discount: 0.0,
-      discount_price: price - 0.0,
-      delivery_fee: 0.0,
-      latitude: '0',
-      longitude: '0',
-      address: '',
-      address_details: '',
-      address_notes: '',
-      hint: '',
-      distance: 0.0,
-      payment_id: 0,
-      payment_method: this.paymentMethod,
-      payment_status: 'PAID',
-      active: 0,
-      driver_id: 0,
-      delivery_address_id: 0,
-      status: 1,
-      created_by: this.userId,
-      updated_by: this.userId,
-      created_at: now(),
-    });
-    order.updated_at = now();
-    this.order = order;
-    this.cashTender.reset();
-    this.orderPosted = false;
-    this.placed = new PlacedLines(order.seq_no, this.listCart);
-    context.goTo('/PaymentScreen');
+    this.checkout.place(context);
   }
-
-  async processPayment(context: ScreenContext): Promise<void> {
-    // One payment at a time: the guard is taken before anything is awaited, so a second tap (a slow
-    // device may let one through the loading dialog) does nothing.
-    if (this.paying) return;
-    runInAction(() => {
-      this.paying = true;
-    });
-    const release = () =>
-      runInAction(() => {
-        this.paying = false;
-      });
-    let reply: Promise<void> | undefined;
-    try {
-      // Returns once the purchase is sent; its reply is handled when it arrives.
-      reply = (await this.payCurrentOrder(context))?.reply;
-    } finally {
-      if (reply === undefined) release();
-    }
-    void reply?.finally(release);
+  processPayment(context: ScreenContext): Promise<void> {
+    return this.checkout.pay(context);
   }
-
-  /** Stores and posts the current order; `reply` settles once the post's outcome is handled. */
-  private async payCurrentOrder(context: ScreenContext): Promise<{ reply: Promise<void> } | undefined> {
-    dismissKeyboard();
-    const loading = showLoading(context);
-    const order = this.order;
-    let paidTxid: string | null;
-    let posted: boolean;
-    try {
-      paidTxid =
-        recordedTxid(order.txid) ?? recordedTxid((await this.dbHelper.queryOrderBySeqNo(order.seq_no))?.txid);
-      posted = paidTxid === null && (await wasPosted(this.dbHelper, order.seq_no));
-    } catch (e) {
-      this.storeFailed(context, loading, e);
-      return;
-    }
-    if (paidTxid !== null) {
-      // Back on a paid sale's payment screen: nothing is stored or posted again.
-      loading.close();
-      context.goBack();
-      showPostOutcome(context, { kind: 'alreadyPaid', txid: paidTxid });
-      return;
-    }
-    if (this.orderSender.isSending(order.seq_no)) {
-      loading.close();
-      showPostOutcome(context, { kind: 'busy' });
-      return;
-    }
-    let placed: PlacedLines | undefined;
-    let cash: SaleCash | undefined;
-    if (posted) {
-      // Posted before: every later post sends what the first one sent, whatever the screen shows.
-      runInAction(() => {
-        this.orderPosted = true;
-      });
-    } else {
-      // A line of no quantity or a sale of no amount stores and posts nothing, nor does too little
-      // or too much cash.
-      const refusal = saleRefusal(this.placedLinesOf(order).unstored, order);
-      if (refusal !== null) {
-        this.refuse(context, loading, refusal);
-        return;
-      }
-      const tendered = this.cashTender.check(order, this.paymentMethod);
-      if (!tendered.ok) {
-        this.refuse(context, loading, tendered);
-        return;
-      }
-      cash = tendered.cash;
-      runInAction(() => {
-        order.payment_method = this.paymentMethod;
-        order.member_no = this.memberNo;
-      });
-      let joined: JoinedShift | undefined;
-      try {
-        placed = this.placedLinesOf(order);
-        const lines = placed.unstored.map((line) => orderLine(order, line));
-        // The sale's shift row goes in the order's own transaction: no stored sale is on no report.
-        const join = await this.till.saleJoin(order, cash);
-        const stored = await storePlacedOrder(this.dbHelper, order, lines, this.operator, join);
-        debugLog(`retValue => ${String(stored.value)}`);
-        // A new row gets the database's id; an order found by its "seq_no" (a repeated attempt)
-        // keeps the row id of the first one, and its lines are stored already.
-        if (stored.inserted) order.id = stored.value;
-        joined = stored.joined;
-        for (let i = 0; i < lines.length; i++) placed.markStored();
-        await NavigationController.pause(NavigationController.paymentLinePauseMs);
-      } catch (e) {
-        this.storeFailed(context, loading, e);
-        return;
-      }
-      if (joined !== undefined) await this.afterShiftJoined(joined);
-      this.getOrderList();
-      const stored = placed;
-      runInAction(() => {
-        this.listCart = stored.cartWithoutStored(this.listCart);
-      });
-    }
-    // The cash figures of a frozen order are those stored with its first attempt.
-    const changeSen = cash !== undefined ? cash.changeSen : await this.storedChange(order.seq_no);
-    this.todayTotals.refresh();
-    const posting = this.orderSender.post(order.seq_no);
-    runInAction(() => {
-      this.orderPosted = true;
-    });
-    return {
-      reply: posting.then((outcome) => this.paymentDone(context, loading, order, outcome, changeSen)),
-    };
-  }
-
-  /** The shift card follows the shift the sale joined; one the sale opened is said once. */
-  private async afterShiftJoined(joined: JoinedShift): Promise<void> {
-    await this.till.saleJoined(joined);
-    const shift = this.till.shift;
-    if (joined.opened && shift?.id === joined.shiftId) this.saleNotice.showShiftOpened(shift.openingFloatSen);
-  }
-
-  /** The change of a cash sale stored before (a frozen order's later attempt), if any. */
-  private async storedChange(seqNo: string | null): Promise<number | null> {
-    try {
-      return (await this.till.saleCash(seqNo))?.changeSen ?? null;
-    } catch (e) {
-      debugLog(`shift: the cash of ${seqNo ?? ''} unreadable: ${errorMessage(e)}`);
-      return null;
-    }
-  }
-
-  private refuse(context: ScreenContext, loading: { close(): void }, refusal: SaleRefusal): void {
-    loading.close();
-    showAdminFailedDialog(context, refusal.title, refusal.message, () => {}, { positiveLabel: tr('OK') });
-  }
-
-  private storeFailed(context: ScreenContext, loading: { close(): void }, e: unknown): void {
-    debugLog(`ERROR => ${errorMessage(e)}`);
-    loading.close();
-    showAdminFailedDialog(context, tr('Error'), errorMessage(e), () => {}, { positiveLabel: tr('OK') });
-  }
-
-  /** The lines placed with `order`; an order placed some other way takes the cart as it is now. */
-  private placedLinesOf(order: Order): PlacedLines {
-    if (this.placed === undefined || this.placed.seqNo !== order.seq_no) {
-      this.placed = new PlacedLines(order.seq_no, this.listCart);
-    }
-    return this.placed;
-  }
-
-  private paymentDone(
-    context: ScreenContext,
-    loading: { close(): void },
-    order: Order,
-    outcome: PostOutcome,
-    changeSen: number | null,
-  ): void {
-    loading.close();
-    this.orderSender.changed();
-    // The sale has left the counter (its cart is emptied): the next customer's starts with no
-    // member number. The payment method stays as it was.
-    this.clearMemberNo();
-    if (outcome.kind === 'alreadyPaid') {
-      context.goTo('/NavigationScreen');
-      showPostOutcome(context, outcome);
-      return;
-    }
-    if (outcome.kind !== 'paid') {
-      // The order is stored and unsent: the count of unsent orders shows it, and once the dialog is
-      // closed the main screen says where the sale is and how to send it.
-      this.orderSender.refreshCount();
-      this.todayTotals.refresh();
-      showPostOutcome(context, outcome, () => this.saleNotice.showUnsent(order));
-      return;
-    }
-    // The record in memory follows the stored one, so this sale is known as paid from here on.
-    order.txid = outcome.txid;
-    order.status = STATUS_TXID_RECORDED;
-    this.saleNotice.show({ order, txid: outcome.txid, changeSen: changeSen ?? undefined });
-    context.goTo('/NavigationScreen');
-    // After the sale is recorded and shown; whatever the printer does, the sale stays as it is.
-    void printAfterSale(context, this, order);
-  }
-
-  /** A transaction id was written: the orders list and the counts show it at once. */
-  private afterTxidWritten(seqNo: string): void {
-    this.saleNotice.sent(seqNo);
-    this.getOrderList();
-    void this.countData();
-  }
-
-  // The order history is read a window at a time (see OrderHistory).
 
   getOrderList(): void {
     this.orderHistory.reload();
   }
-
   filterOrder(search: string): void {
     this.orderHistory.filter(search);
   }
-
   /** Settles once the rows of the last search started are in `listOrderFiltered`. */
   ordersSettled(): Promise<void> {
     return this.orderHistory.settled();
   }
-
   /** The search text whose rows `listOrderFiltered` holds now. */
   ordersShownFor(): string {
     return this.orderHistory.shownText();
   }
-
   /** Reads the next window of the orders the search matches (all of them for an empty search). */
   loadMoreOrders(): void {
     this.orderHistory.loadMore();
   }
-
   /** The stored lines of the order `seqNo` (the receipt reads them). */
   orderLines(seqNo: string | null): Promise<OrderProduct[]> {
     return this.dbHelper.queryAllOrderProductBySeqNo(seqNo);
   }
 
   async gotoOrderDetails(context: ScreenContext, order1: Order): Promise<void> {
-    debugLog(`order1.seqNo => ${order1.seq_no ?? ''}`);
-    let lines: OrderProduct[];
-    try {
-      lines = await this.dbHelper.queryAllOrderProductBySeqNo(order1.seq_no);
-    } catch (e) {
-      debugLog(`gotoOrderDetails failed: ${errorMessage(e)}`);
-      return;
-    }
-    debugLog(`Length => ${lines.length}`);
+    const lines = await detailLines(() => this.dbHelper, order1);
+    if (lines === undefined) return;
     const page = NavigationController.orderDetailsPage;
     if (page === undefined) {
       debugLog('gotoOrderDetails: no order-details page is set');
@@ -876,30 +381,12 @@ export class NavigationController {
     context.pushPage(() => page(order1, lines, this));
   }
 
-  // ---- connection test, activity log, branch ----
-
-  async pingApi(context: ScreenContext): Promise<void> {
-    dismissKeyboard();
-    const loading = showLoading(context, { action: tr('please_wait') });
-    const result = await this.appRepository.pingApi();
-    loading.close();
-    if (!result.isSuccess) {
-      showAdminErrorDialog(context, tr('Error'), shownFailure(result.error), () => {}, tr('OK'));
-      return;
-    }
-    const data = result.value.data;
-    if (isRecord(data) && data.status === 'ALIVE') {
-      await this.logMessage();
-      return;
-    }
-    showAdminFailedDialog(context, tr('Error'), `API:${result.value.message ?? ''}`, () => {}, {
-      positiveLabel: tr('OK'),
-    });
+  pingApi(context: ScreenContext): Promise<void> {
+    return testConnection(context, this, connectionDialogs);
   }
 
   async logMessage(): Promise<void> {
-    const line = `${format(new Date(), LOG_TIME_FORMAT)} API: Connection OK\n`;
-    this.connectionLogField.setText(this.connectionLogField.text + line);
+    this.connectionLogField.setText(this.connectionLogField.text + connectionOkLine(new Date()));
   }
 
   adminSettingBranch(): void {
@@ -909,35 +396,4 @@ export class NavigationController {
     this.storage.write('kiosk_code', this.kioskCode);
     void this.syncData(this.kioskCode);
   }
-}
-
-/** Who is signed in, as the login stored it ("" before any login wrote it). */
-export function operatorName(storage: SecureStore): string {
-  const name = storage.read('operator');
-  return typeof name === 'string' ? name : '';
-}
-
-/** A cart line's unit: the product's unit, or "SET (n unit)" for a pack of two or more. */
-export function unitText(product: Product): string | null {
-  const count = product.package_items_count;
-  if (count === null || count < 2) return product.unit;
-  return product.unit === null ? `SET (${count})` : `SET (${count} ${product.unit})`;
-}
-
-function orderLine(order: Order, line: Cart): OrderProduct {
-  return new OrderProduct({
-    id: line.id,
-    seq_no: order.seq_no,
-    product_code: line.product_code,
-    product_name: line.product_name,
-    price: line.price,
-    quantity: line.quantity,
-    unit: line.unit,
-    image_url: line.image_url,
-    instruction: line.instruction,
-    option_text: '',
-    status: line.status,
-    created_at: line.created_at,
-    updated_at: line.updated_at,
-  });
 }

@@ -8,6 +8,8 @@ import {
   showAdminFailedDialog,
 } from '../../components/dialog_util';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
+import type { CheckoutDialogs } from '../../sales/checkout';
+import type { ConnectionDialogs } from '../../sales/connection_test';
 import type { PostOutcome, SenderDialogs } from '../../sales/order_sender';
 import { tr } from '../../translation/i18n';
 
@@ -85,4 +87,18 @@ export const senderDialogs: SenderDialogs = {
     const { handle, setAction } = showLoadingProgress(context, '');
     return { setAction, close: () => handle.close() };
   },
+};
+
+export const checkoutDialogs: CheckoutDialogs = {
+  outcome: showPostOutcome,
+  loading: senderDialogs.loading,
+  failed: (context, title, text) =>
+    showAdminFailedDialog(context, title, text, () => {}, { positiveLabel: tr('OK') }),
+};
+
+/** The connection test's: the loading dialog saying "please wait", and its failures. */
+export const connectionDialogs: ConnectionDialogs = {
+  waiting: (context) => showLoading(context, { action: tr('please_wait') }),
+  note: senderDialogs.note,
+  failed: checkoutDialogs.failed,
 };

@@ -20,7 +20,8 @@ import {
   until,
   type Fixture,
 } from '../../test_support/controller_fixture';
-import { FrameKey, NavigationController } from './navigation_controller';
+import { FrameKey } from './frame_key';
+import { NavigationController } from './navigation_controller';
 import { idempotencyKey } from '../../sales/order_sender';
 
 let fx: Fixture;
