@@ -5,10 +5,9 @@ import path from 'path';
 
 const SRC = path.join(__dirname, '..', 'src');
 const STATEMENT = /\b(SELECT|INSERT|UPDATE|DELETE|CREATE)\b/;
-// The engines' own statements: the query builder of the driver seam, and the read that proves the
-// key opens the file, made inside each engine's open before a connection is handed out.
+// The engines' own statement: the read that proves the key opens the file, made inside each engine's
+// open before a connection is handed out (a wrong key only shows on the first read).
 const ENGINE_FILES = [
-  'platform/sqlite/database.ts',
   'platform/sqlite/database_platform.ts',
   'platform/sqlite/database_platform.native.ts',
   'platform/sqlite/web_worker.ts',

@@ -1,7 +1,7 @@
 // Opening the database file: the seed copied to the device on the first start, and the check that a
 // file offered for a restore is a database of this app under its key.
 import { debugLog } from '../platform/debug';
-import { SqlDatabase } from '../platform/sqlite/database';
+import { SqlDatabase } from './sql_database';
 import type { Database, DatabasePlatform } from '../platform/sqlite/types';
 import { firstInt } from './values';
 

@@ -4,7 +4,6 @@ import fs from 'fs';
 import path from 'path';
 import BetterSqlite3 from 'better-sqlite3-multiple-ciphers';
 
-import { SqlDatabase } from './database';
 import type { DatabasePlatform, Row, SqlConnection, SqlValue } from './types';
 
 type Handle = BetterSqlite3.Database;
@@ -259,9 +258,4 @@ export function createDatabasePlatform(options: NodeDatabasePlatformOptions = {}
     },
     dirname: (file) => path.dirname(file),
   };
-}
-
-/** Opens a file as a ready database without the provisioning of DatabaseHelper (tools, tests). */
-export function openDatabase(file: string, key: string): SqlDatabase {
-  return new SqlDatabase(new NodeSqlConnection(openEncrypted(file, key)));
 }

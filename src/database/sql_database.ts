@@ -1,6 +1,6 @@
 // The open database of every engine, over that engine's SqlConnection. Statement texts are built
 // only from table and column names checked to be plain identifiers; every value is bound as "?".
-import type { Database, QueryOptions, Row, SqlConnection, SqlValue } from './types';
+import type { Database, QueryOptions, Row, SqlConnection, SqlValue } from '../platform/sqlite/types';
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const ORDER_TERM = /^[A-Za-z_][A-Za-z0-9_]*(\s+(ASC|DESC))?$/i;

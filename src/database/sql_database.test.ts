@@ -1,5 +1,5 @@
-import { SqlDatabase, SqlTextError } from './database';
-import type { Row, SqlConnection, SqlValue } from './types';
+import { SqlDatabase, SqlTextError } from './sql_database';
+import type { Row, SqlConnection, SqlValue } from '../platform/sqlite/types';
 
 /** Records what reaches the engine; the engine itself is tested over real files elsewhere. */
 function recorder(): { connection: SqlConnection; calls: { sql: string; args: SqlValue[] }[] } {
