@@ -42,7 +42,13 @@ async function fill(helper: DatabaseHelper, store: ShiftStore, total: number): P
        NULL, NULL, created_at FROM orders`,
   );
   for (let i = 0; i < 5; i++)
-    await store.addMove(open.id, i % 2 === 0 ? 'in' : 'out', 1000, 'float', 'demo', '2026-12-20 12:00:00');
+    await store.addMove(open.id, {
+      kind: i % 2 === 0 ? 'in' : 'out',
+      amountSen: 1000,
+      reason: 'float',
+      by: 'demo',
+      at: '2026-12-20 12:00:00',
+    });
   return open.id;
 }
 

@@ -71,41 +71,28 @@ export function showAdminFailedDialog(
   });
 }
 
+/** A report dialog of one kind: a title, a message and one button; it ignores a tap outside and
+ *  closes with the back key, then runs `closeAction`. */
+type ReportOpener = (
+  context: ScreenContext,
+  title: string,
+  message: string,
+  closeAction: () => void,
+  buttonLabel: string,
+) => OverlayHandle;
+
+function reportOpener(kind: 'adminError' | 'adminDone'): ReportOpener {
+  return (context, title, message, closeAction, buttonLabel) =>
+    context.show({
+      view: { kind, title, message, buttonLabel },
+      tapOutside: 'ignore',
+      back: 'close',
+      onClosed: () => closeAction(),
+    });
+}
+
 /** An error report (deep orange warning mark); closes like the failure report. */
-export function showAdminErrorDialog(
-  context: ScreenContext,
-  title: string,
-  message: string,
-  closeAction: () => void,
-  buttonLabel: string,
-): OverlayHandle {
-  return showReport(context, 'adminError', title, message, closeAction, buttonLabel);
-}
+export const showAdminErrorDialog: ReportOpener = reportOpener('adminError');
 
-/** A report of something done (green check mark): no failure's mark on a success. Closes like the
- *  failure report. */
-export function showAdminDoneDialog(
-  context: ScreenContext,
-  title: string,
-  message: string,
-  closeAction: () => void,
-  buttonLabel: string,
-): OverlayHandle {
-  return showReport(context, 'adminDone', title, message, closeAction, buttonLabel);
-}
-
-function showReport(
-  context: ScreenContext,
-  kind: 'adminError' | 'adminDone',
-  title: string,
-  message: string,
-  closeAction: () => void,
-  buttonLabel: string,
-): OverlayHandle {
-  return context.show({
-    view: { kind, title, message, buttonLabel },
-    tapOutside: 'ignore',
-    back: 'close',
-    onClosed: () => closeAction(),
-  });
-}
+/** A report of something done (green check mark): no failure's mark on a success. */
+export const showAdminDoneDialog: ReportOpener = reportOpener('adminDone');

@@ -59,14 +59,8 @@ export async function ordersFrom(db: Database, offset: number, limit = ORDER_WIN
 }
 
 /** As `ordersFrom`, of the orders whose txid contains `text`, letter case ignored. */
-export async function ordersWithTxid(
-  db: Database,
-  indexed: boolean,
-  text: string,
-  offset: number,
-  limit = ORDER_WINDOW,
-): Promise<Order[]> {
-  return (await searchOrderWindow(db, indexed, text, offset, limit)).map(Order.fromMap);
+export async function ordersWithTxid(...query: Parameters<typeof searchOrderWindow>): Promise<Order[]> {
+  return (await searchOrderWindow(...query)).map(Order.fromMap);
 }
 
 export async function linesOf(db: Database, seqNo: string | null): Promise<OrderProduct[]> {

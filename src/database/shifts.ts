@@ -253,16 +253,18 @@ export function insertShiftBySale(
   return db.execute(OPEN_BY_SALE, [at, by, kioskCode, kioskName]);
 }
 
+/** A pay-in or pay-out to be recorded: who made it and when. */
+export interface NewMove {
+  kind: 'in' | 'out';
+  amountSen: number;
+  reason: string;
+  by: string;
+  at: string;
+}
+
 /** Adds a pay-in or pay-out to the shift if it is open; returns the rows made (0 or 1). */
-export function insertMove(
-  db: Database,
-  shiftId: number,
-  kind: 'in' | 'out',
-  amountSen: number,
-  reason: string,
-  by: string,
-  at: string,
-): Promise<number> {
+export function insertMove(db: Database, shiftId: number, move: NewMove): Promise<number> {
+  const { kind, amountSen, reason, by, at } = move;
   return db.execute(ADD_MOVE, [kind, amountSen, reason, at, by, shiftId]);
 }
 

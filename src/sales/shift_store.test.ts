@@ -94,7 +94,8 @@ describe('expected cash and difference', () => {
     const store = storeOver(helper);
     const shift = await store.open(float, 'demo', AT, 'K001', 'Kiosk Dataran');
     for (const [price, method] of sales) await sell(store, helper, price, method);
-    for (const [kind, sen] of moves) await store.addMove(shift.id, kind, sen, 'petty cash', 'demo', AT);
+    for (const [kind, sen] of moves)
+      await store.addMove(shift.id, { kind, amountSen: sen, reason: 'petty cash', by: 'demo', at: AT });
     const running = await store.figures(shift.id);
     expect(running.countedSen).toBeNull();
     expect(running.differenceSen).toBeNull();

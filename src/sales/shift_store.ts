@@ -5,6 +5,7 @@ import {
   closedWithoutZ,
   closeShiftRow,
   insertMove,
+  type NewMove,
   insertOrphanSale,
   insertSale,
   insertShift,
@@ -128,15 +129,8 @@ export class ShiftStore {
     return shift;
   }
 
-  async addMove(
-    shiftId: number,
-    kind: 'in' | 'out',
-    amountSen: number,
-    reason: string,
-    by: string,
-    at: string,
-  ): Promise<void> {
-    const changed = await insertMove(await this.db(), shiftId, kind, amountSen, reason, by, at);
+  async addMove(shiftId: number, move: NewMove): Promise<void> {
+    const changed = await insertMove(await this.db(), shiftId, move);
     if (changed === 0) throw new ShiftError('not_open', 'The shift is not open.');
   }
 

@@ -223,9 +223,13 @@ export class Till {
           return false;
         }
       }
-      await this.deps
-        .store()
-        .addMove(shift.id, this.moveKind, amountSen, reason, this.deps.operator(), this.stamp());
+      await this.deps.store().addMove(shift.id, {
+        kind: this.moveKind,
+        amountSen,
+        reason,
+        by: this.deps.operator(),
+        at: this.stamp(),
+      });
     } catch (e) {
       await this.refresh();
       return this.refuse(context, shiftFailure(e));

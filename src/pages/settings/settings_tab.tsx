@@ -26,6 +26,7 @@ import { money } from '../../sales/formats';
 import { ShiftCard } from '../shift/shift_card';
 import { openPrinterPage } from './printer_screen';
 import { offscreenCardStyle } from '../../components/offscreen_card_style';
+import { OutlinedButton } from './outlined_button';
 import { StorageCard } from './storage_card';
 import { SyncStatus } from './sync_status';
 
@@ -41,31 +42,6 @@ export const REFRESH_WAIT_MS = 1000;
 export interface SettingsTabProps {
   /** The refresh indicator's wait, in milliseconds (tests shorten it). */
   refreshWaitMs?: number;
-}
-
-function OutlinedButton({
-  label,
-  onPress,
-  hint,
-  disabled = false,
-}: {
-  label: string;
-  onPress: () => void;
-  hint?: string;
-  disabled?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityHint={hint}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.outlined, pressed && styles.outlinedPressed]}
-    >
-      <AppText style={[styles.outlinedLabel, disabled && styles.outlinedLabelDisabled]}>{label}</AppText>
-    </Pressable>
-  );
 }
 
 function Card({ testID, children }: { testID: string; children: React.ReactNode }) {
@@ -329,17 +305,6 @@ const styles = StyleSheet.create({
   titleButtons: { flexDirection: 'row', marginLeft: 8 },
   divider: { height: 1, backgroundColor: palette.divider, marginVertical: 8 },
   lightDivider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginVertical: 4 },
-  outlined: {
-    borderWidth: 1,
-    borderColor: palette.divider,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 5,
-    marginLeft: 8,
-  },
-  outlinedPressed: { backgroundColor: palette.dangerPressed },
-  outlinedLabel: { color: palette.danger, fontSize: textSize.body, fontWeight: '500' },
-  outlinedLabelDisabled: { color: palette.divider },
   unsentLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
   unsentCount: { fontSize: textSize.title, fontWeight: '700', color: palette.textMuted },
   unsentCountOn: { color: palette.unsent },

@@ -2,28 +2,15 @@
 // it (with the space used and free), and the backup and restore of the database file.
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/app_text';
 import { offscreenCardStyle } from '../../components/offscreen_card_style';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { palette, settingsCard, textSize } from '../../theme';
 import { tr } from '../../translation/i18n';
+import { OutlinedButton } from './outlined_button';
 import { storageController, type StorageController } from './storage_controller';
-
-function CardButton({ label, onPress, disabled }: { label: string; onPress: () => void; disabled: boolean }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-    >
-      <AppText style={[styles.buttonLabel, disabled && styles.buttonLabelDisabled]}>{label}</AppText>
-    </Pressable>
-  );
-}
 
 export interface StorageCardProps {
   /** The controller (tests hand one in over their own platform parts). */
@@ -54,12 +41,16 @@ export const StorageCard = observer(function StorageCard({
         <AppText style={styles.space}>{`${tr('storage_kept')} ${controller.spaceText}`}</AppText>
       ) : null}
       <View style={styles.buttons}>
-        <CardButton
+        <OutlinedButton
+          frameStyle={styles.button}
+          labelStyle={styles.buttonLabel}
           label={tr('backup')}
           disabled={controller.working}
           onPress={() => void controller.backUp(context)}
         />
-        <CardButton
+        <OutlinedButton
+          frameStyle={styles.button}
+          labelStyle={styles.buttonLabel}
           label={tr('restore')}
           disabled={controller.working}
           onPress={() => void controller.restore(context)}
@@ -83,17 +74,6 @@ const styles = StyleSheet.create({
   noticeText: { color: palette.warningText, fontSize: textSize.body },
   space: { color: palette.textMuted, fontSize: textSize.body, marginTop: 4 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: {
-    borderWidth: 1,
-    borderColor: palette.divider,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 5,
-    marginLeft: 8,
-    minHeight: 44,
-    justifyContent: 'center',
-  },
-  buttonPressed: { backgroundColor: palette.dangerPressed },
-  buttonLabel: { color: palette.accentText, fontSize: textSize.body, fontWeight: '500' },
-  buttonLabelDisabled: { color: palette.divider },
+  button: { minHeight: 44, justifyContent: 'center' },
+  buttonLabel: { color: palette.accentText },
 });
