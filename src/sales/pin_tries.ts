@@ -35,7 +35,8 @@ export function afterWrongPin(tries: StoredPinTries, now: number): StoredPinTrie
 export function readTries(value: unknown): StoredPinTries {
   if (value === undefined || value === null) return NO_TRIES;
   const record = value as Partial<StoredPinTries>;
-  const count = typeof record.count === 'number' && Number.isFinite(record.count) ? record.count : MAX_PIN_TRIES;
+  const count =
+    typeof record.count === 'number' && Number.isFinite(record.count) ? record.count : MAX_PIN_TRIES;
   const lastAt = typeof record.lastAt === 'number' && Number.isFinite(record.lastAt) ? record.lastAt : 0;
   return { count, lastAt };
 }
