@@ -16,6 +16,7 @@ import type { LoginResponse } from '../webservice/response/login_response';
 import { IdleLock } from './idle_lock';
 import {
   autoLockMinutes,
+  chooseAutoLock,
   clearTries,
   hasUsablePin,
   keepPin,
@@ -83,6 +84,8 @@ export class CounterLock {
   triesLeft = 0;
   /** A check or a login is under way. */
   working = false;
+  /** The idle minutes in force (0: off), for the settings tab. */
+  idleMinutes = 0;
   readonly pinField = new TextFieldModel();
   readonly passwordField = new TextFieldModel();
   readonly userIdField = new TextFieldModel();
@@ -109,6 +112,9 @@ export class CounterLock {
       note: observableRef,
       triesLeft: observable,
       working: observable,
+      idleMinutes: observable,
+      chooseIdleMinutes: action,
+      refreshIdleMinutes: action,
       lock: action,
       showOperators: action,
       choose: action,
@@ -126,6 +132,7 @@ export class CounterLock {
   /** The main screen is up: the lock and the idle timer work until `detach`. */
   attach(session: LockSession): () => void {
     this.session = session;
+    this.refreshIdleMinutes();
     this.idle.start();
     return () => {
       if (this.session !== session) return;
@@ -148,9 +155,15 @@ export class CounterLock {
     if (!this.locked) this.idle.activity();
   }
 
-  /** The idle minutes changed on the settings tab. */
-  idleChoiceChanged(): void {
+  /** The settings tab's choice of idle minutes (0: off). */
+  chooseIdleMinutes(minutes: number): void {
+    chooseAutoLock(this.store, minutes);
+    this.refreshIdleMinutes();
     this.activity();
+  }
+
+  refreshIdleMinutes(): void {
+    this.idleMinutes = autoLockMinutes(this.store);
   }
 
   /** The signed-in operator has a PIN (whether or not tries blocked it). */
@@ -340,6 +353,7 @@ export class CounterLock {
 
   private operatorChanged(userId: string): void {
     this.operator = userId;
+    this.refreshIdleMinutes();
     this.session?.operatorChanged();
   }
 
@@ -361,6 +375,7 @@ export class CounterLock {
     clearTries(this.store, me);
     keepSignedInSession(this.store);
     // The default idle minutes follow the PIN.
+    runInAction(() => this.refreshIdleMinutes());
     this.idle.activity();
     return null;
   }

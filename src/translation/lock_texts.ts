@@ -34,7 +34,8 @@ const en = {
   pin_too_long: 'A PIN has at most 6 digits.',
   pin_mismatch: 'The two PINs differ.',
   pin_set_done: 'Your PIN is set. It unlocks the till for you on this device.',
-  pin_offer: 'Set a PIN so that you can unlock the till quickly; without one the till asks for your password.',
+  pin_offer:
+    'Set a PIN so that you can unlock the till quickly; without one the till asks for your password.',
   pin_not_now: 'Not now',
   pin_set_failed: 'The PIN could not be kept: @text',
   // ---- the idle lock ----
@@ -85,7 +86,8 @@ const ms: LockTextTable = {
   pin_set_failed: 'PIN tidak dapat disimpan: @text',
   auto_lock_off: 'Tutup',
   auto_lock_minutes: '@n min',
-  auto_lock_note: 'Mengunci kaunter selepas beberapa minit tidak digunakan, tidak sekali-kali semasa pembayaran.',
+  auto_lock_note:
+    'Mengunci kaunter selepas beberapa minit tidak digunakan, tidak sekali-kali semasa pembayaran.',
   shift_by_operator: 'Jualan mengikut operator',
   shift_nobody: '(tidak diketahui)',
 };
