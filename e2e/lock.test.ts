@@ -142,6 +142,15 @@ test('lock, unlock, the idle lock, wrong PINs, a switch of operator and back, th
     .getByText(/oleh jualan$/)
     .waitFor(LONG);
 
+  // A reload while locked opens on the lock screen again.
+  await lockByButton(page);
+  await lockScreen(page).waitFor(LONG);
+  await page.reload();
+  await lockScreen(page).getByText('Log masuk: demo').waitFor(LONG);
+  await enterPin(page, '2468');
+  await lockScreen(page).waitFor({ state: 'detached' });
+  await toTab(page, 'Tetapan');
+
   // demo closes the shift: the Z report lists both operators' sales.
   await shiftCard.getByRole('button', { name: 'Tutup syif' }).click();
   const closePage = page.getByTestId('close-shift-page');

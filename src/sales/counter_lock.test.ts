@@ -186,6 +186,24 @@ describe('the tries at the lock screen', () => {
     expect(lock.locked).toBe(false);
   });
 
+  test('a restart while locked opens locked, with the tries counted so far', async () => {
+    lock.lock();
+    expect(await tryPin('1111')).toBe('Wrong PIN');
+    const restarted = new CounterLock({
+      store: () => store,
+      clock,
+      now: clock.now,
+      overlaysOpen: () => false,
+    });
+    expect(restarted.locked).toBe(false);
+    restarted.attach({ busy: () => false, login: fakeLogin({}), operatorChanged: () => undefined });
+    expect([restarted.locked, restarted.step, restarted.triesLeft]).toEqual([true, 'pin', 4]);
+    clock.advance(1000);
+    restarted.pinField.setText('2468');
+    await restarted.submit();
+    expect([restarted.locked, store.read('till_locked')]).toEqual([false, undefined]);
+  });
+
   test('a right PIN clears the wrong tries; a text that is no PIN is not counted', async () => {
     lock.lock();
     expect(await tryPin('12')).toBe('pin_too_short');
@@ -268,6 +286,8 @@ describe('the idle lock', () => {
     lockTiming.minuteMs = minute;
     try {
       for (const hold of ['session', 'overlay'] as const) {
+        // Each round starts unlocked (the round before left the till locked).
+        store.remove('till_locked');
         let holding = true;
         const lock = new CounterLock({
           store: () => store,

@@ -134,6 +134,8 @@ export class CounterLock {
     this.session = session;
     this.refreshIdleMinutes();
     this.idle.start();
+    // Locked when the app stopped: a restart or a reload is no way around the lock.
+    if (this.store.read('till_locked') === true) runInAction(() => this.lock());
     return () => {
       if (this.session !== session) return;
       this.session = undefined;
@@ -178,6 +180,7 @@ export class CounterLock {
     if (me === '') return;
     this.idle.stop();
     keepSignedInSession(this.store);
+    this.store.write('till_locked', true);
     this.operator = me;
     this.locked = true;
     this.show(hasUsablePin(this.store, me) ? 'pin' : 'password');
@@ -358,6 +361,7 @@ export class CounterLock {
   }
 
   private unlocked(): void {
+    this.store.remove('till_locked');
     this.locked = false;
     this.note = null;
     this.clearFields();

@@ -43,6 +43,8 @@ export type StoreSchema = Storable<{
   kept_operators: string[];
   /** Idle minutes before the till locks itself; 0 is off. Absent: the default. */
   auto_lock_minutes: number;
+  /** The till is locked: a restart or a reload opens on the lock screen. */
+  till_locked: boolean;
   [pin: `pin.${string}`]: StoredPin;
   [tries: `pin_tries.${string}`]: StoredPinTries;
   [session: `session.${string}`]: KeptSession;
