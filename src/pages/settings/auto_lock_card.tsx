@@ -29,6 +29,7 @@ export const AutoLockCard = observer(function AutoLockCard({ lock = counterLock 
               key={minutes}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={`${tr('Auto-lock')}: ${choiceLabel(minutes)}`}
               onPress={() => lock.chooseIdleMinutes(minutes)}
               style={({ pressed }) => [styles.choice, chosen && styles.chosen, pressed && styles.pressed]}
