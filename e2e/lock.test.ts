@@ -3,6 +3,7 @@
 // locks over the payment screen, where the browser's back and Escape do nothing; five wrong PINs
 // leave only the password; aminah takes the till with her password and sells from the same cart and
 // shift, sets her PIN and hands back to demo by his; the Z report lists both operators.
+import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { e2eFile, openBrowser, screenshot } from './harness';
@@ -13,6 +14,20 @@ const app = e2eFile();
 const LONG = { timeout: 60000 };
 
 const lockScreen = (page: Page) => page.getByTestId('lock-screen');
+
+/** What axe-core (WCAG 2 A and AA) finds critical or serious on the page as it is. */
+async function axeFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in globalThis))) await page.addScriptTag({ content: axe.source });
+  const result = await page.evaluate(() =>
+    (globalThis as unknown as { axe: typeof axe }).axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      resultTypes: ['violations'],
+    }),
+  );
+  return result.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 120)}`));
+}
 
 async function toTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name, exact: true }).last().click();
@@ -63,6 +78,7 @@ test('lock, unlock, the idle lock, wrong PINs, a switch of operator and back, th
   await lockScreen(page).waitFor(LONG);
   await lockScreen(page).getByText('Log masuk: demo').waitFor();
   await screenshot(page, 'lock_screen');
+  expect(await axeFindings(page)).toEqual([]);
   await enterPin(page, '2468');
   await lockScreen(page).waitFor({ state: 'detached' });
 
@@ -103,6 +119,7 @@ test('lock, unlock, the idle lock, wrong PINs, a switch of operator and back, th
   await lockByButton(page);
   await lockScreen(page).waitFor(LONG);
   await lockScreen(page).getByRole('button', { name: 'Tukar operator', exact: true }).click();
+  expect(await axeFindings(page)).toEqual([]);
   await lockScreen(page).getByRole('button', { name: 'Operator lain (kata laluan)' }).click();
   await lockScreen(page).getByTestId('lock-user-id').fill(aminah.username);
   await lockScreen(page).getByTestId('lock-password').fill(aminah.password);
