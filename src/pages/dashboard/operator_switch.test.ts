@@ -6,7 +6,6 @@ import { captureDebug } from '../../platform/debug';
 import { CounterLock } from '../../sales/counter_lock';
 import { voidOrder } from '../../sales/order_outcomes';
 import { storeLogin } from '../../sales/operator_keeping';
-import { storePlacedOrder } from '../../sales/placed_order';
 import { ShiftStore } from '../../sales/shift_store';
 import {
   settle,
@@ -15,10 +14,11 @@ import {
   until,
   type Fixture,
 } from '../../test_support/controller_fixture';
-import type { DatabaseHelper } from '../../utils/database_helper';
-import { Cart } from '../../webservice/model/cart';
-import { Order } from '../../webservice/model/order';
-import { OrderProduct } from '../../webservice/model/order_product';
+import type { DatabaseHelper } from '../../database/database_helper';
+import { storePlacedOrder } from '../../database/orders';
+import { Cart } from '../../records/cart';
+import { Order } from '../../records/order';
+import { OrderProduct } from '../../records/order_product';
 
 let fx: Fixture;
 let debug: ReturnType<typeof captureDebug>;
