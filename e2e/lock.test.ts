@@ -86,7 +86,7 @@ test('lock, unlock, the idle lock, wrong PINs, a switch of operator and back, th
   await toTab(page, 'Troli');
   await page.getByRole('button', { name: 'Order Now' }).last().click();
   await page.getByRole('button', { name: 'PROCESS PAYMENT' }).last().waitFor(LONG);
-  await page.evaluate(() => globalThis.__kiosk!.setLockTiming({ minuteMs: 200, secondMs: 20 }));
+  await page.evaluate(() => globalThis.__kiosk!.setLockTiming({ minuteMs: 200, secondMs: 1 }));
   await lockScreen(page).waitFor(LONG);
   await page.evaluate(() => globalThis.__kiosk!.setLockTiming({ minuteMs: 3_600_000 }));
   // Back keys do nothing while locked: the lock stays, and so does the payment screen beneath.
@@ -96,13 +96,12 @@ test('lock, unlock, the idle lock, wrong PINs, a switch of operator and back, th
   await lockScreen(page).getByTestId('lock-pin').waitFor();
   expect(await lockScreen(page).count()).toBe(1);
 
-  // Five wrong PINs: tries counted down, then only the password unlocks.
+  // Five wrong PINs (the waits after each shortened to milliseconds): tries counted down, then only
+  // the password unlocks.
   for (let left = 4; left >= 1; left--) {
     await enterPin(page, '0000');
     await lockScreen(page).getByText(`Cubaan tinggal: ${left}`).waitFor(LONG);
     await lockScreen(page).getByText('PIN salah').waitFor();
-    // The next try waits (1, 2, 4, 8 of the shortened seconds).
-    await page.waitForTimeout(200);
   }
   await enterPin(page, '0000');
   await lockScreen(page)
@@ -162,6 +161,8 @@ test('lock, unlock, the idle lock, wrong PINs, a switch of operator and back, th
   // A reload while locked opens on the lock screen again.
   await lockByButton(page);
   await lockScreen(page).waitFor(LONG);
+  // The lock is written to the store in the background: the reload comes once it is there.
+  await page.evaluate(() => globalThis.__kiosk!.secureStore().flushed());
   await page.reload();
   await lockScreen(page).getByText('Log masuk: demo').waitFor(LONG);
   await enterPin(page, '2468');
