@@ -6,6 +6,7 @@ import type { SecureStore, StoreValue } from '../platform/storage/secure_store';
 import type { KeptSession, StoredPin, StoredPinTries } from '../platform/storage/store_schema';
 import type { Login } from '../webservice/model/login';
 import { pinBlocked, readTries } from './pin_tries';
+import { operatorName } from './signed_in';
 
 export const AUTO_LOCK_CHOICES: readonly number[] = [0, 1, 2, 5, 10, 15];
 /** Idle minutes once the operator has a PIN and has chosen nothing. */
@@ -17,7 +18,7 @@ function text(value: StoreValue | undefined): string {
 
 /** The signed-in operator's user ID ("" when nobody is signed in). */
 export function signedInOperator(store: SecureStore): string {
-  return store.read('isLoggedIn') === true ? text(store.read('operator')) : '';
+  return store.read('isLoggedIn') === true ? operatorName(store) : '';
 }
 
 export function storedPin(store: SecureStore, userId: string): StoredPin | undefined {
