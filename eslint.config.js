@@ -76,7 +76,8 @@ const MAY = {
 
 // Page to page: a page reaches another only through what the routes hand it: the shared controller,
 // the sale's receipt actions (printed and opened from the main screen), the shift card the settings
-// tab shows, and the tabs the main screen composes. Keyed by page folder, or by one file of it.
+// tab shows, the tabs the main screen composes, and the lock's actions in its app bar and drawer.
+// Keyed by page folder, or by one file of it.
 const PAGE_REACH = {
   '*': ['dashboard/navigation_controller.ts'],
   dashboard: ['orders/print_receipt.ts', 'orders/open_receipt.ts'],
@@ -84,6 +85,8 @@ const PAGE_REACH = {
     'carts/cart_tab.tsx',
     'orders/orders_tab.tsx',
     'settings/settings_tab.tsx',
+    // The app bar's and the drawer's "Lock" and "Set PIN".
+    'lock/set_pin_sheet.tsx',
   ],
   settings: ['shift/shift_card.tsx'],
 };

@@ -3,6 +3,6 @@ import { DeferredModule } from './platform/navigation/deferred_screen';
 import { loadDeferredRoutes } from './route';
 
 export const appNavigatorModule = new DeferredModule(async () => {
-  const { AppNavigator } = await loadDeferredRoutes();
-  return { AppNavigator };
+  const { AppNavigator, LockFrame } = await loadDeferredRoutes();
+  return { AppNavigator, LockFrame };
 });

@@ -7,4 +7,5 @@ export { NavigationScreen } from './pages/dashboard/navigation_screen';
 export { orderDetailsPage } from './pages/orders/order_details_page';
 export { BranchConfigScreen } from './pages/settings/branch_config_screen';
 export { AppNavigator } from './app_navigator';
+export { LockFrame } from './pages/lock/lock_screen';
 export { SheetView } from './components/overlay/sheet_view';

@@ -136,11 +136,13 @@ function firstScreensStack(
 }
 
 type Navigator = React.ComponentType<AppNavigatorProps>;
+/** The counter's lock over the navigator and the overlays (it comes with the navigator's code). */
+type LockFrameType = React.ComponentType<{ children: React.ReactNode }>;
 
 type Phase =
   | { kind: 'starting' }
   | { kind: 'first'; stack: FirstScreensStack }
-  | { kind: 'navigator'; Navigator: Navigator; routes: readonly StackRoute[] }
+  | { kind: 'navigator'; Navigator: Navigator; Frame: LockFrameType; routes: readonly StackRoute[] }
   | { kind: 'failed'; message: string }
   /** Another tab holds the till. */
   | { kind: 'elsewhere' };
@@ -177,7 +179,7 @@ export default function App({ firstScreensApart = FIRST_SCREENS_APART }: AppProp
       sheetViewModule.get().catch(() => undefined);
       return appNavigatorModule
         .get()
-        .then((m) => show({ kind: 'navigator', Navigator: m.AppNavigator, routes }));
+        .then((m) => show({ kind: 'navigator', Navigator: m.AppNavigator, Frame: m.LockFrame, routes }));
     };
     leave.openWith((routes) => void openNavigator(routes).catch(fail));
     if (drawnAtOnce.current) {
@@ -238,15 +240,22 @@ export default function App({ firstScreensApart = FIRST_SCREENS_APART }: AppProp
   const testPage = requestedTestPage();
   if (testPage) return testPage;
 
-  // Every dialog and sheet is drawn by the overlay host, above the screens.
+  // Every dialog and sheet is drawn by the overlay host, above the screens; the counter's lock
+  // covers both once the navigator is up (the first screens have nobody signed in to lock).
+  if (phase.kind === 'first') {
+    return (
+      <AppColumn>
+        <FirstScreens stack={phase.stack} screens={firstScreens} onReady={followBrowserHistory} />
+        <OverlayHost />
+      </AppColumn>
+    );
+  }
   return (
     <AppColumn>
-      {phase.kind === 'first' ? (
-        <FirstScreens stack={phase.stack} screens={firstScreens} onReady={followBrowserHistory} />
-      ) : (
+      <phase.Frame>
         <phase.Navigator routes={phase.routes} />
-      )}
-      <OverlayHost />
+        <OverlayHost />
+      </phase.Frame>
     </AppColumn>
   );
 }

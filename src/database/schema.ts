@@ -6,6 +6,7 @@
 // outcome, the orders the service holds under another sale, the orders voided by the operator and the
 // operator who placed each order.
 import type { Database } from '../platform/sqlite/types';
+import { OPERATOR_TABLES } from './operator_records';
 import { ensureOrderSearch } from './order_search';
 
 export const SALES_TABLES: readonly string[] = [
@@ -24,6 +25,7 @@ export const SALES_TABLES: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS order_holds (seq_no TEXT PRIMARY KEY NOT NULL, message TEXT, at TEXT NOT NULL)',
   'CREATE TABLE IF NOT EXISTS order_voids (seq_no TEXT PRIMARY KEY NOT NULL, voided_at TEXT NOT NULL)',
   'CREATE TABLE IF NOT EXISTS order_operators (seq_no TEXT PRIMARY KEY NOT NULL, operator TEXT NOT NULL)',
+  ...OPERATOR_TABLES,
 ];
 
 /** An order the operator voided; the statements that leave voided orders out use this text. */

@@ -2,6 +2,7 @@
 // pay-outs, which shift each stored order belongs to with its cash figures, and the Z reports. Every
 // write that must not race another is one statement: at most one shift is open, an order joins its
 // shift inside the order's own transaction, and a Z report is made once.
+import type { OperatorFigures } from './operator_records';
 import type { Database, Row } from '../platform/sqlite/types';
 import { UNSENT_CONDITION } from './order_search';
 import { NOT_VOIDED } from './schema';
@@ -128,6 +129,8 @@ export interface ShiftFigures {
   readonly payInSen: number;
   readonly payOutSen: number;
   readonly moves: readonly CashMove[];
+  /** The sales per operator; absent from a Z report made before they were listed. */
+  readonly operators?: readonly OperatorFigures[];
   /** Opening float + cash sales (as rounded) + pay-ins − pay-outs. */
   readonly expectedCashSen: number;
   /** Null until the drawer is counted (every X report). */

@@ -6,6 +6,7 @@
 // an older version, can be voided; one that is not settled cannot, since the service may hold it: it
 // is only sent again, with its key. A held one is neither voided nor posted again: it needs attention.
 import type { DatabaseAccess } from '../database/access';
+import { recordVoidOperator } from '../database/operator_records';
 import {
   heldFor,
   lineCount,
@@ -96,7 +97,7 @@ export class VoidRefused extends Error {
  * no total. Refused (VoidRefused) unless the order is refused or stored without lines (and not held
  * by the service).
  */
-export async function voidOrder(helper: DatabaseAccess, order: Order, at: string): Promise<void> {
+export async function voidOrder(helper: DatabaseAccess, order: Order, at: string, by = ''): Promise<void> {
   const seqNo = order.seq_no;
   if (seqNo === null) throw new VoidRefused('void_refused_state');
   await helper.transaction(async (tx) => {
@@ -109,6 +110,7 @@ export async function voidOrder(helper: DatabaseAccess, order: Order, at: string
     if (outcome === 'unsettled') throw new VoidRefused('void_refused_unsettled');
     if (outcome === undefined && lines !== 0) throw new VoidRefused('void_refused_state');
     await markVoided(tx, seqNo, at);
+    if (by !== '') await recordVoidOperator(tx, seqNo, by);
   });
 }
 

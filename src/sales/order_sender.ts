@@ -194,7 +194,7 @@ export class OrderSender {
         this.deps.dialogs.failure(context, tr('order_waits_for', { operator: placedBy }));
         return;
       }
-      await voidOrder(this.deps.database(), order, this.deps.now());
+      await voidOrder(this.deps.database(), order, this.deps.now(), this.deps.operator());
     } catch (e) {
       this.deps.dialogs.failure(context, e instanceof VoidRefused ? tr(e.reason) : errorMessage(e));
     }

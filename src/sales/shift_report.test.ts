@@ -86,7 +86,7 @@ test('the Z report: number, branch, who and when, sales per method, and the cash
         'Difference = -0.05 (short)',
       ],
     ],
-    ['Pay in / Pay out', ['12:30 Pay out: ais = RM -10.00']],
+    ['Pay in / Pay out', ['12:30 Pay out: ais (demo) = RM -10.00']],
   ]);
   const html = shiftReportHtml(content);
   expect(html).toContain('&lt;b&gt;coin roll&lt;/b&gt;');

@@ -47,6 +47,14 @@ function countWithAmount(orders: number, amountSen: number): string {
   return `${orders} · ${senMoney(amountSen)}`;
 }
 
+/** One row per operator who sold in the shift (orders of nobody known last). */
+function operatorRows(figures: ShiftFigures): ReportRow[] {
+  return (figures.operators ?? []).map((o) => ({
+    label: o.operator !== '' ? o.operator : tr('shift_nobody'),
+    value: countWithAmount(o.orders, o.amountSen),
+  }));
+}
+
 /** The report's texts: a Z report given `z`, else the X report of the running figures made at `at`. */
 export function shiftReportContent(figures: ShiftFigures, z: ZReport | null, at: string): ShiftReportContent {
   const { shift } = figures;
@@ -89,11 +97,13 @@ export function shiftReportContent(figures: ShiftFigures, z: ZReport | null, at:
     { title: tr('shift_sales'), rows: sales },
     { title: tr('shift_cash'), rows: cash },
   ];
+  const byOperator = operatorRows(figures);
+  if (byOperator.length > 0) sections.push({ title: tr('shift_by_operator'), rows: byOperator });
   if (figures.moves.length > 0) {
     sections.push({
       title: tr('shift_pay_in_out'),
       rows: figures.moves.map((m) => ({
-        label: `${m.at.slice(11, 16)} ${m.kind === 'in' ? tr('shift_pay_in') : tr('shift_pay_out')}: ${m.reason}`,
+        label: `${m.at.slice(11, 16)} ${m.kind === 'in' ? tr('shift_pay_in') : tr('shift_pay_out')}: ${m.reason}${m.by !== '' ? ` (${m.by})` : ''}`,
         value: senMoney(m.kind === 'in' ? m.amountSen : -m.amountSen),
       })),
     });

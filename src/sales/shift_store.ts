@@ -32,6 +32,7 @@ import {
   type ZReport,
   type ZReportEntry,
 } from '../database/shifts';
+import { salesByOperator } from '../database/operator_records';
 import { makeShiftTables } from '../database/schema';
 import type { Database } from '../platform/sqlite/types';
 import { cashDue, toSen } from './cash';
@@ -249,6 +250,7 @@ export class ShiftStore {
       payInSen,
       payOutSen,
       moves,
+      operators: await salesByOperator(db, shiftId),
       expectedCashSen,
       countedSen: shift.countedSen,
       differenceSen: shift.countedSen === null ? null : shift.countedSen - expectedCashSen,

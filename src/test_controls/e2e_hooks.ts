@@ -2,6 +2,7 @@
 // EXPO_PUBLIC_E2E=1 (start-up decides). It reaches the same single instances the app uses, so a test
 // can write through the store operations, reload, and see what the app would see.
 import { NavigationController } from '../pages/dashboard/navigation_controller';
+import { counterLock, lockTiming } from '../sales/counter_lock';
 import { showReceipt } from '../pages/orders/receipt_screen';
 import { DatabaseHelper } from '../database/database_helper';
 import { Order } from '../records/order';
@@ -36,6 +37,11 @@ export interface KioskE2eHandle {
   ordersShownFor(): string | undefined;
   /** Reads the order history again, as a sale, a send or a written transaction id does. */
   reloadOrders(): void;
+  /** Shortens the lock's second (the waits after wrong PINs) and minute (the idle lock); the idle
+   *  time starts again with the new minute. */
+  setLockTiming(timing: { secondMs?: number; minuteMs?: number }): void;
+  /** The product codes and quantities in the cart. */
+  cartLines(): { code: string | null; quantity: number | null }[];
 }
 
 declare global {
@@ -78,5 +84,12 @@ export function installE2eHooks(): void {
       }
     },
     reloadOrders: () => find(NavigationController).getOrderList(),
+    setLockTiming: ({ secondMs, minuteMs }) => {
+      if (secondMs !== undefined) lockTiming.secondMs = secondMs;
+      if (minuteMs !== undefined) lockTiming.minuteMs = minuteMs;
+      counterLock.activity();
+    },
+    cartLines: () =>
+      find(NavigationController).listCart.map((l) => ({ code: l.product_code, quantity: l.quantity })),
   };
 }

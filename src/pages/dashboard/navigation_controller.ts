@@ -39,6 +39,9 @@ import { SaleCart, unitText } from '../../sales/cart';
 import { CATALOGUE_STATE, CatalogueSync, syncFailureText } from '../../sales/catalogue_sync';
 import { Checkout, CHECKOUT_STATE, PAYMENT_METHODS, type PaymentMethodEntry } from '../../sales/checkout';
 import { FrameKey } from './frame_key';
+import { counterLock, type LockSession } from '../../sales/counter_lock';
+import { readListing } from '../../database/catalogue';
+import { AuthRepository } from '../../webservice/repository/auth_repository';
 
 export { LOG_TIME_FORMAT, operatorName, shownFailure, syncFailureText, unitText };
 export type { KioskChoice, PaymentMethodEntry };
@@ -67,6 +70,7 @@ export class NavigationController {
 
   storage: SecureStore = secureStore();
   private _appRepository: ApplicationRepository | undefined;
+  private releaseLock: (() => void) | undefined;
   readonly frameKey = new FrameKey();
   packageInfo: PackageInfo = UNKNOWN_PACKAGE_INFO;
   readonly memberNoField = new TextFieldModel();
@@ -224,10 +228,38 @@ export class NavigationController {
     this.getOrderList();
     void this.till.refresh();
     this.todayTotals.watchDay();
+    this.releaseLock = counterLock.attach(this.lockSession());
   }
 
   onClose(): void {
     this.todayTotals.stopWatchingDay();
+    this.releaseLock?.();
+  }
+
+  /** What the counter's lock needs of the sales state while the main screen is up. */
+  lockSession(): LockSession {
+    return {
+      busy: () => this.paying || (this.syncProgress.current().running > 0 && !this.catalogueStored),
+      login: (userId, password) => new AuthRepository(this.appRepository.apiClient).login(userId, password),
+      operatorChanged: () => this.operatorChanged(),
+    };
+  }
+
+  /** Another operator took the till at the lock screen: the cart, the payment and the shift stay;
+   *  the branches, the orders shown and whose orders are sent follow the new operator. */
+  operatorChanged(): void {
+    const before = this.kioskCode;
+    this.applyKiosks(readKioskList(this.storage.read('kiosks')));
+    if (this.kioskCode !== before) runInAction(() => (this.branchListing = null));
+    this.loadListing();
+    // A branch whose catalogue is stored sells from it at once; only one never stored syncs now.
+    const code = this.kioskCode;
+    readListing(this.dbHelper, code).then(
+      (listing) => listing?.stored !== true && void this.syncData(code),
+      (e: unknown) => debugLog(`branch listing failed: ${errorMessage(e)}`),
+    );
+    this.getOrderList();
+    void this.countData();
   }
 
   private applyKiosks(stored: KioskChoice[]): void {

@@ -32,6 +32,7 @@ import { tr, type TextKey } from '../../translation/i18n';
 import { CartTab } from '../carts/cart_tab';
 import { OrdersTab } from '../orders/orders_tab';
 import { SettingsTab } from '../settings/settings_tab';
+import { lockTill, openSetPin } from '../lock/set_pin_sheet';
 import { hiddenTabStyle, tabPointerEvents } from './hidden_tab_style';
 import { HomeTab } from './home_tab';
 import { NavigationController } from './navigation_controller';
@@ -285,6 +286,15 @@ const DrawerContent = observer(function DrawerContent({
         icon="language-outline"
         onPress={() => openLanguageSelector(context)}
       />
+      <DrawerEntry label={tr('Set PIN')} icon="keypad-outline" onPress={() => openSetPin(context)} />
+      <DrawerEntry
+        label={tr('Lock')}
+        icon="lock-closed-outline"
+        onPress={() => {
+          controller.frameKey.closeDrawer();
+          lockTill(context);
+        }}
+      />
       <DrawerEntry
         label={tr('Logout')}
         icon="log-out-outline"
@@ -407,7 +417,18 @@ export const NavigationScreen = observer(function NavigationScreen() {
         >
           <MaterialIcons aria-hidden name="menu" size={22} color={palette.accent} />
         </Pressable>
-        <ReprintButton controller={controller} color={palette.accent} />
+        <View style={styles.appBarEnd}>
+          <ReprintButton controller={controller} color={palette.accent} />
+          <Pressable
+            style={styles.menuButton}
+            accessibilityRole="button"
+            accessibilityLabel={tr('Lock')}
+            onPress={() => lockTill(context)}
+            testID="lock-button"
+          >
+            <Ionicons aria-hidden name="lock-closed-outline" size={20} color={palette.accent} />
+          </Pressable>
+        </View>
         <OfflineMark controller={controller} top={insets.top} />
       </View>
       <View style={styles.main}>
@@ -436,6 +457,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
+  appBarEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   menuButton: {
     width: 35,
     height: 35,

@@ -9,7 +9,8 @@ import { dataKeeping } from '../../platform/device/data_keeping';
 import { dismissKeyboard } from '../../platform/device/keyboard';
 import { find } from '../../platform/navigation/registry';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
-import { secureStore, type SecureStore, type StoreValue } from '../../platform/storage/secure_store';
+import { secureStore, type SecureStore } from '../../platform/storage/secure_store';
+import { storeLogin } from '../../sales/operator_keeping';
 import { setStatusBar } from '../../platform/device/status_bar';
 import { TextFieldModel } from '../../utils/text_field';
 import { colors } from '../../theme';
@@ -20,11 +21,6 @@ import type { LoginResponse } from '../../webservice/response/login_response';
 
 /** Shown when a refused login carries no message of its own. */
 export const LOGIN_FALLBACK_MESSAGE = 'Error. Please try again.';
-
-/** A list as the service sent it, or an empty list when it sent none. */
-function listOrEmpty(value: Login['roles']): StoreValue {
-  return value === null || value === undefined ? [] : (value as StoreValue);
-}
 
 function countOf(value: Login['roles']): string {
   return Array.isArray(value) ? String(value.length) : 'none';
@@ -124,17 +120,7 @@ export class LoginController {
         `token: ${data.access_token ? 'received' : 'none'}, roles: ${countOf(data.roles)}, ` +
         `kiosks: ${countOf(data.kiosks)}`,
     );
-    this.storage.write('token', data.access_token ?? '');
-    this.storage.write('refreshToken', data.refresh_token ?? '');
-    this.storage.write('isLoggedIn', true);
-    this.storage.write('roles', listOrEmpty(data.roles));
-    this.storage.write('kiosks', listOrEmpty(data.kiosks));
-    // Who placed each order is kept with it (the sales screen sends only this operator's orders),
-    // and who opens and closes the till's shifts; a logout erases it with the rest.
-    this.storage.write(
-      'operator',
-      data.username !== null && data.username !== '' ? data.username : this.userIdField.text,
-    );
+    storeLogin(this.storage, data, this.userIdField.text);
     // A browser grants lasting storage more readily to a site in use; the answer shows on the
     // settings tab.
     void dataKeeping.askToKeep();

@@ -28,6 +28,7 @@ import { openPrinterPage } from './printer_screen';
 import { offscreenCardStyle } from '../../components/offscreen_card_style';
 import { OutlinedButton } from './outlined_button';
 import { StorageCard } from './storage_card';
+import { AutoLockCard } from './auto_lock_card';
 import { SyncStatus } from './sync_status';
 
 const pictures = {
@@ -257,6 +258,8 @@ export const SettingsTab = observer(function SettingsTab({
           <TodayCard />
 
           <ShiftCard />
+
+          <AutoLockCard />
 
           <Card testID="connection-card">
             <CardTitle title={tr('Connection')}>

@@ -233,6 +233,7 @@ test.each([
     'order_search_data',
     'order_search_docsize',
     'order_search_idx',
+    'order_void_operators',
     'order_voids',
     'orders',
     'product_categories',
