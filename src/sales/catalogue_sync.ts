@@ -91,6 +91,18 @@ export class CatalogueSync {
     );
   }
 
+  /** The branch in force after another operator took the till: its listing is read again (none
+   *  shown meanwhile when the branch changed), and only a branch never stored syncs now. */
+  branchTaken(changed: boolean): void {
+    if (changed) runInAction(() => (this.state.branchListing = null));
+    this.loadListing();
+    const code = this.state.kioskCode;
+    readListing(this.host.database(), code).then(
+      (listing) => listing?.stored !== true && void this.sync(code),
+      (e: unknown) => debugLog(`branch listing failed: ${errorMessage(e)}`),
+    );
+  }
+
   /** Whether the current branch's catalogue is stored (its first sync has ended). */
   get stored(): boolean {
     return this.state.branchListing?.stored === true;

@@ -39,9 +39,7 @@ import { SaleCart, unitText } from '../../sales/cart';
 import { CATALOGUE_STATE, CatalogueSync, syncFailureText } from '../../sales/catalogue_sync';
 import { Checkout, CHECKOUT_STATE, PAYMENT_METHODS, type PaymentMethodEntry } from '../../sales/checkout';
 import { FrameKey } from './frame_key';
-import { counterLock, type LockSession } from '../../sales/counter_lock';
-import { readListing } from '../../database/catalogue';
-import { AuthRepository } from '../../webservice/repository/auth_repository';
+import { attachCounterLock } from './counter_lock_session';
 
 export { LOG_TIME_FORMAT, operatorName, shownFailure, syncFailureText, unitText };
 export type { KioskChoice, PaymentMethodEntry };
@@ -219,7 +217,7 @@ export class NavigationController {
     void this._initPackageInfo();
     if (this._appRepository !== undefined) throw new Error('NavigationController.onInit ran twice');
     this._appRepository = find(ApplicationRepository);
-    this.applyKiosks(readKioskList(this.storage.read('kiosks')));
+    this.readKiosks();
     this.loadListing();
     void this.syncData(this.kioskCode);
     void this.countData();
@@ -228,7 +226,7 @@ export class NavigationController {
     this.getOrderList();
     void this.till.refresh();
     this.todayTotals.watchDay();
-    this.releaseLock = counterLock.attach(this.lockSession());
+    this.releaseLock = attachCounterLock(this);
   }
 
   onClose(): void {
@@ -236,30 +234,9 @@ export class NavigationController {
     this.releaseLock?.();
   }
 
-  /** What the counter's lock needs of the sales state while the main screen is up. */
-  lockSession(): LockSession {
-    return {
-      busy: () => this.paying || (this.syncProgress.current().running > 0 && !this.catalogueStored),
-      login: (userId, password) => new AuthRepository(this.appRepository.apiClient).login(userId, password),
-      operatorChanged: () => this.operatorChanged(),
-    };
-  }
-
-  /** Another operator took the till at the lock screen: the cart, the payment and the shift stay;
-   *  the branches, the orders shown and whose orders are sent follow the new operator. */
-  operatorChanged(): void {
-    const before = this.kioskCode;
+  /** Takes the signed-in operator's kiosks from the store, and the branch in force among them. */
+  readKiosks(): void {
     this.applyKiosks(readKioskList(this.storage.read('kiosks')));
-    if (this.kioskCode !== before) runInAction(() => (this.branchListing = null));
-    this.loadListing();
-    // A branch whose catalogue is stored sells from it at once; only one never stored syncs now.
-    const code = this.kioskCode;
-    readListing(this.dbHelper, code).then(
-      (listing) => listing?.stored !== true && void this.syncData(code),
-      (e: unknown) => debugLog(`branch listing failed: ${errorMessage(e)}`),
-    );
-    this.getOrderList();
-    void this.countData();
   }
 
   private applyKiosks(stored: KioskChoice[]): void {
@@ -275,16 +252,11 @@ export class NavigationController {
   }
 
   async _initPackageInfo(): Promise<void> {
-    try {
-      const info = await fromPlatform();
-      runInAction(() => {
-        this.packageInfo = info;
-        this.appVersion = info.version;
-        this.appBuildNumber = info.buildNumber;
-      });
-    } catch (e) {
-      debugLog(`package info: ${errorMessage(e)}`);
-    }
+    const info = await fromPlatform().catch((e: unknown) => debugLog(`package info: ${errorMessage(e)}`));
+    if (info === undefined) return;
+    runInAction(() =>
+      Object.assign(this, { packageInfo: info, appVersion: info.version, appBuildNumber: info.buildNumber }),
+    );
   }
 
   /** The payment screen's member field calls this on every change with its current text. */
@@ -404,12 +376,9 @@ export class NavigationController {
 
   async gotoOrderDetails(context: ScreenContext, order1: Order): Promise<void> {
     const lines = await detailLines(() => this.dbHelper, order1);
-    if (lines === undefined) return;
     const page = NavigationController.orderDetailsPage;
-    if (page === undefined) {
-      debugLog('gotoOrderDetails: no order-details page is set');
-      return;
-    }
+    if (lines === undefined) return;
+    if (page === undefined) return debugLog('gotoOrderDetails: no order-details page is set');
     context.pushPage(() => page(order1, lines, this));
   }
 

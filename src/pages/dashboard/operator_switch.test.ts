@@ -1,6 +1,7 @@
 // The counter handed over at the lock screen, against a real encrypted database file and the
 // reference service: each operator's orders stay theirs, the kiosks follow the signed-in operator,
 // the cart and the shift stay, and a branch whose catalogue is stored is not synced again.
+import { counterLockSession } from './counter_lock_session';
 import { voidOperatorOf } from '../../database/operator_records';
 import { captureDebug } from '../../platform/debug';
 import { CounterLock } from '../../sales/counter_lock';
@@ -75,7 +76,7 @@ test('a switch to another operator and back: their orders, their kiosks; the car
   const c = await startController(fx, helper, { sync: true });
   await until(() => c.catalogueStored, 'the first sync of K002');
   const lock = new CounterLock({ store: () => fx.store, overlaysOpen: () => false });
-  const release = lock.attach(c.lockSession());
+  const release = lock.attach(counterLockSession(c));
   const shifts = new ShiftStore(() => helper.db);
   await c.till.refresh();
 
@@ -158,7 +159,7 @@ test('a switch to a branch whose catalogue is not stored syncs it; the whose-ord
   const c = await startController(fx, helper, { sync: true });
   await until(() => c.catalogueStored, 'the first sync of K001');
   const lock = new CounterLock({ store: () => fx.store, overlaysOpen: () => false });
-  const release = lock.attach(c.lockSession());
+  const release = lock.attach(counterLockSession(c));
   const before = syncs();
   lock.lock();
   lock.showOperators();
