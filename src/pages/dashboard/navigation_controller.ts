@@ -34,6 +34,8 @@ import { connectionOkLine, LOG_TIME_FORMAT, testConnection } from '../../sales/c
 import { SaleNotice } from '../../sales/sale_notice';
 import { SyncProgress } from '../../sales/sync_progress';
 import { TodayTotals } from '../../sales/today_totals';
+import { SalesBook } from '../../sales/sales_book';
+import { csvFiles } from '../../platform/device/csv_files';
 import type { BranchListing } from '../../sales/branch_listing';
 import { SaleCart, unitText } from '../../sales/cart';
 import { CATALOGUE_STATE, CatalogueSync, syncFailureText } from '../../sales/catalogue_sync';
@@ -163,6 +165,12 @@ export class NavigationController {
     store: shiftStoreOver(() => this.dbHelper),
     operator: () => this.operator,
     branch: () => ({ code: this.kioskCode, name: this.kioskName }),
+  });
+  /** The Sales page, its export, the receipt numbers and the e-invoice request setting. */
+  readonly salesBook = new SalesBook({
+    database: () => this.dbHelper.db,
+    openShift: () => this.till.shift,
+    delivery: () => csvFiles,
   });
   /** The order history's windows and search; it fills `listOrder` and `listOrderFiltered`. */
   private readonly orderHistory = new OrderHistory(() => this.dbHelper, this);
