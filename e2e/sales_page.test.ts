@@ -75,6 +75,8 @@ test('the Sales page after three sales, its CSV export, and the receipt with its
 
   // The Sales page from the today card: the totals as text, one bar per hour that sold.
   await toTab(page, 'Tetapan');
+  await page.getByTestId('today-card').last().scrollIntoViewIfNeeded();
+  await screenshot(page, 'sales_today_card');
   await page.getByTestId('today-card').last().getByRole('button', { name: 'Jualan', exact: true }).click();
   const sales = page.getByTestId('sales-page').last();
   await sales.getByLabel('Pesanan: 3', { exact: true }).waitFor(LONG);
@@ -125,6 +127,8 @@ test('the Sales page after three sales, its CSV export, and the receipt with its
   await card.getByRole('button', { name: 'Simpan' }).click();
   await page.getByText('Tetapan permintaan e-invois disimpan.').waitFor(LONG);
   await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await card.scrollIntoViewIfNeeded();
+  await screenshot(page, 'sales_einvoice_card');
 
   // The first sale's details and receipt: its number, and the request code with its line.
   const first = await page.evaluate(async () => {

@@ -37,7 +37,7 @@ export const EinvoiceCard = observer(function EinvoiceCard({ book }: { book: Sal
         />
       </View>
       <AppTextField
-        decoration={AppDecoration.textInputDecoration('https://', address, true)}
+        decoration={AppDecoration.textInputDecoration('https://', address, false)}
         accessibilityLabel={address}
         value={book.einvoiceTemplate.text}
         onChangeText={(text) => book.einvoiceTemplate.setText(text)}
