@@ -9,6 +9,7 @@ import { homeGridBench } from './home_grid.bench';
 import { ordersBench } from './orders.bench';
 import { syncMainThreadBench } from './sync_main_thread.bench';
 import { shiftReportBench } from './shift_report.bench';
+import { salesPageBench } from './sales_page.bench';
 import { tapsBench } from './taps.bench';
 import { todayTotalsBench } from './today_totals.bench';
 import { webStartBench } from './web_start.bench';
@@ -45,6 +46,7 @@ const MODULES: BenchModule[] = [
   todayTotalsBench,
   shiftReportBench,
   dayOfSalesBench,
+  salesPageBench,
   tapsBench,
 ];
 

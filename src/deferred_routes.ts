@@ -6,6 +6,7 @@ export { NavigationBinding } from './pages/dashboard/navigation_binding';
 export { NavigationScreen } from './pages/dashboard/navigation_screen';
 export { orderDetailsPage } from './pages/orders/order_details_page';
 export { BranchConfigScreen } from './pages/settings/branch_config_screen';
+export { SalesScreen } from './pages/sales/sales_page';
 export { AppNavigator } from './app_navigator';
 export { LockFrame } from './pages/lock/lock_screen';
 export { SheetView } from './components/overlay/sheet_view';

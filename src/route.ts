@@ -75,5 +75,6 @@ export const Routes = {
     deferredRoute('/CartAddScreen', (m) => ({ screen: m.CartAddScreen })),
     deferredRoute('/PaymentScreen', (m) => ({ screen: m.PaymentScreen })),
     deferredRoute('/BranchConfigScreen', (m) => ({ screen: m.BranchConfigScreen })),
+    deferredRoute('/SalesScreen', (m) => ({ screen: m.SalesScreen })),
   ] as readonly RouteEntry[],
 } as const;

@@ -7,6 +7,7 @@ import dotenv from 'dotenv';
 
 import { openEncrypted } from '../src/platform/sqlite/database_platform';
 import { SALES_TABLES } from '../src/database/schema';
+import { RECEIPT_TABLES } from '../src/database/receipt_numbers';
 import { ORDER_SEARCH_SCHEMA } from '../src/database/order_search';
 
 export const SEED_FILE_NAME = 'tavrel_secure.sqlite';
@@ -124,7 +125,8 @@ export function createSchema(file: string, key: string): void {
   const handle = openEncrypted(file, key, { create: true });
   try {
     handle.transaction(() => {
-      for (const statement of [...SCHEMA, ...ORDER_SEARCH_SCHEMA, ...SALES_TABLES]) handle.exec(statement);
+      for (const statement of [...SCHEMA, ...ORDER_SEARCH_SCHEMA, ...SALES_TABLES, ...RECEIPT_TABLES])
+        handle.exec(statement);
       handle.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } finally {

@@ -8,6 +8,7 @@
 import type { Database } from '../platform/sqlite/types';
 import { OPERATOR_TABLES } from './operator_records';
 import { ensureOrderSearch } from './order_search';
+import { prepareReceiptNumbers } from './receipt_numbers';
 
 export const SALES_TABLES: readonly string[] = [
   // The product codes of each branch's latest sync reply.
@@ -73,11 +74,12 @@ export const SHIFT_TABLES: readonly string[] = [
 
 /**
  * Brings an opened database up to date: the order search and unsent-orders indexes, then the sales
- * tables. Returns whether the search index is there (see order_search).
+ * tables and the receipt numbers (the first time, of the orders stored before). Returns whether the search index is there (see order_search).
  */
 export async function upgradeSchema(db: Database, log: (line: string) => void): Promise<boolean> {
   const searchIndexed = await ensureOrderSearch(db, log);
   for (const table of SALES_TABLES) await db.execute(table);
+  await prepareReceiptNumbers(db);
   return searchIndexed;
 }
 

@@ -11,6 +11,7 @@ import { escapeHtml, STORED_DATE, MISSING, money } from '../sales/formats';
 import { currentLanguage, tr } from '../translation/i18n';
 import type { Order } from '../records/order';
 import type { OrderProduct } from '../records/order_product';
+import { qrSvg } from './qr_code';
 
 export interface ReceiptInput {
   readonly order: Order;
@@ -21,6 +22,17 @@ export interface ReceiptInput {
   readonly kioskName: string;
   /** The cash figures stored with the order, when it was paid in cash. */
   readonly cash?: SaleCash | null;
+  /** The order's receipt number; absent or null for one that has none. */
+  readonly receiptNo?: string | null;
+  /** The e-invoice request address of the sale, while the setting is on. */
+  readonly einvoiceAddress?: string | null;
+}
+
+/** The e-invoice request code under the receipt: its address and the line beside it. */
+export interface ReceiptEinvoice {
+  readonly address: string;
+  readonly label: string;
+  readonly line: string;
 }
 
 export interface ReceiptField {
@@ -61,6 +73,8 @@ export interface ReceiptContent {
   readonly footer: readonly ReceiptField[];
   /** The transaction id, last: it also names the printed document. */
   readonly txid: ReceiptField;
+  /** Present while the e-invoice request setting is on. */
+  readonly einvoice?: ReceiptEinvoice;
   readonly thanks: string;
 }
 
@@ -122,7 +136,15 @@ function cashFields(cash: SaleCash | null | undefined): ReceiptField[] | undefin
 }
 
 /** The receipt's texts in the current language; refuses an order without a transaction id. */
-export function receiptContent({ order, lines, kioskCode, kioskName, cash }: ReceiptInput): ReceiptContent {
+export function receiptContent({
+  order,
+  lines,
+  kioskCode,
+  kioskName,
+  cash,
+  receiptNo,
+  einvoiceAddress,
+}: ReceiptInput): ReceiptContent {
   assertHasReceipt(order);
   const branchCode = order.kiosk_code ?? kioskCode;
   const branchName = branchCode === kioskCode && kioskName !== '' ? kioskName : branchCode;
@@ -132,6 +154,9 @@ export function receiptContent({ order, lines, kioskCode, kioskName, cash }: Rec
     heading: text(branchName),
     title: tr('receipt'),
     header: [
+      ...(receiptNo !== undefined && receiptNo !== null
+        ? [{ label: tr('receipt_no'), value: receiptNo }]
+        : []),
       { label: tr('receipt_branch'), value: text(branchCode) },
       { label: tr('receipt_date'), value: date },
       { label: tr('receipt_time'), value: time },
@@ -146,6 +171,15 @@ export function receiptContent({ order, lines, kioskCode, kioskName, cash }: Rec
       { label: tr('receipt_member_no'), value: text(order.member_no) },
     ],
     txid: { label: tr('receipt_txid'), value: text(order.txid) },
+    ...(einvoiceAddress !== undefined && einvoiceAddress !== null && einvoiceAddress !== ''
+      ? {
+          einvoice: {
+            address: einvoiceAddress,
+            label: tr('einvoice_request'),
+            line: tr('einvoice_receipt_line'),
+          },
+        }
+      : {}),
     thanks: tr('receipt_thanks'),
   };
 }
@@ -174,6 +208,8 @@ hr { border: 0; border-top: 1px dashed #000; margin: 2mm 0; }
 .total { font-size: 12pt; font-weight: bold; }
 .txid .value { font-family: "Courier New", Courier, monospace; font-size: 9pt; }
 .thanks { margin-top: 4mm; text-align: center; }
+.einvoice { margin-top: 3mm; text-align: center; break-inside: avoid; }
+.einvoice svg { display: block; margin: 0 auto 1mm; }
 `;
 
 function row(label: string, value: string, className = 'row'): string {
@@ -186,6 +222,14 @@ function lineHtml(line: ReceiptLine): string {
     `<div class="line"><div class="name">${escapeHtml(line.name)}</div>` +
     `${row(line.quantityPrice, line.amount)}${note}</div>`
   );
+}
+
+// About 30 mm: a phone reads it from the paper at arm's length.
+const QR_MM = 30;
+
+function einvoiceHtml(einvoice: ReceiptEinvoice | undefined): string {
+  if (einvoice === undefined) return '';
+  return `<div class="einvoice">${qrSvg(einvoice.address, QR_MM, einvoice.label, { dark: '#000', light: '#fff' })}<div>${escapeHtml(einvoice.line)}</div></div>`;
 }
 
 /** The receipt as one self-contained HTML document, every value escaped. */
@@ -213,6 +257,7 @@ ${content.cash !== undefined ? fields(content.cash) : ''}
 <hr>
 ${fields(content.footer)}
 ${row(content.txid.label, content.txid.value, 'row txid')}
+${einvoiceHtml(content.einvoice)}
 <div class="thanks">${escapeHtml(content.thanks)}</div>
 </main>
 </body>

@@ -28,6 +28,13 @@ export function receiptDocument(content: ReceiptContent): PrintDocument {
     ...content.footer.map((f) => pair(f)),
     pair(content.txid),
     { kind: 'qr', value: content.txid.value },
+    ...(content.einvoice === undefined
+      ? []
+      : [
+          { kind: 'feed' } as const,
+          { kind: 'qr', value: content.einvoice.address } as const,
+          { kind: 'text', text: content.einvoice.line, align: 'center' } as const,
+        ]),
     { kind: 'text', text: content.thanks, align: 'center' },
   ];
   return { blocks };

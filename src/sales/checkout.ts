@@ -19,6 +19,7 @@ import { wasPosted } from './order_outcomes';
 import { recordedTxid, type OrderSender, type PostOutcome, type SenderDialogs } from './order_sender';
 import { PlacedLines } from './placed_lines';
 import { STATUS_TXID_RECORDED, storePlacedOrder } from '../database/orders';
+import { withReceiptNo } from './receipt_number';
 import { saleRefusal, type SaleRefusal } from './sale_check';
 import type { SaleNotice } from './sale_notice';
 import type { JoinedShift, SaleCash } from './shift_store';
@@ -235,7 +236,7 @@ export class Checkout {
         placed = this.placedLinesOf(order);
         const lines = placed.unstored.map((line) => orderLine(order, line));
         // The sale's shift row goes in the order's own transaction: no stored sale is on no report.
-        const join = await host.till.saleJoin(order, cash);
+        const join = withReceiptNo(order, await host.till.saleJoin(order, cash));
         const stored = await storePlacedOrder(this.options.database(), order, lines, host.operator, join);
         debugLog(`retValue => ${String(stored.value)}`);
         // A new row gets the database's id; an order found by its "seq_no" (a repeated attempt)

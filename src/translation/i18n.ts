@@ -7,6 +7,7 @@ import { observable, reaction, runInAction } from 'mobx';
 import { SalesTexts, type SalesTextKey } from './sales_texts';
 import { LockTexts, type LockTextKey } from './lock_texts';
 import { TillTexts, type TillTextKey } from './till_texts';
+import { ReportTexts, type ReportTextKey } from './report_texts';
 import { Translation, type LanguageCode, type TranslationKey } from './translation';
 import type { UntranslatedKey } from './untranslated';
 
@@ -14,10 +15,12 @@ export type { LanguageCode, TranslationKey } from './translation';
 export type { SalesTextKey } from './sales_texts';
 export type { TillTextKey } from './till_texts';
 export type { LockTextKey } from './lock_texts';
+export type { ReportTextKey } from './report_texts';
 export type { UntranslatedKey } from './untranslated';
 
 /** Every key `tr` takes: the keys of the tables and the ones shown as written. */
-export type TextKey = TranslationKey | SalesTextKey | TillTextKey | LockTextKey | UntranslatedKey;
+export type TextKey =
+  TranslationKey | SalesTextKey | TillTextKey | LockTextKey | ReportTextKey | UntranslatedKey;
 
 /** The language used when the current one has no text for a key. */
 export const FALLBACK_LANGUAGE: LanguageCode = 'ms';
@@ -45,6 +48,7 @@ const tables = Translation.keys as Readonly<Record<string, Readonly<Record<strin
 const salesTables = SalesTexts as Readonly<Record<string, Readonly<Record<string, string>>>>;
 const tillTables = TillTexts as Readonly<Record<string, Readonly<Record<string, string>>>>;
 const lockTables = LockTexts as Readonly<Record<string, Readonly<Record<string, string>>>>;
+const reportTables = ReportTexts as Readonly<Record<string, Readonly<Record<string, string>>>>;
 
 function own(table: Readonly<Record<string, string>> | undefined, key: string): string | undefined {
   return table !== undefined && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
@@ -57,10 +61,12 @@ function lookup(key: string): string {
     own(salesTables[code], key) ??
     own(tillTables[code], key) ??
     own(lockTables[code], key) ??
+    own(reportTables[code], key) ??
     own(tables[FALLBACK_LANGUAGE], key) ??
     own(salesTables[FALLBACK_LANGUAGE], key) ??
     own(tillTables[FALLBACK_LANGUAGE], key) ??
     own(lockTables[FALLBACK_LANGUAGE], key) ??
+    own(reportTables[FALLBACK_LANGUAGE], key) ??
     key
   );
 }

@@ -34,6 +34,7 @@ import { connectionOkLine, LOG_TIME_FORMAT, testConnection } from '../../sales/c
 import { SaleNotice } from '../../sales/sale_notice';
 import { SyncProgress } from '../../sales/sync_progress';
 import { TodayTotals } from '../../sales/today_totals';
+import { salesBookOver } from '../../sales/sales_book';
 import type { BranchListing } from '../../sales/branch_listing';
 import { SaleCart, unitText } from '../../sales/cart';
 import { CATALOGUE_STATE, CatalogueSync, syncFailureText } from '../../sales/catalogue_sync';
@@ -166,11 +167,13 @@ export class NavigationController {
     operator: () => this.operator,
     branch: () => ({ code: this.kioskCode, name: this.kioskName }),
   });
+  /** The Sales page, its export, the receipt numbers and the e-invoice request setting. */
+  readonly salesBook = salesBookOver(() => this.dbHelper, this.till);
   /** The order history's windows and search; it fills `listOrder` and `listOrderFiltered`. */
   private readonly orderHistory = new OrderHistory(() => this.dbHelper, this);
 
   constructor(private readonly options: NavigationControllerOptions = {}) {
-    makeObservable<NavigationController, 'applyKiosks'>(this, {
+    makeObservable(this, {
       packageInfo: observableRef,
       userId: observable,
       kioskId: observable,
@@ -189,7 +192,7 @@ export class NavigationController {
       listOrderFiltered: observableShallow,
       selectedProduct: observableRef,
       cartQuantity: observable,
-      applyKiosks: action,
+      readKiosks: action,
       filterOrder: action,
       logMessage: action,
       setMemberNo: action,
@@ -236,10 +239,7 @@ export class NavigationController {
 
   /** Takes the signed-in operator's kiosks from the store, and the branch in force among them. */
   readKiosks(): void {
-    this.applyKiosks(readKioskList(this.storage.read('kiosks')));
-  }
-
-  private applyKiosks(stored: KioskChoice[]): void {
+    const stored = readKioskList(this.storage.read('kiosks'));
     this.kiosks.length = 0;
     for (const entry of stored) this.kiosks.push({ id: entry.id, code: entry.code, name: entry.name });
     const current = startingBranch(this.storage, this.kiosks);

@@ -7,11 +7,13 @@ import React, { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/app_text';
+import { ReceiptNoLines } from '../../components/receipt_no_lines';
+import { needsOwnEinvoice } from '../../sales/einvoice';
 import { find } from '../../platform/navigation/registry';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { palette, textSize } from '../../theme';
 import { tr } from '../../translation/i18n';
-import { senMoney } from '../../sales/cash';
+import { senMoney, toSen } from '../../sales/cash';
 import { money } from '../../sales/formats';
 import { openReceipt } from '../orders/open_receipt';
 import { printOrderReceipt } from '../orders/print_receipt';
@@ -90,6 +92,11 @@ export const SaleConfirmation = observer(function SaleConfirmation() {
           <AppText style={styles.txid} numberOfLines={2}>
             {txid}
           </AppText>
+          <ReceiptNoLines
+            receiptNo={controller.salesBook.receiptNo(order.seq_no)}
+            needsEinvoice={needsOwnEinvoice(toSen(order.price))}
+            style={styles.txid}
+          />
           <AppText style={styles.amount}>{`${money(order.price)} · ${order.payment_method ?? ''}`}</AppText>
           {sale.changeSen !== undefined ? (
             <AppText style={styles.amount}>{`${tr('cash_change')} ${senMoney(sale.changeSen)}`}</AppText>

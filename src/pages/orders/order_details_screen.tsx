@@ -9,6 +9,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FlatAppBar } from '../../components/app_bar';
 import { AppText } from '../../components/app_text';
+import { ReceiptNoLines } from '../../components/receipt_no_lines';
+import { toSen } from '../../sales/cash';
+import { needsOwnEinvoice } from '../../sales/einvoice';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { palette, textSize } from '../../theme';
 import { canVoid, type OrderState } from '../../sales/order_outcomes';
@@ -214,6 +217,13 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({
         <AppText style={styles.headline}>{orderTitle(order)}</AppText>
         <AppText style={styles.headline}>{`${money(order.price)} (${order.payment_method ?? ''})`}</AppText>
         <AppText style={styles.date}>{longUsDate(order.created_at)}</AppText>
+        {controller !== undefined ? (
+          <ReceiptNoLines
+            receiptNo={controller.salesBook.receiptNo(order.seq_no)}
+            needsEinvoice={needsOwnEinvoice(toSen(order.price))}
+            style={styles.date}
+          />
+        ) : null}
         {controller !== undefined ? <OrderActions order={order} controller={controller} /> : null}
         <Separator />
         <FlatList

@@ -6,6 +6,7 @@ import { showAdminFailedDialog } from '../../components/dialog_util';
 import { debugLog } from '../../platform/debug';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { printService, type PrintResult, type PrintService } from '../../printing/print_service';
+import { toSen } from '../../sales/cash';
 import { tr } from '../../translation/i18n';
 import type { Order } from '../../records/order';
 import type { NavigationController } from '../dashboard/navigation_controller';
@@ -22,12 +23,20 @@ export async function receiptInputFor(
 ): Promise<ReceiptInput> {
   const branch = controller.kiosks.find((k) => k.code === order.kiosk_code);
   const cash = await controller.till.saleCash(order.seq_no);
+  const { receiptNo, address } = await controller.salesBook.einvoiceAddressFor({
+    seqNo: order.seq_no,
+    totalSen: toSen(order.price),
+    createdAt: order.created_at,
+    branch: order.kiosk_code,
+  });
   return {
     order,
     lines,
     kioskCode: order.kiosk_code ?? controller.kioskCode,
     kioskName: branch?.name ?? (order.kiosk_code === controller.kioskCode ? controller.kioskName : ''),
     cash,
+    receiptNo,
+    einvoiceAddress: address,
   };
 }
 

@@ -19,6 +19,8 @@ import { palette, textSize } from '../../theme';
 import { tr, type SalesTextKey } from '../../translation/i18n';
 import { DottedLine, DottedLinePainter } from '../../components/dotted_line_painter';
 import { FlatAppBar } from '../../components/app_bar';
+import { QrCodeView } from '../../components/qr_code_view';
+import { qrDrawing } from '../../printing/qr_code';
 import { showPrintFailure } from './print_receipt';
 import {
   assertHasReceipt,
@@ -142,6 +144,16 @@ export const ReceiptScreen = observer(function ReceiptScreen({ input, printer }:
             <FieldRow key={f.label} field={f} />
           ))}
           <FieldRow field={content.txid} />
+          {content.einvoice !== undefined ? (
+            <View style={styles.einvoice} testID="receipt-einvoice">
+              <QrCodeView
+                {...qrDrawing(content.einvoice.address)}
+                size={150}
+                label={content.einvoice.label}
+              />
+              <AppText style={[styles.body, styles.centred]}>{content.einvoice.line}</AppText>
+            </View>
+          ) : null}
           <AppText style={[styles.body, styles.centred, styles.thanks]}>{content.thanks}</AppText>
         </View>
       </ScrollView>
@@ -196,6 +208,7 @@ const styles = StyleSheet.create({
   note: { fontStyle: 'italic' },
   total: { fontSize: textSize.subtitle, fontWeight: '700', color: palette.text },
   thanks: { marginTop: 16 },
+  einvoice: { marginTop: 16, alignItems: 'center', gap: 6 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'center',

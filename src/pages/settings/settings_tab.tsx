@@ -17,6 +17,7 @@ import {
 import { AppText } from '../../components/app_text';
 import { poppins } from '../../platform/device/fonts';
 import { find } from '../../platform/navigation/registry';
+import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { palette, settingsCard, textSize } from '../../theme';
 import { trCount } from '../../translation/counts';
@@ -27,6 +28,7 @@ import { ShiftCard } from '../shift/shift_card';
 import { openPrinterPage } from './printer_screen';
 import { offscreenCardStyle } from '../../components/offscreen_card_style';
 import { OutlinedButton } from './outlined_button';
+import { EinvoiceCard } from './einvoice_card';
 import { StorageCard } from './storage_card';
 import { AutoLockCard } from './auto_lock_card';
 import { SyncStatus } from './sync_status';
@@ -130,12 +132,21 @@ function TotalLine({ label, value, testID }: { label: string; value: string; tes
   );
 }
 
+/** The Sales page, with today's figures. */
+function openSalesPage(context: ScreenContext): void {
+  void find(NavigationController).salesBook.showToday();
+  context.goTo('/SalesScreen');
+}
+
 /** Today's orders at this counter, their amount per payment method and the unsent ones. */
 const TodayCard = observer(function TodayCard() {
+  const context = useScreenContext();
   const { orders, amount, unsent, methods } = find(NavigationController).todayTotals.totals;
   return (
     <Card testID="today-card">
-      <CardTitle title={tr('today_sales')} />
+      <CardTitle title={tr('today_sales')}>
+        <OutlinedButton label={tr('sales_page')} onPress={() => openSalesPage(context)} />
+      </CardTitle>
       <Divider />
       <TotalLine label={tr('today_orders')} value={String(orders)} />
       <TotalLine label={tr('today_amount')} value={money(amount)} />
@@ -260,6 +271,7 @@ export const SettingsTab = observer(function SettingsTab({
           <ShiftCard />
 
           <AutoLockCard />
+          <EinvoiceCard book={controller.salesBook} />
 
           <Card testID="connection-card">
             <CardTitle title={tr('Connection')}>

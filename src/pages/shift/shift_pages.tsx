@@ -246,6 +246,13 @@ export function showCloseShift(context: ScreenContext): void {
 
 // ---- X and Z reports ----
 
+/** The Sales page with the figures of the Z report's shift. */
+function openShiftSales(context: ScreenContext, z: ZReport): void {
+  const { shift } = z.figures;
+  void find(NavigationController).salesBook.showShift(shift.openedAt, shift.closedAt, z.number);
+  context.goTo('/SalesScreen');
+}
+
 export interface ShiftReportPageProps {
   figures: ShiftFigures;
   /** The Z report shown; null for an X report. */
@@ -287,7 +294,14 @@ export const ShiftReportPage = observer(function ShiftReportPage({
     <ShiftPage
       title={content.title}
       testID="shift-report"
-      actions={<GradientButton label={tr('receipt_print')} onPress={() => void print()} {...BUTTON} />}
+      actions={
+        <>
+          {z !== null ? (
+            <PlainButton label={tr('sales_page')} onPress={() => openShiftSales(context, z)} {...BUTTON} />
+          ) : null}
+          <GradientButton label={tr('receipt_print')} onPress={() => void print()} {...BUTTON} />
+        </>
+      }
     >
       <View style={shiftStyles.paper}>
         <AppText style={styles.heading}>{content.heading}</AppText>

@@ -8,6 +8,7 @@ export const routePaths = [
   '/CartAddScreen',
   '/PaymentScreen',
   '/BranchConfigScreen',
+  '/SalesScreen',
 ] as const;
 
 export type RoutePath = (typeof routePaths)[number];

@@ -218,8 +218,8 @@ test.each([
   const rows = await connection.all(
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
   );
-  // The four tables of the store, the sales tables beside them, and the txid search index with its
-  // own tables.
+  // The four tables of the store, the sales tables and receipt numbers beside them, and the txid
+  // search index with its own tables.
   expect(rows.map((r) => r.name)).toEqual([
     'branch_catalogues',
     'branch_products',
@@ -238,6 +238,8 @@ test.each([
     'orders',
     'product_categories',
     'products',
+    'receipt_numbers',
+    'receipt_serials',
   ]);
   await connection.close();
 

@@ -1,0 +1,212 @@
+// The Sales page: a period's sales drawn as charts (per hour, top products, per payment method,
+// operator and branch) with their figures as text, the choice of the period and "Export CSV".
+// Entered over the main screen from the settings tab's today card and from a Z report; it keeps no
+// state: the period and figures live in the controller's sales book.
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { FlatAppBar } from '../../components/app_bar';
+import { AppText } from '../../components/app_text';
+import { BarRows, UprightBars } from '../../components/bar_chart';
+import { GradientButton, PlainButton } from '../../components/buttons';
+import { AppDecoration, AppTextField } from '../../components/decorations';
+import { find } from '../../platform/navigation/registry';
+import { useScreenContext } from '../../platform/navigation/screen_context_react';
+import { senMoney } from '../../sales/cash';
+import { groupBars, hourBars, periodTitle, productBars } from '../../sales/sales_bars';
+import type { SalesBook } from '../../sales/sales_book';
+import { palette, textSize } from '../../theme';
+import { tr } from '../../translation/i18n';
+import { NavigationController } from '../dashboard/navigation_controller';
+
+function Chip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.chipPressed]}
+    >
+      <AppText style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+function Total({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.total} testID={testID} accessible accessibilityLabel={`${label}: ${value}`}>
+      <AppText style={styles.totalText}>{label}</AppText>
+      <AppText style={[styles.totalText, styles.strong]}>{value}</AppText>
+    </View>
+  );
+}
+
+function Section({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.paper}>
+      <AppText style={styles.heading} accessibilityRole="header">
+        {title}
+      </AppText>
+      {children}
+    </View>
+  );
+}
+
+const PeriodChoice = observer(function PeriodChoice({ book }: { book: SalesBook }) {
+  const context = useScreenContext();
+  const kind = book.period.kind;
+  const from = tr('period_from');
+  const to = tr('period_to');
+  return (
+    <View style={styles.paper}>
+      <View style={styles.chips}>
+        <Chip label={tr('period_today')} selected={kind === 'today'} onPress={() => void book.showToday()} />
+        <Chip
+          label={tr('period_shift')}
+          selected={kind === 'shift'}
+          onPress={() => void book.showOpenShift(context)}
+        />
+      </View>
+      <View style={styles.fields}>
+        <View style={styles.field}>
+          <AppTextField
+            decoration={AppDecoration.textInputDecoration('yyyy-mm-dd', from, false)}
+            accessibilityLabel={from}
+            value={book.firstDay.text}
+            onChangeText={(text) => book.firstDay.setText(text)}
+            testID="sales-first-day"
+          />
+        </View>
+        <View style={styles.field}>
+          <AppTextField
+            decoration={AppDecoration.textInputDecoration('yyyy-mm-dd', to, false)}
+            accessibilityLabel={to}
+            value={book.lastDay.text}
+            onChangeText={(text) => book.lastDay.setText(text)}
+            testID="sales-last-day"
+          />
+        </View>
+      </View>
+      <View style={styles.buttons}>
+        <PlainButton
+          label={tr('period_show')}
+          onPress={() => void book.showDays(context)}
+          minWidth={120}
+          minHeight={40}
+        />
+        <GradientButton
+          label={tr('export_csv')}
+          onPress={() => void book.exportShown(context)}
+          minWidth={140}
+          minHeight={40}
+        />
+      </View>
+    </View>
+  );
+});
+
+const Figures = observer(function Figures({ book }: { book: SalesBook }) {
+  const figures = book.figures;
+  if (book.failure !== '') {
+    return (
+      <AppText style={styles.failure} accessibilityRole="alert">
+        {book.failure}
+      </AppText>
+    );
+  }
+  if (figures === null) return null;
+  return (
+    <>
+      <View style={styles.paper} testID="sales-totals">
+        <Total label={tr('sales_orders')} value={String(figures.sales.orders)} testID="sales-orders" />
+        <Total label={tr('sales_amount')} value={senMoney(figures.sales.amountSen)} testID="sales-amount" />
+        <Total
+          label={tr('sales_voided')}
+          value={`${senMoney(figures.voided.amountSen)} (${figures.voided.orders})`}
+          testID="sales-voided"
+        />
+        <Total label={tr('sales_rounding')} value={senMoney(figures.roundingSen)} testID="sales-rounding" />
+      </View>
+      {figures.sales.orders === 0 ? (
+        <AppText style={styles.none}>{tr('sales_none')}</AppText>
+      ) : (
+        <>
+          <Section title={tr('sales_per_hour')}>
+            <UprightBars bars={hourBars(figures)} testID="hour-chart" />
+          </Section>
+          <Section title={tr('top_products')}>
+            <AppText style={styles.subheading}>{tr('top_by_amount')}</AppText>
+            <BarRows bars={productBars(figures.topByAmount, 'amount')} testID="top-amount" />
+            <AppText style={styles.subheading}>{tr('top_by_quantity')}</AppText>
+            <BarRows bars={productBars(figures.topByQuantity, 'quantity')} testID="top-quantity" />
+          </Section>
+          <Section title={tr('by_payment_method')}>
+            <BarRows bars={groupBars(figures.methods)} testID="method-chart" />
+          </Section>
+          <Section title={tr('by_operator')}>
+            <BarRows bars={groupBars(figures.operators)} testID="operator-chart" />
+          </Section>
+          <Section title={tr('by_branch')}>
+            <BarRows bars={groupBars(figures.branches)} testID="branch-chart" />
+          </Section>
+        </>
+      )}
+    </>
+  );
+});
+
+export const SalesPage = observer(function SalesPage({ book }: { book: SalesBook }) {
+  const context = useScreenContext();
+  return (
+    <View style={styles.page} testID="sales-page">
+      <FlatAppBar
+        title={tr('sales_page')}
+        backgroundColor={palette.pageGround}
+        backLabel={tr('back')}
+        onBack={() => context.goBack()}
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" focusable>
+        <AppText style={styles.period} testID="sales-period">
+          {periodTitle(book.period)}
+        </AppText>
+        <PeriodChoice book={book} />
+        <Figures book={book} />
+      </ScrollView>
+    </View>
+  );
+});
+
+/** The Sales route's screen: the sales book of the main screen's controller. */
+export const SalesScreen = observer(function SalesScreen() {
+  return <SalesPage book={find(NavigationController).salesBook} />;
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageGround },
+  content: { padding: 12 },
+  period: { fontSize: textSize.title, fontWeight: '700', color: palette.text, marginBottom: 8 },
+  paper: { backgroundColor: palette.surface, borderRadius: 4, padding: 16, marginBottom: 12 },
+  heading: { fontSize: textSize.bodyLarge, fontWeight: '700', color: palette.text, marginBottom: 8 },
+  subheading: { fontSize: textSize.body, fontWeight: '600', color: palette.textMuted, marginVertical: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    borderWidth: 1,
+    borderColor: palette.accentText,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  chipSelected: { backgroundColor: palette.accentText },
+  chipPressed: { backgroundColor: palette.accentPressed },
+  chipLabel: { fontSize: textSize.body, color: palette.accentText },
+  chipLabelSelected: { color: palette.onAccent },
+  fields: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  field: { flexGrow: 1, flexBasis: 140 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 12 },
+  total: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
+  totalText: { fontSize: textSize.body, color: palette.text },
+  strong: { fontWeight: '700' },
+  none: { fontSize: textSize.body, color: palette.textMuted, marginBottom: 12 },
+  failure: { fontSize: textSize.body, color: palette.warningText, marginBottom: 12 },
+});
