@@ -31,7 +31,7 @@ import type { KioskE2eHandle } from '../src/test_controls/e2e_hooks';
 import { buildWebWorker } from '../tools/build_web_worker';
 import { addHeadScripts } from '../tools/add_head_scripts';
 import { addServiceWorker } from '../tools/add_service_worker';
-import { splitEntryBundle } from '../tools/split_web_bundle';
+import { EAGER_COMPILE_BYTES, PIECE_BYTES, splitEntryBundle } from '../tools/split_web_bundle';
 
 // The handle the page offers (globalThis.__kiosk); importing its type declares that global here.
 export type { KioskE2eHandle };
@@ -207,7 +207,7 @@ export async function buildWebApp(
   }
   // As npm run build:web does: the entry bundle in pieces the browser compiles in parallel, and the
   // head's early open of the secure store.
-  splitEntryBundle(outDir);
+  splitEntryBundle(outDir, PIECE_BYTES, EAGER_COMPILE_BYTES);
   addHeadScripts(outDir);
   if (serviceWorker) await addServiceWorker(outDir);
 }

@@ -1,5 +1,4 @@
 // Entry point: runs the start-up sequence, then the first screens and the navigator.
-import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -22,6 +21,7 @@ import { FIRST_SCREENS_APART } from './platform/detection';
 import { FirstScreensStack, type StackRoute } from './platform/navigation/first_screens_stack';
 import { initSecureStore } from './platform/storage/secure_store';
 import { installTestControls, requestedTestPage } from './test_controls/test_build';
+import { holdTill, lockPortrait } from './early_requests';
 import { startUp, type StartUpResult } from './start_up';
 import { colors, textSize } from './theme';
 import { setLanguage, tr } from './translation/i18n';
@@ -64,9 +64,9 @@ function preloadDeferredRoutes(): Promise<void> {
 export function runStartUp(): Promise<StartUpResult> {
   return startUp({
     openStore: () => initSecureStore(),
-    lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
+    lockPortrait,
     setLanguage,
-    holdTill: () => tillLock.acquire(),
+    holdTill,
     askToKeepData: () => dataKeeping.askToKeep(),
   });
 }

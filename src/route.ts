@@ -1,6 +1,6 @@
 // The route table: each path, its screen and the binding that registers what the screen needs when
 // the route is entered. The navigator (main.tsx) builds one stack screen per entry.
-import type React from 'react';
+import React from 'react';
 
 import { LoginBinding } from './pages/login/login_binding';
 import { LoginScreen } from './pages/login/login_screen';
@@ -62,12 +62,19 @@ function deferredRoute(
   return { name, page, gestureEnabled: false };
 }
 
+/** The login screen, evaluated when it is first drawn: its module (the pictures, the fields, the
+ *  toolkit's image element) would otherwise be evaluated with this table, before the splash
+ *  screen's first frame. */
+function LoginRoute() {
+  return React.createElement(LoginScreen);
+}
+
 export const Routes = {
   // The routes without a binding are entered only above "/NavigationScreen" and share its
   // NavigationController.
   routes: [
     route('/SplashScreen', SplashScreen, new SplashBinding()),
-    route('/LoginScreen', LoginScreen, new LoginBinding()),
+    route('/LoginScreen', LoginRoute, new LoginBinding()),
     deferredRoute('/NavigationScreen', (m) => ({
       screen: m.NavigationScreen,
       binding: new m.NavigationBinding(m.orderDetailsPage),

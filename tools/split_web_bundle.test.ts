@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { splitBundle, splitEntryBundle } from './split_web_bundle';
+import { COMPILE_HINT, splitBundle, splitEntryBundle, withCompileHints } from './split_web_bundle';
 
 /** A bundle of the export's shape: a prelude that defines `__d`/`__r`, module lines (one spanning
  *  several lines, as a kept licence comment does), then the entry's run statements and the map
@@ -86,5 +86,20 @@ describe('the entry bundle cut into pieces', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  test.each([
+    ['none within the budget', 0, 0],
+    ['the first two', 2, 2],
+    ['every piece of modules, never the run statements', 99, -1],
+  ])('the compile hint: %s', (_, budgetPieces, hinted) => {
+    const pieces = splitBundle(fixtureBundle(30), 100);
+    const budget = pieces.slice(0, budgetPieces).join('').length;
+    const marked = withCompileHints(pieces, budget);
+    const count = hinted === -1 ? pieces.length - 1 : hinted;
+    marked.forEach((piece, i) => expect(piece.startsWith(COMPILE_HINT)).toBe(i < count));
+    expect(marked.map((piece) => piece.replace(COMPILE_HINT, ''))).toEqual(pieces);
+    // The hint is a comment: the pieces still run as the bundle did.
+    expect(runInOrder(marked)).toEqual(runInOrder(pieces));
   });
 });

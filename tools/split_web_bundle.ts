@@ -7,13 +7,28 @@
 // the entry) become a last piece of their own: every module is evaluated beneath that script's top
 // level, and an exception thrown there (several packages throw and catch one while they load) makes
 // the browser work out source positions for each script on the stack; the short script is cheap,
-// the last piece of modules is not.
+// the last piece of modules is not. The app's own build also marks its first pieces for an eager
+// compile (V8's compile hint), see EAGER_COMPILE_BYTES.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** About this many bytes a piece: a bundle of 1 MB is parsed by several threads at once. */
 export const PIECE_BYTES = 128 * 1024;
+
+/**
+ * The app's first pieces, up to about this many bytes, carry V8's compile hint for all their
+ * functions: the browser then compiles them on its background threads while the pieces arrive,
+ * where it would compile each function on the main thread when first called. The bundle begins
+ * with what its entry runs first (the start-up, the store, React Native for the web, MobX: Metro
+ * orders the modules from the entry), and about half of the entry's time before the first screen
+ * went to those compiles. Beyond the budget it costs more than it saves: the background compile of
+ * the whole first bundle (React DOM's one large module included) ends after the pieces have
+ * arrived, and a blank app's first piece, hinted, starts later.
+ */
+export const EAGER_COMPILE_BYTES = 320 * 1024;
+/** V8's compile hint: every function of the script is compiled eagerly. First in the script. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 const JS_DIR = ['_expo', 'static', 'js', 'web'];
 /** A line that begins one module definition of the bundle. */
@@ -60,6 +75,18 @@ export function splitBundle(code: string, pieceBytes = PIECE_BYTES): string[] {
   return pieces;
 }
 
+/** `pieces` with the compile hint on the leading ones that fit within `eagerBytes` together; the
+ *  closing run statements never carry it. */
+export function withCompileHints(pieces: readonly string[], eagerBytes: number): string[] {
+  let total = 0;
+  let eager = true;
+  return pieces.map((piece, i) => {
+    total += piece.length;
+    eager &&= total <= eagerBytes && i < pieces.length - 1;
+    return eager ? COMPILE_HINT + piece : piece;
+  });
+}
+
 function scriptTag(src: string): string {
   return `<script src="${src}" defer></script>`;
 }
@@ -71,8 +98,9 @@ export interface SplitResult {
   pieces: string[];
 }
 
-/** Cuts the entry bundle of the web export in `outDir` and points its index.html at the pieces. */
-export function splitEntryBundle(outDir: string, pieceBytes = PIECE_BYTES): SplitResult {
+/** Cuts the entry bundle of the web export in `outDir` and points its index.html at the pieces; the
+ *  leading pieces within `eagerBytes` (none by default) carry the compile hint. */
+export function splitEntryBundle(outDir: string, pieceBytes = PIECE_BYTES, eagerBytes = 0): SplitResult {
   const htmlPath = join(outDir, 'index.html');
   const html = readFileSync(htmlPath, 'utf8');
   const jsDir = join(outDir, ...JS_DIR);
@@ -82,8 +110,9 @@ export function splitEntryBundle(outDir: string, pieceBytes = PIECE_BYTES): Spli
   );
   if (!bundle) return { pieces: [] };
   const code = readFileSync(join(jsDir, bundle), 'utf8');
-  const pieces = splitBundle(code, pieceBytes);
-  if (pieces.length < 2) return { bundle, pieces: [bundle] };
+  const cut = splitBundle(code, pieceBytes);
+  if (cut.length < 2) return { bundle, pieces: [bundle] };
+  const pieces = withCompileHints(cut, eagerBytes);
   const names = pieces.map((piece, i) => {
     // Named by content, as the export names its files, so a cached piece is never stale.
     const hash = createHash('md5').update(piece).digest('hex');
@@ -105,6 +134,6 @@ if (require.main === module) {
     console.error('usage: tsx tools/split_web_bundle.ts <web export folder>');
     process.exit(2);
   }
-  const { bundle, pieces } = splitEntryBundle(dir);
+  const { bundle, pieces } = splitEntryBundle(dir, PIECE_BYTES, EAGER_COMPILE_BYTES);
   console.log(bundle ? `${bundle}: ${pieces.length} piece(s)` : 'no entry bundle to cut');
 }
