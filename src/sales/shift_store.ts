@@ -33,6 +33,7 @@ import {
   type ZReportEntry,
 } from '../database/shifts';
 import { makeShiftTables } from '../database/schema';
+import { countHeldOrders } from '../database/held_orders';
 import type { Database } from '../platform/sqlite/types';
 import { cashDue, toSen } from './cash';
 
@@ -252,6 +253,7 @@ export class ShiftStore {
       expectedCashSen,
       countedSen: shift.countedSen,
       differenceSen: shift.countedSen === null ? null : shift.countedSen - expectedCashSen,
+      heldOrders: await countHeldOrders(db),
     };
   }
 

@@ -36,6 +36,8 @@ export interface KioskE2eHandle {
   ordersShownFor(): string | undefined;
   /** Reads the order history again, as a sale, a send or a written transaction id does. */
   reloadOrders(): void;
+  /** The cart's lines as the main screen's controller holds them ([] before it exists). */
+  cartLines(): { product_code: string | null; quantity: number | null }[];
 }
 
 declare global {
@@ -78,5 +80,15 @@ export function installE2eHooks(): void {
       }
     },
     reloadOrders: () => find(NavigationController).getOrderList(),
+    cartLines: () => {
+      try {
+        return find(NavigationController).listCart.map((l) => ({
+          product_code: l.product_code,
+          quantity: l.quantity,
+        }));
+      } catch {
+        return [];
+      }
+    },
   };
 }

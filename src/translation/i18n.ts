@@ -6,16 +6,18 @@
 import { observable, reaction, runInAction } from 'mobx';
 import { SalesTexts, type SalesTextKey } from './sales_texts';
 import { TillTexts, type TillTextKey } from './till_texts';
+import { SellingTexts, type SellingTextKey } from './selling_texts';
 import { Translation, type LanguageCode, type TranslationKey } from './translation';
 import type { UntranslatedKey } from './untranslated';
 
 export type { LanguageCode, TranslationKey } from './translation';
 export type { SalesTextKey } from './sales_texts';
 export type { TillTextKey } from './till_texts';
+export type { SellingTextKey } from './selling_texts';
 export type { UntranslatedKey } from './untranslated';
 
 /** Every key `tr` takes: the keys of the tables and the ones shown as written. */
-export type TextKey = TranslationKey | SalesTextKey | TillTextKey | UntranslatedKey;
+export type TextKey = TranslationKey | SalesTextKey | TillTextKey | SellingTextKey | UntranslatedKey;
 
 /** The language used when the current one has no text for a key. */
 export const FALLBACK_LANGUAGE: LanguageCode = 'ms';
@@ -42,6 +44,7 @@ export function onLanguageChange(listener: (code: string) => void): () => void {
 const tables = Translation.keys as Readonly<Record<string, Readonly<Record<string, string>>>>;
 const salesTables = SalesTexts as Readonly<Record<string, Readonly<Record<string, string>>>>;
 const tillTables = TillTexts as Readonly<Record<string, Readonly<Record<string, string>>>>;
+const sellingTables = SellingTexts as Readonly<Record<string, Readonly<Record<string, string>>>>;
 
 function own(table: Readonly<Record<string, string>> | undefined, key: string): string | undefined {
   return table !== undefined && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
@@ -53,9 +56,11 @@ function lookup(key: string): string {
     own(tables[code], key) ??
     own(salesTables[code], key) ??
     own(tillTables[code], key) ??
+    own(sellingTables[code], key) ??
     own(tables[FALLBACK_LANGUAGE], key) ??
     own(salesTables[FALLBACK_LANGUAGE], key) ??
     own(tillTables[FALLBACK_LANGUAGE], key) ??
+    own(sellingTables[FALLBACK_LANGUAGE], key) ??
     key
   );
 }

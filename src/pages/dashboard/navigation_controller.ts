@@ -36,6 +36,7 @@ import { SyncProgress } from '../../sales/sync_progress';
 import { TodayTotals } from '../../sales/today_totals';
 import type { BranchListing } from '../../sales/branch_listing';
 import { SaleCart, unitText } from '../../sales/cart';
+import { CounterSelling } from '../../sales/counter_selling';
 import { CATALOGUE_STATE, CatalogueSync, syncFailureText } from '../../sales/catalogue_sync';
 import { Checkout, CHECKOUT_STATE, PAYMENT_METHODS, type PaymentMethodEntry } from '../../sales/checkout';
 import { FrameKey } from './frame_key';
@@ -158,6 +159,8 @@ export class NavigationController {
   });
   /** Fills and empties `listCart`, and adds it up. */
   readonly cart = new SaleCart(this);
+  /** + and − on cart lines, held orders and scanned codes. */
+  readonly counter = new CounterSelling(this, () => this.dbHelper);
   /** The till's shift: it belongs to the device, and outlives this controller in the store. */
   readonly till = new Till({
     store: shiftStoreOver(() => this.dbHelper),
