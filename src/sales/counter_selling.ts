@@ -1,6 +1,6 @@
 // What a busy counter adds to the sales controller's cart: + and − on a line, held orders and the
 // codes a barcode scanner types. One object beside the cart, so the controller only hands itself
-// over; the held orders follow the branch in force as it changes.
+// over.
 import { reaction, runInAction } from 'mobx';
 
 import type { DatabaseHelper } from '../database/database_helper';
@@ -47,10 +47,15 @@ export class CounterSelling {
       listing: () => owner.branchListing,
       add: (product) => owner.insertUpdateCart(product, 1, ''),
     });
-    // Another branch in force lists its own held orders.
-    reaction(
-      () => owner.kioskCode,
+  }
+
+  /** Reads the held orders now and again whenever another branch is in force, until the returned
+   *  function is called (the cart's screen, while it is drawn). */
+  followBranch(): () => void {
+    return reaction(
+      () => this.owner.kioskCode,
       () => this.refreshHeld(),
+      { fireImmediately: true },
     );
   }
 

@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import {
   FlatList,
   Pressable,
@@ -30,6 +30,8 @@ export const CartTab = observer(function CartTab() {
   const controller = find(NavigationController);
   const context = useScreenContext();
   const lines = controller.listCart;
+  // The held orders shown are the branch's in force.
+  useEffect(() => controller.counter.followBranch(), [controller]);
   // The same handlers across redraws, so a step redraws only the card of the line it changed.
   const confirmDelete = useCallback(
     (index: number) =>

@@ -31,6 +31,7 @@ const K002 = { id: 2, code: 'K002', name: 'Kiosk Stesen Sentral' };
 test('a held cart is listed at its own branch only, and after a restart', async () => {
   expect(secureStore().read('operator')).toBe('demo');
   const c = new NavigationController({ database: dbs.open('branch') });
+  const stop = c.counter.followBranch();
   c.setBranch(K001);
   c.insertUpdateCart(new Product({ code: 'P001', name: 'Kopi O', price: 2.5 }), 2, '');
   expect(await c.counter.heldOrders.hold('Table 4')).toBe(true);
@@ -42,9 +43,12 @@ test('a held cart is listed at its own branch only, and after a restart', async 
   c.setBranch(K001);
   await until(() => c.counter.heldOrders.list.length === 1);
 
+  stop();
   const restarted = new NavigationController({ database: dbs.open('branch') });
   restarted.setBranch(K001);
+  const stopRestarted = restarted.counter.followBranch();
   await until(() => restarted.counter.heldOrders.list.length === 1);
   expect(await restarted.counter.heldOrders.resume(restarted.counter.heldOrders.list[0].id)).toBe('resumed');
   expect(restarted.listCart.map((l) => [l.product_code, l.quantity])).toEqual([['P001', 2]]);
+  stopRestarted();
 });
