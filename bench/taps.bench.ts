@@ -30,6 +30,7 @@ const VIEWPORT = { width: 360, height: 800 };
 /** Quiet time after each tap (the screens' own animations end, the list fills its window). */
 const SETTLE_MS = 600;
 const SYNC_TIMEOUT_MS = 240_000;
+const TAP_TIMEOUT_MS = 60_000;
 const METHODS = ['CASH', 'WALLET', 'QRCODE', 'ONLINE', 'CARD', 'LAIN-LAIN'];
 const ROOT = path.join(__dirname, '..');
 
@@ -116,7 +117,13 @@ async function timeTap(page: Page, target: Locator, result: Result): Promise<num
   const box = await target.boundingBox();
   if (box === null) throw new Error('the tap target is not shown');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  const ms = await page.evaluate(() => (window as unknown as { __benchTap: Promise<number> }).__benchTap);
+  // A tap whose result never shows fails the run instead of holding it.
+  const ms = await Promise.race([
+    page.evaluate(() => (window as unknown as { __benchTap: Promise<number> }).__benchTap),
+    new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error(`no result of the tap (${result.kind})`)), TAP_TIMEOUT_MS),
+    ),
+  ]);
   await page.waitForTimeout(SETTLE_MS);
   return ms;
 }

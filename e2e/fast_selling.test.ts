@@ -208,20 +208,24 @@ test('a sale made entirely from the two panes: tap, +, Order Now beside the grid
   const page = await openInEnglish(KIOSK);
   await addOne(page, 'Kopi O');
   const pane = page.getByTestId('cart-pane');
-  await pane.getByRole('button', { name: 'One more Kopi O' }).click();
+  await pane.getByText('1x RM 2.5').waitFor();
+  // A second tap merges into the line, which shows it at once.
+  await addOne(page, 'Kopi O');
   await pane.getByText('2x RM 2.5').waitFor();
-  await pane.getByText('Total : RM 5.00').waitFor();
+  await pane.getByRole('button', { name: 'One more Kopi O' }).click();
+  await pane.getByText('3x RM 2.5').waitFor();
+  await pane.getByText('Total : RM 7.50').waitFor();
   // The badge is drawn; the tab tells its count to a screen reader.
   const description = await tab(page, 'Cart').evaluate((t) => {
     const id = t.getAttribute('aria-describedby');
     return id === null ? null : (document.getElementById(id)?.textContent ?? null);
   });
-  expect(description).toBe('2');
+  expect(description).toBe('3');
   await pane.getByRole('button', { name: 'Order Now' }).click();
   await sellFromPayment(page);
   const lines = await page.evaluate(async () =>
     (await globalThis.__kiosk!.databaseHelper.queryAllOrders()).map((o) => [o.quantity, o.price]),
   );
-  expect(lines).toEqual([[2, 5]]);
+  expect(lines).toEqual([[3, 7.5]]);
   expect(await cartLines(page)).toEqual([]);
 });

@@ -48,7 +48,9 @@ export const CartTab = observer(function CartTab() {
     [controller, confirmDelete],
   );
   const renderLine: ListRenderItem<Cart> = useCallback(
-    ({ item, index }) => <CartCard line={item} index={index} onDelete={confirmDelete} onStep={step} />,
+    ({ item, index }) => (
+      <CartCard line={item} quantity={item.quantity} index={index} onDelete={confirmDelete} onStep={step} />
+    ),
     [confirmDelete, step],
   );
   const held = (
@@ -126,14 +128,17 @@ function lineKey(line: Cart, i: number): string {
   return `${line.product_code ?? ''}|${line.instruction ?? ''}|${i}`;
 }
 
-/** One line's card; redrawn only when its line (a new record after a change) or the language changes. */
+/** One line's card; redrawn only when its line, its quantity (a merge changes the line in place) or
+ *  the language changes. */
 const CartCard = observer(function CartCard({
   line,
+  quantity,
   index,
   onDelete,
   onStep,
 }: {
   line: Cart;
+  quantity: number | null;
   index: number;
   onDelete: (index: number) => void;
   onStep: (index: number, by: 1 | -1) => void;
@@ -155,9 +160,7 @@ const CartCard = observer(function CartCard({
       <View style={styles.cardBody}>
         <AppText style={styles.cardTitle}>{line.product_name ?? ''}</AppText>
         <View style={styles.pill}>
-          <AppText style={styles.pillText}>
-            {`${line.quantity ?? 0}x RM ${shortestDecimal(line.price)}`}
-          </AppText>
+          <AppText style={styles.pillText}>{`${quantity ?? 0}x RM ${shortestDecimal(line.price)}`}</AppText>
         </View>
       </View>
       <View style={styles.actions}>
