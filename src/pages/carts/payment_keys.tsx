@@ -17,7 +17,9 @@ export function PaymentKeys({
   const focused = useRouteFocusedIfAny();
   const onKey = useCallback(
     (key: CaughtKey) => {
-      if (key.key !== 'Enter' || key.inField || !context.overlays.isEmpty) return false;
+      // A control reached with the keyboard (the method field) takes its own Enter.
+      const own = key.inField || key.onControl === true;
+      if (key.key !== 'Enter' || own || !context.overlays.isEmpty) return false;
       void controller.processPayment(context);
       return true;
     },

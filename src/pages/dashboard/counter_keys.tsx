@@ -42,7 +42,8 @@ export function CounterKeys({
         controller.counter.scanSale.scanned(code);
         return true;
       }
-      if (key.key !== 'Enter' || key.inField) return false;
+      // A control reached with the keyboard takes its own Enter.
+      if (key.key !== 'Enter' || key.inField || key.onControl === true) return false;
       if (!cartShown() || controller.listCart.length === 0) return false;
       controller.processOrder(context);
       return true;

@@ -17,6 +17,19 @@ function isTextField(target: EventTarget | null): boolean {
   );
 }
 
+/** A control reached with the keyboard (not one merely clicked last), which Enter presses. */
+function isFocusedControl(target: Element | null): boolean {
+  if (!(target instanceof HTMLElement) || target === document.body) return false;
+  const role = target.getAttribute('role');
+  const control =
+    target instanceof HTMLButtonElement ||
+    target instanceof HTMLAnchorElement ||
+    role === 'button' ||
+    role === 'tab' ||
+    role === 'link';
+  return control && target.matches(':focus-visible');
+}
+
 export function KeyCatcher({ active, onKey }: KeyCatcherProps): null {
   const handler = useRef(onKey);
   useLayoutEffect(() => {
@@ -29,7 +42,8 @@ export function KeyCatcher({ active, onKey }: KeyCatcherProps): null {
     const listener = (event: KeyboardEvent) => {
       if (event.isComposing || event.repeat) return;
       const inField = isTextField(event.target) || isTextField(document.activeElement);
-      if (handler.current({ key: event.key, at: performance.now(), inField })) {
+      const onControl = isFocusedControl(document.activeElement);
+      if (handler.current({ key: event.key, at: performance.now(), inField, onControl })) {
         event.preventDefault();
         event.stopPropagation();
       }

@@ -7,6 +7,8 @@ export interface CaughtKey {
   /** Milliseconds on a monotonic clock. */
   readonly at: number;
   readonly inField: boolean;
+  /** A button, tab or link had the keyboard's focus: Enter is its own press. */
+  readonly onControl?: boolean;
 }
 
 export interface KeyCatcherProps {
