@@ -30,12 +30,23 @@ const VIEWPORT = { width: 360, height: 800 };
 /** Quiet time after each tap (the screens' own animations end, the list fills its window). */
 const SETTLE_MS = 600;
 const SYNC_TIMEOUT_MS = 240_000;
+const TAP_TIMEOUT_MS = 60_000;
 const METHODS = ['CASH', 'WALLET', 'QRCODE', 'ONLINE', 'CARD', 'LAIN-LAIN'];
 const ROOT = path.join(__dirname, '..');
 
 type Times = Record<TapName, number[]>;
 type TapName =
-  'category chip' | 'tab Troli' | 'tab Pesanan' | 'tab Tetapan' | 'tab Home' | '+' | 'payment method';
+  | 'category chip'
+  | 'tab Troli'
+  | 'tab Pesanan'
+  | 'tab Tetapan'
+  | 'tab Home'
+  | '+'
+  | 'payment method'
+  | 'two-pane category chip'
+  | 'cart line +';
+/** A landscape kiosk screen: the home tab shows the grid with the cart beside it. */
+const WIDE_VIEWPORT = { width: 1280, height: 800 };
 const TAB_ORDER = ['Troli', 'Pesanan', 'Tetapan', 'Home'] as const;
 
 /** What the frame after a tap must show. */
@@ -106,7 +117,13 @@ async function timeTap(page: Page, target: Locator, result: Result): Promise<num
   const box = await target.boundingBox();
   if (box === null) throw new Error('the tap target is not shown');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  const ms = await page.evaluate(() => (window as unknown as { __benchTap: Promise<number> }).__benchTap);
+  // A tap whose result never shows fails the run instead of holding it.
+  const ms = await Promise.race([
+    page.evaluate(() => (window as unknown as { __benchTap: Promise<number> }).__benchTap),
+    new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error(`no result of the tap (${result.kind})`)), TAP_TIMEOUT_MS),
+    ),
+  ]);
   await page.waitForTimeout(SETTLE_MS);
   return ms;
 }
@@ -123,6 +140,12 @@ interface Side {
   openQuantity(): Promise<void>;
   closeQuantity(): Promise<void>;
   openPayment(): Promise<void>;
+  /** From the payment screen to the home tab of a wide window (the app's two panes). */
+  openWide(): Promise<void>;
+  /** Before the + taps of the wide window. */
+  toWidePlus(): Promise<void>;
+  /** The + that adds one piece (the app: on the cart pane's line) and the text it changes. */
+  widePlus(): { plus: Locator; quantity: Locator; next(text: string): string };
 }
 
 /** The taps of both sides, `ROUNDS` of each kind; each tap of one side is followed by the same tap
@@ -180,7 +203,29 @@ async function measureSides(sides: [Side, Side]): Promise<[Times, Times]> {
       return ms;
     });
   }
+  for (const side of sides) await side.openWide();
+  for (let r = 0; r < ROUNDS; r++) {
+    for (const c of [1, 0]) {
+      await inTurns(r, 'two-pane category chip', (side) =>
+        timeTap(side.page, chip(side, side.chips[c]), { kind: 'newTile' }),
+      );
+    }
+  }
+  for (const side of sides) await side.toWidePlus();
+  for (let r = 0; r < ROUNDS; r++) {
+    await inTurns(r, 'cart line +', async (side) => {
+      const { plus, quantity, next } = side.widePlus();
+      const text = next((await quantity.textContent()) ?? '');
+      return timeTap(side.page, plus, { kind: 'text', element: quantity, text });
+    });
+  }
   return times;
+}
+
+/** "3x RM 2.5" → "4x RM 2.5". */
+function onePieceMore(pill: string): string {
+  const m = /^(-?\d+)x(.*)$/.exec(pill);
+  return m === null ? pill : `${Number(m[1]) + 1}x${m[2]}`;
 }
 
 async function throttle(page: Page): Promise<void> {
@@ -313,6 +358,23 @@ async function openApp(
         await page.getByRole('button', { name: 'PAYMENT METHOD' }).waitFor({ timeout: 60_000 });
         await page.waitForTimeout(SETTLE_MS);
       },
+      openWide: async () => {
+        await page.keyboard.press('Escape');
+        await page.getByRole('tab', { name: 'Home', exact: true }).click({ timeout: 60_000 });
+        await page.setViewportSize(WIDE_VIEWPORT);
+        await page.getByTestId('cart-pane').waitFor({ timeout: 60_000 });
+        await page.waitForTimeout(1500);
+      },
+      // The cart is beside the grid.
+      toWidePlus: async () => undefined,
+      widePlus: () => {
+        const pane = page.getByTestId('cart-pane');
+        return {
+          plus: pane.getByRole('button', { name: /^Tambah satu / }).first(),
+          quantity: pane.getByText(/^-?\d+x RM /).first(),
+          next: onePieceMore,
+        };
+      },
     };
     return { side, grids, close };
   } catch (e) {
@@ -350,6 +412,23 @@ async function openBlank(browser: Browser, blankDir: string, data: BlankData): P
       openQuantity: () => page.getByRole('tab', { name: 'Troli', exact: true }).click(),
       closeQuantity: async () => undefined,
       openPayment: async () => undefined,
+      openWide: async () => {
+        await page.setViewportSize(WIDE_VIEWPORT);
+        await page.getByRole('tab', { name: 'Home', exact: true }).click();
+        await page.waitForTimeout(1500);
+      },
+      toWidePlus: async () => {
+        await page.getByRole('tab', { name: 'Troli', exact: true }).click();
+        await page.waitForTimeout(SETTLE_MS);
+      },
+      widePlus: () => {
+        const plus = page.getByRole('button', { name: '+', exact: true });
+        return {
+          plus,
+          quantity: plus.locator('xpath=preceding-sibling::*[1]'),
+          next: (t) => String(Number(t) + 1),
+        };
+      },
     };
     return { side, close };
   } catch (e) {
@@ -415,6 +494,8 @@ async function run(): Promise<BenchReport> {
       'time: from the pointer going down to the first animation frame whose page shows the result',
       "  (the new category's tiles; the tab's content; the new quantity; the picker's choices);",
       `  ${ROUNDS} taps of each kind, each followed by the same tap on the other side, medians.`,
+      `  The two-pane taps: the same pages turned to ${WIDE_VIEWPORT.width} x ${WIDE_VIEWPORT.height} (the app's home tab`,
+      "  with the cart beside the grid; the + of the cart pane's line, against the blank app's +).",
       '  Small catalogue: 2 categories of 6 products (packaged picture);',
       "  demo catalogue: the reference service's own (pictures from the service).",
     ],

@@ -1,7 +1,9 @@
 // The app in windows of three shapes: a phone (412 x 915), a portrait tablet (800 x 1280) and a
 // landscape kiosk screen (1280 x 800). On the phone the app fills the window; on the wider ones it
 // is drawn in a centred column of a large phone's width, and every screen, the drawer, the dialogs
-// and the picker stay inside it, with no field or button wider than it.
+// and the picker stay inside it, with no field or button wider than it. The one exception is the
+// main screen of the landscape window, which takes the window's width for its two panes
+// (e2e/fast_selling.test.ts checks its tabs).
 import type { Page } from 'playwright-core';
 
 import { openBrowser, screenshot, e2eFile } from './harness';
@@ -56,10 +58,10 @@ async function drawnBoxes(page: Page) {
 
 /** What is wrong with the drawn screen: a column of the wrong size or place, a control wider than
  *  the column or drawn outside it. */
-function layoutFaults(drawn: Awaited<ReturnType<typeof drawnBoxes>>): string[] {
+function layoutFaults(drawn: Awaited<ReturnType<typeof drawnBoxes>>, columnWidth?: number): string[] {
   const faults: string[] = [];
   const { column, window } = drawn;
-  const expected = Math.min(window.width, COLUMN);
+  const expected = columnWidth ?? Math.min(window.width, COLUMN);
   if (Math.abs(column.width - expected) > 0.5) faults.push(`column ${column.width} wide, not ${expected}`);
   if (Math.abs(column.left - (window.width - expected) / 2) > 0.5) faults.push(`column at ${column.left}`);
   const inside = (b: Box) => b.left >= column.left - 0.5 && b.right <= column.right + 0.5;
@@ -69,6 +71,17 @@ function layoutFaults(drawn: Awaited<ReturnType<typeof drawnBoxes>>): string[] {
   }
   return faults;
 }
+
+/** The stops on the main screen, which a landscape window draws across its whole width. */
+const MAIN_SCREEN_STOPS: ReadonlySet<string> = new Set([
+  'home',
+  'drawer',
+  'logout dialog',
+  'cart',
+  'sale confirmation',
+  'orders',
+  'settings',
+]);
 
 const WINDOWS = [
   { name: 'phone', width: 412, height: 915 },
@@ -84,7 +97,8 @@ describe.each(WINDOWS)('a $name window ($width x $height)', (size) => {
     await walkTheScreens(page, app.server, async (stop) => {
       await screenshot(page, `window_${size.name}_${stop.replace(/ /g, '_')}`);
       const drawn = await drawnBoxes(page);
-      faults.push(...layoutFaults(drawn).map((f) => `${stop}: ${f}`));
+      const wideMain = size.width >= 900 && size.width > size.height && MAIN_SCREEN_STOPS.has(stop);
+      faults.push(...layoutFaults(drawn, wideMain ? size.width : undefined).map((f) => `${stop}: ${f}`));
       if (stop === 'login') {
         // The background picture fills the whole column, whatever the picture's own size.
         const picture = await page.getByTestId('login-background').boundingBox();
@@ -99,12 +113,24 @@ describe.each(WINDOWS)('a $name window ($width x $height)', (size) => {
     });
     expect(faults).toEqual([]);
 
-    // The home grid keeps its two columns of square tiles inside the column.
+    // The home grid keeps its two columns of square tiles inside the column (the landscape window's
+    // grid has more, beside the cart).
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('tab', { name: 'Home', exact: true }).click();
-    const tiles = await page
-      .getByRole('button', { name: /^Troli / })
-      .evaluateAll((icons) => icons.map((i) => i.getBoundingClientRect().left));
-    expect(new Set(tiles.map((x) => Math.round(x))).size).toBe(2);
+    const columns = async () => {
+      const tiles = await page
+        .getByRole('button', { name: /^Troli / })
+        .evaluateAll((icons) => icons.map((i) => i.getBoundingClientRect().left));
+      return new Set(tiles.map((x) => Math.round(x))).size;
+    };
+    if (size.width > size.height) {
+      // The main screen takes the window's width back as it comes on top; its grid follows.
+      await page.getByTestId('cart-pane').waitFor();
+      const deadline = Date.now() + 10000;
+      while ((await columns()) <= 2 && Date.now() < deadline) await page.waitForTimeout(100);
+      expect(await columns()).toBeGreaterThan(2);
+    } else {
+      expect(await columns()).toBe(2);
+    }
   });
 });

@@ -6,6 +6,9 @@ import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppText } from './app_text';
+import { KeyCatcher, type CaughtKey } from '../platform/device/key_catcher';
+import { useRouteFocusedIfAny } from '../platform/navigation/route_scope';
+import { useScreenContext } from '../platform/navigation/screen_context_react';
 import { palette, textSize } from '../theme';
 
 /** The dark foreground of the pale bars. */
@@ -30,8 +33,17 @@ export function FlatAppBar({
 }) {
   // Below the status bar, in the bar's colour; no inset where no safe-area provider measured one.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const focused = useRouteFocusedIfAny();
+  const context = useScreenContext();
+  // Escape on a counter PC goes where the arrow goes; a dialog or a field being typed in keeps it.
+  const onKey = (key: CaughtKey) => {
+    if (key.key !== 'Escape' || key.inField || !context.overlays.isEmpty) return false;
+    onBack();
+    return true;
+  };
   return (
     <View style={[styles.bar, { backgroundColor, paddingTop: top }]}>
+      <KeyCatcher active={focused} onKey={onKey} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={backLabel}

@@ -137,6 +137,8 @@ export interface ShiftFigures {
   readonly countedSen: number | null;
   /** Counted − expected: negative when the drawer is short. */
   readonly differenceSen: number | null;
+  /** Carts held at the counter and not resumed (absent from reports made before they were counted). */
+  readonly heldOrders?: number;
 }
 
 export interface ZReport {

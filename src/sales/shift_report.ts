@@ -81,6 +81,8 @@ export function shiftReportContent(figures: ShiftFigures, z: ZReport | null, at:
     { label: tr('unsent'), value: countWithAmount(figures.unsent.orders, figures.unsent.amountSen) },
     { label: tr('cash_rounding'), value: senMoney(figures.roundingSen) },
   ];
+  if (figures.heldOrders !== undefined)
+    sales.push({ label: tr('held_left'), value: String(figures.heldOrders) });
   const cash: ReportRow[] = [
     { label: tr('shift_opening_float'), value: senMoney(shift.openingFloatSen) },
     { label: tr('shift_cash_sales'), value: senMoney(figures.cashSalesSen) },

@@ -34,6 +34,7 @@ import {
 } from '../database/shifts';
 import { salesByOperator } from '../database/operator_records';
 import { makeShiftTables } from '../database/schema';
+import { countHeldOrders } from '../database/held_orders';
 import type { Database } from '../platform/sqlite/types';
 import { cashDue, toSen } from './cash';
 
@@ -254,6 +255,7 @@ export class ShiftStore {
       expectedCashSen,
       countedSen: shift.countedSen,
       differenceSen: shift.countedSen === null ? null : shift.countedSen - expectedCashSen,
+      heldOrders: await countHeldOrders(db),
     };
   }
 

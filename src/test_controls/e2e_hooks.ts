@@ -40,8 +40,8 @@ export interface KioskE2eHandle {
   /** Shortens the lock's second (the waits after wrong PINs) and minute (the idle lock); the idle
    *  time starts again with the new minute. */
   setLockTiming(timing: { secondMs?: number; minuteMs?: number }): void;
-  /** The product codes and quantities in the cart. */
-  cartLines(): { code: string | null; quantity: number | null }[];
+  /** The cart's lines as the main screen's controller holds them ([] before it exists). */
+  cartLines(): { product_code: string | null; quantity: number | null }[];
 }
 
 declare global {
@@ -89,7 +89,15 @@ export function installE2eHooks(): void {
       if (minuteMs !== undefined) lockTiming.minuteMs = minuteMs;
       counterLock.activity();
     },
-    cartLines: () =>
-      find(NavigationController).listCart.map((l) => ({ code: l.product_code, quantity: l.quantity })),
+    cartLines: () => {
+      try {
+        return find(NavigationController).listCart.map((l) => ({
+          product_code: l.product_code,
+          quantity: l.quantity,
+        }));
+      } catch {
+        return [];
+      }
+    },
   };
 }

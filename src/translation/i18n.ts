@@ -8,6 +8,7 @@ import { SalesTexts, type SalesTextKey } from './sales_texts';
 import { LockTexts, type LockTextKey } from './lock_texts';
 import { TillTexts, type TillTextKey } from './till_texts';
 import { ReportTexts, type ReportTextKey } from './report_texts';
+import { SellingTexts, type SellingTextKey } from './selling_texts';
 import { Translation, type LanguageCode, type TranslationKey } from './translation';
 import type { UntranslatedKey } from './untranslated';
 
@@ -16,11 +17,18 @@ export type { SalesTextKey } from './sales_texts';
 export type { TillTextKey } from './till_texts';
 export type { LockTextKey } from './lock_texts';
 export type { ReportTextKey } from './report_texts';
+export type { SellingTextKey } from './selling_texts';
 export type { UntranslatedKey } from './untranslated';
 
 /** Every key `tr` takes: the keys of the tables and the ones shown as written. */
 export type TextKey =
-  TranslationKey | SalesTextKey | TillTextKey | LockTextKey | ReportTextKey | UntranslatedKey;
+  | TranslationKey
+  | SalesTextKey
+  | TillTextKey
+  | LockTextKey
+  | ReportTextKey
+  | SellingTextKey
+  | UntranslatedKey;
 
 /** The language used when the current one has no text for a key. */
 export const FALLBACK_LANGUAGE: LanguageCode = 'ms';
@@ -49,6 +57,7 @@ const salesTables = SalesTexts as Readonly<Record<string, Readonly<Record<string
 const tillTables = TillTexts as Readonly<Record<string, Readonly<Record<string, string>>>>;
 const lockTables = LockTexts as Readonly<Record<string, Readonly<Record<string, string>>>>;
 const reportTables = ReportTexts as Readonly<Record<string, Readonly<Record<string, string>>>>;
+const sellingTables = SellingTexts as Readonly<Record<string, Readonly<Record<string, string>>>>;
 
 function own(table: Readonly<Record<string, string>> | undefined, key: string): string | undefined {
   return table !== undefined && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
@@ -62,11 +71,13 @@ function lookup(key: string): string {
     own(tillTables[code], key) ??
     own(lockTables[code], key) ??
     own(reportTables[code], key) ??
+    own(sellingTables[code], key) ??
     own(tables[FALLBACK_LANGUAGE], key) ??
     own(salesTables[FALLBACK_LANGUAGE], key) ??
     own(tillTables[FALLBACK_LANGUAGE], key) ??
     own(lockTables[FALLBACK_LANGUAGE], key) ??
     own(reportTables[FALLBACK_LANGUAGE], key) ??
+    own(sellingTables[FALLBACK_LANGUAGE], key) ??
     key
   );
 }

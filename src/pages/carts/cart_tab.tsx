@@ -3,8 +3,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import React, { useCallback, useEffect } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type ListRenderItem,
+} from 'react-native';
 
 import { showAdminActionDialog } from '../../components/dialog_util';
 import { AppText } from '../../components/app_text';
@@ -15,6 +22,7 @@ import { palette, textSize } from '../../theme';
 import { tr } from '../../translation/i18n';
 import type { Cart } from '../../records/cart';
 import { NavigationController } from '../dashboard/navigation_controller';
+import { HeldOrdersList, HoldBar } from './held_orders_list';
 
 const emptyCart = require('../../../assets/images/undraw_no_data_.png') as ImageSourcePropType;
 
@@ -22,24 +30,53 @@ export const CartTab = observer(function CartTab() {
   const controller = find(NavigationController);
   const context = useScreenContext();
   const lines = controller.listCart;
+  // The held orders shown are the branch's in force.
+  useEffect(() => controller.counter.followBranch(), [controller]);
+  // The same handlers across redraws, so a step redraws only the card of the line it changed.
+  const confirmDelete = useCallback(
+    (index: number) =>
+      showAdminActionDialog(context, tr('Delete'), tr('Are you sure?'), tr('No'), tr('Yes'), () =>
+        controller.removeCartLine(index),
+      ),
+    [controller, context],
+  );
+  // − at one piece goes through the delete's own confirmation.
+  const step = useCallback(
+    (index: number, by: 1 | -1) => {
+      if (controller.counter.step(index, by) === 'confirm_delete') confirmDelete(index);
+    },
+    [controller, confirmDelete],
+  );
+  const renderLine: ListRenderItem<Cart> = useCallback(
+    ({ item, index }) => (
+      <CartCard line={item} quantity={item.quantity} index={index} onDelete={confirmDelete} onStep={step} />
+    ),
+    [confirmDelete, step],
+  );
+  const held = (
+    <HeldOrdersList
+      context={context}
+      held={controller.counter.heldOrders}
+      listing={controller.branchListing}
+      kioskCode={controller.kioskCode}
+    />
+  );
 
   if (lines.length === 0) {
     return (
-      <View style={styles.empty}>
-        <Image
-          source={emptyCart}
-          style={styles.emptyImage}
-          contentFit="contain"
-          accessibilityLabel={tr('cart_empty')}
-        />
+      <View style={styles.emptyTab}>
+        <View style={styles.empty}>
+          <Image
+            source={emptyCart}
+            style={styles.emptyImage}
+            contentFit="contain"
+            accessibilityLabel={tr('cart_empty')}
+          />
+        </View>
+        {held}
       </View>
     );
   }
-
-  const confirmDelete = (index: number) =>
-    showAdminActionDialog(context, tr('Delete'), tr('Are you sure?'), tr('No'), tr('Yes'), () =>
-      controller.removeCartLine(index),
-    );
 
   return (
     <View style={styles.tab}>
@@ -60,12 +97,14 @@ export const CartTab = observer(function CartTab() {
           <AppText style={styles.orderNowLabel}>{tr('Order Now')}</AppText>
         </Pressable>
       </View>
+      <HoldBar context={context} held={controller.counter.heldOrders} />
       <UnsoldNotice controller={controller} />
       <FlatList
         style={styles.list}
         data={lines}
-        keyExtractor={(line, i) => `${line.product_code ?? ''}|${line.instruction ?? ''}|${i}`}
-        renderItem={({ item, index }) => <CartCard line={item} onDelete={() => confirmDelete(index)} />}
+        keyExtractor={lineKey}
+        renderItem={renderLine}
+        ListFooterComponent={held}
       />
     </View>
   );
@@ -85,8 +124,27 @@ const UnsoldNotice = observer(function UnsoldNotice({ controller }: { controller
   );
 });
 
-function CartCard({ line, onDelete }: { line: Cart; onDelete: () => void }) {
+function lineKey(line: Cart, i: number): string {
+  return `${line.product_code ?? ''}|${line.instruction ?? ''}|${i}`;
+}
+
+/** One line's card; redrawn only when its line, its quantity (a merge changes the line in place) or
+ *  the language changes. */
+const CartCard = observer(function CartCard({
+  line,
+  quantity,
+  index,
+  onDelete,
+  onStep,
+}: {
+  line: Cart;
+  quantity: number | null;
+  index: number;
+  onDelete: (index: number) => void;
+  onStep: (index: number, by: 1 | -1) => void;
+}) {
   const imageUrl = line.image_url;
+  const name = line.product_name ?? '';
   return (
     <View style={styles.card}>
       <View style={styles.picture}>
@@ -102,23 +160,43 @@ function CartCard({ line, onDelete }: { line: Cart; onDelete: () => void }) {
       <View style={styles.cardBody}>
         <AppText style={styles.cardTitle}>{line.product_name ?? ''}</AppText>
         <View style={styles.pill}>
-          <AppText style={styles.pillText}>
-            {`${line.quantity ?? 0}x RM ${shortestDecimal(line.price)}`}
-          </AppText>
+          <AppText style={styles.pillText}>{`${quantity ?? 0}x RM ${shortestDecimal(line.price)}`}</AppText>
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={tr('Delete')}
-        onPress={onDelete}
-        hitSlop={6}
-        style={styles.delete}
-      >
-        <MaterialCommunityIcons aria-hidden name="trash-can-outline" size={26} color={palette.price} />
-      </Pressable>
+      <View style={styles.actions}>
+        <View style={styles.steps}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('cart_line_less', { name })}
+            onPress={() => onStep(index, -1)}
+            hitSlop={4}
+            style={styles.step}
+          >
+            <MaterialCommunityIcons aria-hidden name="minus" size={22} color={palette.accent} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('cart_line_more', { name })}
+            onPress={() => onStep(index, 1)}
+            hitSlop={4}
+            style={styles.step}
+          >
+            <MaterialCommunityIcons aria-hidden name="plus" size={22} color={palette.accent} />
+          </Pressable>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('Delete')}
+          onPress={() => onDelete(index)}
+          hitSlop={6}
+          style={styles.delete}
+        >
+          <MaterialCommunityIcons aria-hidden name="trash-can-outline" size={26} color={palette.price} />
+        </Pressable>
+      </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   unsold: {
@@ -130,6 +208,7 @@ const styles = StyleSheet.create({
   },
   unsoldText: { fontSize: textSize.body, color: palette.warningText },
   tab: { flex: 1, paddingTop: 8 },
+  emptyTab: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyImage: { width: 200, height: 200 },
   summary: {
@@ -185,5 +264,16 @@ const styles = StyleSheet.create({
     borderRadius: 5,
   },
   pillText: { color: palette.onAccent, fontSize: textSize.subtitle },
+  actions: { justifyContent: 'space-between', alignItems: 'flex-end' },
+  steps: { flexDirection: 'row', gap: 6 },
+  step: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: palette.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   delete: { alignSelf: 'flex-end', padding: 4 },
 });

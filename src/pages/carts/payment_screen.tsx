@@ -18,6 +18,7 @@ import { UpperCaseTextFormatter } from '../../utils/uppercase_formatter';
 import type { Order } from '../../records/order';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { CashPart } from './cash_part';
+import { PaymentKeys } from './payment_keys';
 import { twoDecimals } from '../../sales/formats';
 
 /** "price" − "discount" + "tax", in that order. */
@@ -55,6 +56,7 @@ export const PaymentScreen = observer(function PaymentScreen() {
         backLabel={tr('back')}
         onBack={() => context.goBack()}
       />
+      <PaymentKeys controller={controller} context={context} />
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <View style={styles.panel} testID="amounts">
           <AmountRow label={tr('Total')} amount={order.price} />

@@ -13,9 +13,12 @@ import {
   type ImageSourcePropType,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { TapTarget } from '../../components/tap_target';
+import { useWideWindow } from '../../platform/device/app_column';
 import { AppText } from '../../components/app_text';
 import { find } from '../../platform/navigation/registry';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
@@ -31,6 +34,13 @@ import { SyncProgressBar } from './sync_progress_bar';
 import { TapGesture } from './tap_gesture';
 
 const GRID_SPACING = 8;
+/** A tile's size on a phone: a wide window's grid fits as many columns of it as it can. */
+const PHONE_TILE_SIZE = 190;
+
+/** The columns of a wide window's grid `width` wide: as many phone-sized tiles as fit, at least 2. */
+export function gridColumns(width: number): number {
+  return Math.max(2, Math.floor((width + GRID_SPACING) / (PHONE_TILE_SIZE + GRID_SPACING)));
+}
 /** Category grids kept built beside the one shown (see kept_grids.ts). */
 const KEPT_GRIDS = 8;
 
@@ -61,7 +71,12 @@ export const HomeTab = observer(function HomeTab() {
   useEffect(() => () => gesture.current?.cancel(), []);
   // The grid's width, for square tiles of half of it (a lone last tile keeps its size).
   const [gridWidth, setGridWidth] = useState(0);
-  const tileSize = Math.max(0, (gridWidth - GRID_SPACING) / 2);
+  // A wide window's grid has as many columns as fit at the phone's tile size; else two.
+  const columns = useWideWindow() ? gridColumns(gridWidth) : 2;
+  const tileSize = Math.max(0, (gridWidth - GRID_SPACING * (columns - 1)) / columns);
+  // The first product each category's grid showed, so a grid drawn again with another number of
+  // columns (the window turned) opens where it was.
+  const [firstShown] = useState(() => new Map<number, number>());
 
   // The handlers and row builders stay the same objects across redraws, so a chip tap redraws the
   // chips and the grid's rows, not every tile and its picture.
@@ -127,9 +142,13 @@ export const HomeTab = observer(function HomeTab() {
       <View style={styles.grid} onLayout={onGridLayout}>
         {grids.current.map((grid) => (
           <CategoryGrid
-            key={grid.categoryId}
+            key={`${grid.categoryId}/${columns}`}
+            categoryId={grid.categoryId}
             products={grid.items}
             shown={grid.categoryId === categoryId}
+            columns={columns}
+            rowLength={tileSize + GRID_SPACING}
+            firstShown={firstShown}
             renderTile={renderTile}
             tileRowLayout={tileRowLayout}
           />
@@ -143,16 +162,40 @@ export const HomeTab = observer(function HomeTab() {
 /** One category's grid; a kept one that is not shown stays laid out (and keeps its scroll
  *  position) but is neither seen nor reached, as a hidden tab. */
 const CategoryGrid = memo(function CategoryGrid({
+  categoryId,
   products,
   shown,
+  columns,
+  rowLength,
+  firstShown,
   renderTile,
   tileRowLayout,
 }: {
+  categoryId: number;
   products: Product[];
   shown: boolean;
+  columns: number;
+  rowLength: number;
+  firstShown: Map<number, number>;
   renderTile: ListRenderItem<Product>;
   tileRowLayout: (data: unknown, row: number) => { length: number; offset: number; index: number };
 }) {
+  const list = useRef<FlatList<Product>>(null);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (rowLength <= 0) return;
+      firstShown.set(categoryId, Math.floor(e.nativeEvent.contentOffset.y / rowLength + 0.5) * columns);
+    },
+    [firstShown, categoryId, rowLength, columns],
+  );
+  useEffect(() => {
+    const first = firstShown.get(categoryId) ?? 0;
+    if (first > 0 && rowLength > 0) {
+      list.current?.scrollToOffset({ offset: Math.floor(first / columns) * rowLength, animated: false });
+    }
+    // Only when the grid is first drawn: afterwards it scrolls as the operator scrolls it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <View
       style={[styles.gridLayer, !shown && hiddenTabStyle]}
@@ -160,9 +203,12 @@ const CategoryGrid = memo(function CategoryGrid({
       aria-hidden={!shown}
     >
       <FlatList
+        ref={list}
         style={styles.grid}
         data={products}
-        numColumns={2}
+        numColumns={columns}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
         keyExtractor={productKey}
         columnWrapperStyle={styles.gridRow}
         contentContainerStyle={styles.gridContent}

@@ -37,6 +37,7 @@ import { TodayTotals } from '../../sales/today_totals';
 import { salesBookOver } from '../../sales/sales_book';
 import type { BranchListing } from '../../sales/branch_listing';
 import { SaleCart, unitText } from '../../sales/cart';
+import { CounterSelling } from '../../sales/counter_selling';
 import { CATALOGUE_STATE, CatalogueSync, syncFailureText } from '../../sales/catalogue_sync';
 import { Checkout, CHECKOUT_STATE, PAYMENT_METHODS, type PaymentMethodEntry } from '../../sales/checkout';
 import { FrameKey } from './frame_key';
@@ -159,8 +160,9 @@ export class NavigationController {
     linePause: () => NavigationController.pause(NavigationController.paymentLinePauseMs),
     print: (context, order) => void printAfterSale(context, this, order),
   });
-  /** Fills and empties `listCart`, and adds it up. */
+  /** Fills and empties `listCart` and adds it up; + and − on its lines, held orders, scanned codes. */
   readonly cart = new SaleCart(this);
+  readonly counter = new CounterSelling(this, () => this.dbHelper);
   /** The till's shift: it belongs to the device, and outlives this controller in the store. */
   readonly till = new Till({
     store: shiftStoreOver(() => this.dbHelper),
@@ -328,7 +330,6 @@ export class NavigationController {
   syncData(kioskCode: string): Promise<void> {
     return this.catalogue.sync(kioskCode);
   }
-
   insertUpdateCart(product: Product, quantity: number, instruction: string): void {
     this.cart.add(product, quantity, instruction);
   }
@@ -342,7 +343,6 @@ export class NavigationController {
   calculateTotalPrice(): number {
     return this.cart.totalPrice();
   }
-
   /** Builds the current order from the cart and opens the payment screen over `context`. */
   processOrder(context: ScreenContext): void {
     this.checkout.place(context);

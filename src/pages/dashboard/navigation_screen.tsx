@@ -8,14 +8,31 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAdminActionDialog, showAdminChoiceDialog } from '../../components/dialog_util';
 import { openLanguageSelector } from '../../components/language_selector';
 import { TapTarget } from '../../components/tap_target';
 import { config } from '../../config';
-import { useColumnDimensions } from '../../platform/device/app_column';
+import {
+  PHONE_COLUMN_WIDTH,
+  useColumnDimensions,
+  useWideColumn,
+  useWideWindow,
+} from '../../platform/device/app_column';
+import { useRouteFocusedIfAny } from '../../platform/navigation/route_scope';
 import { openWebsite as openInBrowser } from '../../platform/device/open_website';
 import { debugLog } from '../../platform/debug';
 import { errorMessage } from '../../platform/error_message';
@@ -28,6 +45,7 @@ import { palette, textSize } from '../../theme';
 import { keepBranch } from '../../sales/branch_choice';
 import { keepPrinterSettings } from '../../printing/printer_settings';
 import { trCount } from '../../translation/counts';
+import { itemCount } from '../../sales/formats';
 import { tr, type TextKey } from '../../translation/i18n';
 import { CartTab } from '../carts/cart_tab';
 import { OrdersTab } from '../orders/orders_tab';
@@ -35,6 +53,7 @@ import { SettingsTab } from '../settings/settings_tab';
 import { lockTill, openSetPin } from '../lock/set_pin_sheet';
 import { hiddenTabStyle, tabPointerEvents } from './hidden_tab_style';
 import { HomeTab } from './home_tab';
+import { CounterKeys, onCartTab, ScanNoticeBar } from './counter_keys';
 import { NavigationController } from './navigation_controller';
 import { OfflineMark } from './offline_mark';
 import { ReprintButton } from './reprint_button';
@@ -60,7 +79,20 @@ const TABS: readonly TabSpec[] = [
   { labelKey: 'Orders', icon: 'time-outline', selectedIcon: 'time' },
   { labelKey: 'Settings', icon: 'settings-outline', selectedIcon: 'settings' },
 ];
+const HOME_TAB = 0;
 const CART_TAB = 1;
+/** The cart pane beside the grid on a wide window. */
+const CART_PANE_WIDTH = 420;
+/** The badge's text, which describes the cart tab to assistive technology. */
+const CART_COUNT_ID = 'cart-tab-count';
+
+/** The cart tab's count, said with the tab (the badge is drawn only): the web describes the tab by
+ *  the badge's text, Android gives it as the tab's hint. */
+function cartCountProps(count: number): Pick<ViewProps, 'accessibilityHint'> {
+  if (Platform.OS === 'web')
+    return { 'aria-describedby': CART_COUNT_ID } as Pick<ViewProps, 'accessibilityHint'>;
+  return { accessibilityHint: itemCount(count, tr('Item'), tr('Items')) };
+}
 
 // The tab contents; each tab's own screen reads the controller itself.
 function displayDashboard() {
@@ -127,12 +159,24 @@ function logout(context: ScreenContext, controller: NavigationController): void 
 }
 
 /** One tab's frame; a switch redraws the frames of the tab left and the tab shown, nothing else. */
-const TabFrame = memo(function TabFrame({ index, shown }: { index: number; shown: boolean }) {
+const TabFrame = memo(function TabFrame({
+  index,
+  shown,
+  place,
+  testID,
+}: {
+  index: number;
+  shown: boolean;
+  /** Where it lies in a wide window (the body is then the window's width). */
+  place?: ViewStyle;
+  testID?: string;
+}) {
   return (
     <View
-      style={[styles.tab, !shown && hiddenTabStyle]}
+      style={[styles.tab, place, !shown && hiddenTabStyle]}
       pointerEvents={tabPointerEvents(shown)}
       aria-hidden={!shown}
+      testID={testID}
     >
       {TAB_CONTENTS[index]()}
     </View>
@@ -140,14 +184,39 @@ const TabFrame = memo(function TabFrame({ index, shown }: { index: number; shown
 });
 
 /** The body: every tab built, laid out and kept, only the selected one shown and reachable, so
- *  each keeps its scroll position and typed text. */
+ *  each keeps its scroll position and typed text. On a wide window the home tab has the cart tab
+ *  beside it (the same cart tab, moved: one cart drawn, its scroll kept); the other tabs stay at the
+ *  phone column's width, centred. */
 const Body = observer(function Body({ controller }: { controller: NavigationController }) {
   const selected = controller.tabIndex;
+  const wide = useWideWindow();
+  const window = useWindowDimensions();
+  const side =
+    wide && PHONE_COLUMN_WIDTH !== undefined ? Math.max(0, (window.width - PHONE_COLUMN_WIDTH) / 2) : 0;
+  const twoPanes = wide && selected === HOME_TAB;
+  const places = useMemo(() => {
+    if (!wide) return [];
+    const centred = { left: side, right: side };
+    return TAB_CONTENTS.map((_, index) => {
+      if (index === HOME_TAB) return styles.homeBesideCart;
+      if (index === CART_TAB && twoPanes) return styles.cartPane;
+      return centred;
+    });
+  }, [wide, side, twoPanes]);
   return (
     <View style={styles.body}>
-      {TAB_CONTENTS.map((_, index) => (
-        <TabFrame key={index} index={index} shown={index === selected} />
-      ))}
+      {TAB_CONTENTS.map((_, index) => {
+        const beside = twoPanes && index === CART_TAB;
+        return (
+          <TabFrame
+            key={index}
+            index={index}
+            shown={index === selected || beside}
+            place={places[index]}
+            testID={beside ? 'cart-pane' : undefined}
+          />
+        );
+      })}
     </View>
   );
 });
@@ -159,7 +228,9 @@ const CartBadge = observer(function CartBadge({ controller }: { controller: Navi
     <View style={styles.badgeLayer} pointerEvents="none" aria-hidden>
       <View style={styles.badgeAnchor}>
         <View style={styles.badge}>
-          <AppText style={styles.badgeText}>{String(Math.trunc(controller.calculateTotalItem()))}</AppText>
+          <AppText style={styles.badgeText} nativeID={CART_COUNT_ID}>
+            {String(Math.trunc(controller.calculateTotalItem()))}
+          </AppText>
         </View>
       </View>
     </View>
@@ -181,9 +252,11 @@ const TabButton = observer(function TabButton({
   const tab = TABS[index];
   const label = tr(tab.labelKey);
   const onPress = useCallback(() => onSelect(index), [onSelect, index]);
+  const counted = index === CART_TAB && !on && controller.listCart.length > 0;
   return (
     <View style={styles.tabButton}>
       <TapTarget
+        {...(counted ? cartCountProps(controller.calculateTotalItem()) : undefined)}
         style={styles.tabPress}
         accessibilityRole="tab"
         aria-selected={on}
@@ -405,6 +478,13 @@ export const NavigationScreen = observer(function NavigationScreen() {
     () => controller.frameKey.attach(() => setDrawer('open'), closeDrawer),
     [controller, closeDrawer],
   );
+  const wide = useWideWindow();
+  const focused = useRouteFocusedIfAny();
+  useWideColumn(wide && focused);
+  const cartShown = useCallback(
+    () => onCartTab(controller) || (wide && controller.tabIndex === HOME_TAB),
+    [controller, wide],
+  );
 
   return (
     <View style={styles.root}>
@@ -434,8 +514,10 @@ export const NavigationScreen = observer(function NavigationScreen() {
       <View style={styles.main}>
         <Body controller={controller} />
         <SaleConfirmation />
+        <ScanNoticeBar controller={controller} />
       </View>
       <BottomBar controller={controller} />
+      <CounterKeys controller={controller} context={context} cartShown={cartShown} />
       {drawer !== 'closed' ? (
         <Drawer
           controller={controller}
@@ -472,6 +554,14 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   main: { flex: 1 },
   tab: { ...StyleSheet.absoluteFill, paddingHorizontal: 15 },
+  homeBesideCart: { right: CART_PANE_WIDTH },
+  cartPane: {
+    left: 'auto',
+    width: CART_PANE_WIDTH,
+    paddingLeft: 10,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: palette.border,
+  },
   bottomBar: {
     flexDirection: 'row',
     backgroundColor: palette.surface,

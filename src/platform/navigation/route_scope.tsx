@@ -33,3 +33,10 @@ export function useRouteScope(): RouteScopeValue {
 export function useRouteFocused(): boolean {
   return useRouteScope().useFocused();
 }
+
+/** As `useRouteFocused`, for a part that may also be drawn outside any stack (then it is on top). */
+export function useRouteFocusedIfAny(): boolean {
+  const scope = useContext(RouteScopeContext);
+  // Whether there is a scope is fixed for the life of the part, so the hook order never changes.
+  return scope === undefined ? true : scope.useFocused();
+}
