@@ -7,7 +7,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import { palette, textSize } from '../theme';
+import { palette, textSize, space } from '../theme';
 import { AppText } from './app_text';
 
 export interface Bar {
@@ -103,10 +103,10 @@ export function BarRows({ bars, testID }: { bars: readonly Bar[]; testID: string
 }
 
 const styles = StyleSheet.create({
-  ticks: { flexDirection: 'row', marginTop: 2 },
+  ticks: { flexDirection: 'row', marginTop: space.xxs },
   tick: { flex: 1, fontSize: textSize.caption, color: palette.textMuted, textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
-  rowLabel: { flex: 1, marginRight: 8 },
+  rowLabel: { flex: 1, marginRight: space.m },
   rowText: { fontSize: textSize.body, color: palette.text },
-  barRow: { marginBottom: 6 },
+  barRow: { marginBottom: space.s },
 });

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useColumnDimensions } from '../platform/device/app_column';
 import { AppText } from './app_text';
 import { TapTarget } from './tap_target';
-import { palette, textSize } from '../theme';
+import { palette, textSize, space } from '../theme';
 
 export interface MainButtonProps {
   onPress: () => void;
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   mainBox: { borderRadius: 4, alignSelf: 'center' },
   mainButton: {
     borderRadius: 4,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.l,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'transparent',
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   },
   dialogButton: {
     borderRadius: 8,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },

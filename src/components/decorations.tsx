@@ -5,7 +5,7 @@ import { StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from
 import { AppText } from './app_text';
 import { poppins } from '../platform/device/fonts';
 import { TapTarget } from './tap_target';
-import { textInput as inputTheme, palette, textSize } from '../theme';
+import { textInput as inputTheme, palette, textSize, space } from '../theme';
 import {
   applyFormatters,
   caretAfterEdit,
@@ -206,8 +206,8 @@ export function AppTextField({
 
 const styles = StyleSheet.create({
   container: { alignSelf: 'stretch' },
-  box: { flexDirection: 'row', alignItems: 'center', marginTop: 6, minHeight: 48 },
+  box: { flexDirection: 'row', alignItems: 'center', marginTop: space.s, minHeight: 48 },
   // minWidth 0: on the web an input's own width would otherwise push the trailing icon out.
-  input: { flex: 1, minWidth: 0, paddingHorizontal: 12, paddingVertical: 10, color: palette.text },
-  suffix: { paddingRight: 12 },
+  input: { flex: 1, minWidth: 0, paddingHorizontal: space.l, paddingVertical: space.ml, color: palette.text },
+  suffix: { paddingRight: space.l },
 });

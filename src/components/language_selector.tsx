@@ -11,7 +11,7 @@ import { useOverlayHandle } from './overlay/overlay_host';
 import type { OverlayHandle } from '../platform/overlay/overlay_host_model';
 import { showModalBottomSheet, type ScreenContext } from '../platform/navigation/screen_context';
 import { secureStore } from '../platform/storage/secure_store';
-import { palette, textSize } from '../theme';
+import { palette, textSize, space } from '../theme';
 import { setLanguage, tr, type LanguageCode } from '../translation/i18n';
 import { MainButton } from './buttons';
 
@@ -98,8 +98,8 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: palette.surface,
     borderRadius: 12,
-    margin: 20,
-    padding: 16,
+    margin: space.xxl,
+    padding: space.xl,
     elevation: 2,
     shadowColor: palette.ink,
     shadowOpacity: 0.08,
@@ -107,8 +107,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   title: { color: palette.text, fontSize: textSize.subtitle, fontWeight: '600' },
-  options: { flexDirection: 'row', marginTop: 16 },
-  option: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  optionName: { color: palette.text, fontSize: textSize.note, marginLeft: 8 },
-  buttonRow: { alignItems: 'center', paddingBottom: 8 },
+  options: { flexDirection: 'row', marginTop: space.xl },
+  option: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: space.m },
+  optionName: { color: palette.text, fontSize: textSize.note, marginLeft: space.m },
+  buttonRow: { alignItems: 'center', paddingBottom: space.m },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
-import { palette, textSize } from '../theme';
+import { palette, textSize, space } from '../theme';
 
 export interface SyncProgressLineProps {
   /** The line under the bar, as the page words it. */
@@ -37,8 +37,8 @@ export function SyncProgressLine({ text, stored, total }: SyncProgressLineProps)
 }
 
 const styles = StyleSheet.create({
-  line: { marginBottom: 6 },
+  line: { marginBottom: space.s },
   track: { height: 4, borderRadius: 2, backgroundColor: palette.accentPale, overflow: 'hidden' },
   fill: { height: 4, borderRadius: 2, backgroundColor: palette.accent },
-  text: { marginTop: 2, fontSize: textSize.caption, color: palette.textMuted },
+  text: { marginTop: space.xxs, fontSize: textSize.caption, color: palette.textMuted },
 });

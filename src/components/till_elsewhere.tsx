@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette, textSize } from '../theme';
+import { palette, textSize, space } from '../theme';
 import { tr } from '../translation/i18n';
 import { AppText } from './app_text';
 
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxxl,
     backgroundColor: palette.surface,
   },
   title: {
@@ -49,14 +49,19 @@ const styles = StyleSheet.create({
     fontSize: textSize.heading,
     fontWeight: '700',
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: space.l,
   },
-  message: { color: palette.text, fontSize: textSize.subtitle, textAlign: 'center', marginBottom: 24 },
+  message: {
+    color: palette.text,
+    fontSize: textSize.subtitle,
+    textAlign: 'center',
+    marginBottom: space.xxxl,
+  },
   button: {
     backgroundColor: palette.accentText,
     borderRadius: 6,
     minHeight: 48,
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xxxl,
     justifyContent: 'center',
   },
   buttonDown: { opacity: 0.8 },

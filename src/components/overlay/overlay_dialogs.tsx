@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GradientButton, PlainButton } from '../buttons';
 import { FirstIcons } from '../first_icons';
 import type { FirstIconName } from '../first_icon_glyphs';
-import { dialog as dialogTheme, colors, palette, textSize } from '../../theme';
+import { dialog as dialogTheme, colors, palette, textSize, space } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { useColumnDimensions } from '../../platform/device/app_column';
 import { AppText } from '../app_text';
@@ -140,8 +140,8 @@ const styles = StyleSheet.create({
     backgroundColor: DIALOG_COLORS.titleBand,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: space.l,
+    paddingVertical: space.ml,
   },
   mark: {
     width: MARK,
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     color: palette.text,
     fontSize: textSize.title,
     fontWeight: '700',
-    marginHorizontal: 8,
+    marginHorizontal: space.m,
   },
   content: {
     width: 300,
@@ -165,15 +165,15 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    padding: space.xl,
   },
   adminMessage: { color: palette.text, fontSize: textSize.bodyLarge, textAlign: 'center' },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 16,
+    gap: space.l,
+    paddingHorizontal: space.xl,
+    paddingBottom: space.xl,
   },
   loading: {
     backgroundColor: dialogTheme.backgroundColor,
@@ -181,11 +181,11 @@ const styles = StyleSheet.create({
     elevation: dialogTheme.elevation,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 24,
-    paddingHorizontal: 16,
+    paddingVertical: space.xxxl,
+    paddingHorizontal: space.xl,
   },
   loadingText: {
-    marginTop: 16,
+    marginTop: space.xl,
     color: dialogTheme.content.color,
     fontSize: dialogTheme.content.fontSize,
     textAlign: 'center',

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import React, { createContext, useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../theme';
+import { palette, space } from '../../theme';
 import { useDeferredModule } from '../../platform/navigation/deferred_screen';
 import { subscribeSystemBack } from '../../platform/overlay/overlay_host_back';
 import { AdminDialogView, LoadingDialogView } from './overlay_dialogs';
@@ -114,6 +114,6 @@ export const OverlayHost = observer(function OverlayHost({ stack = overlayStack 
 });
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   bottom: { flex: 1, justifyContent: 'flex-end' },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { pickerLabel } from '../bottomsheet_picker';
 import { TapTarget } from '../tap_target';
-import { palette, textSize } from '../../theme';
+import { palette, textSize, space } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { AppText } from '../app_text';
 import type { OverlayHandle, PickerItem } from '../../platform/overlay/overlay_host_model';
@@ -57,13 +57,13 @@ export function PickerView({ items, handle }: { items: readonly PickerItem[]; ha
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 8, paddingBottom: 8, alignSelf: 'stretch' },
+  sheet: { paddingHorizontal: space.m, paddingBottom: space.m, alignSelf: 'stretch' },
   group: { backgroundColor: PICKER_COLORS.group, borderRadius: 14, overflow: 'hidden' },
   action: { height: ACTION_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: PICKER_COLORS.separator },
   actionLabel: { color: palette.text, fontSize: textSize.bodyLarge, fontWeight: '500' },
   cancel: {
-    marginTop: 8,
+    marginTop: space.m,
     height: ACTION_HEIGHT,
     borderRadius: 14,
     backgroundColor: palette.surface,

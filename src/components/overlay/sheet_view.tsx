@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Animated, PanResponder, StyleSheet } from 'react-native';
 
 import type { OverlayHandle } from '../../platform/overlay/overlay_host_model';
-import { bottomSheet } from '../../theme';
+import { bottomSheet, space } from '../../theme';
 
 /** A drag of the sheet further down than this closes it. */
 const SHEET_DRAG_CLOSE = 80;
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     backgroundColor: bottomSheet.backgroundColor,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
-    paddingTop: 8,
-    paddingBottom: 16,
+    paddingTop: space.m,
+    paddingBottom: space.xl,
   },
 });

@@ -13,7 +13,7 @@ import { AppText } from '../../components/app_text';
 import { poppins } from '../../platform/device/fonts';
 import { find } from '../../platform/navigation/registry';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
-import { palette, textSize } from '../../theme';
+import { palette, textSize, space } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { twoDecimals } from '../../sales/formats';
@@ -146,7 +146,7 @@ const AddLabel = observer(function AddLabel({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.accentPale },
-  form: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 + 80 },
+  form: { paddingHorizontal: space.xxxl, paddingTop: space.m, paddingBottom: space.xxxl + 80 },
   picture: {
     width: '100%',
     height: 250,
@@ -155,8 +155,8 @@ const styles = StyleSheet.create({
     borderColor: palette.blueGreyLight,
     overflow: 'hidden',
   },
-  name: { marginTop: 16, fontSize: textSize.headline, fontWeight: 'bold', color: palette.text },
-  description: { marginTop: 16, fontSize: textSize.body, color: palette.text },
+  name: { marginTop: space.xl, fontSize: textSize.headline, fontWeight: 'bold', color: palette.text },
+  description: { marginTop: space.xl, fontSize: textSize.body, color: palette.text },
   note: {
     marginTop: 32,
     marginBottom: 42,
@@ -166,11 +166,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.blueGreyLight,
     borderRadius: 7,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingHorizontal: space.ml,
+    paddingVertical: space.m,
   },
   noteFocused: { borderColor: palette.accent },
-  noteIcon: { marginTop: 1, marginRight: 8 },
+  noteIcon: { marginTop: space.hairline, marginRight: space.m },
   noteInput: {
     flex: 1,
     fontSize: textSize.body,
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.m,
   },
   addLabel: { color: palette.onAccent, fontSize: textSize.bodyLarge, fontWeight: '600' },
 });

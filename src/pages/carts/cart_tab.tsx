@@ -18,7 +18,7 @@ import { AppText } from '../../components/app_text';
 import { find } from '../../platform/navigation/registry';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { itemCount, shortestDecimal, twoDecimals } from '../../sales/formats';
-import { palette, textSize } from '../../theme';
+import { palette, textSize, space } from '../../theme';
 import { tr } from '../../translation/i18n';
 import type { Cart } from '../../records/cart';
 import { NavigationController } from '../dashboard/navigation_controller';
@@ -200,14 +200,14 @@ const CartCard = observer(function CartCard({
 
 const styles = StyleSheet.create({
   unsold: {
-    marginHorizontal: 12,
-    marginTop: 8,
-    padding: 10,
+    marginHorizontal: space.l,
+    marginTop: space.m,
+    padding: space.ml,
     borderRadius: 8,
     backgroundColor: palette.warningGround,
   },
   unsoldText: { fontSize: textSize.body, color: palette.warningText },
-  tab: { flex: 1, paddingTop: 8 },
+  tab: { flex: 1, paddingTop: space.m },
   emptyTab: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyImage: { width: 200, height: 200 },
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.accent,
     borderRadius: 10,
     paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingVertical: space.ml,
     marginHorizontal: 5,
   },
   summaryText: { flex: 1 },
@@ -228,8 +228,8 @@ const styles = StyleSheet.create({
     borderColor: palette.onAccent,
     borderWidth: 2,
     borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.m,
   },
   orderNowLabel: { color: palette.onAccent, fontWeight: 'bold', fontSize: textSize.body },
   list: { flex: 1 },
@@ -238,8 +238,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     borderRadius: 10,
     marginHorizontal: 5,
-    marginVertical: 8,
-    padding: 8,
+    marginVertical: space.m,
+    padding: space.m,
     shadowColor: palette.accent,
     shadowOpacity: 0.3,
     shadowRadius: 6,
@@ -253,19 +253,19 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: palette.pageGround,
   },
-  cardBody: { flex: 1, marginLeft: 12, justifyContent: 'center', gap: 8 },
+  cardBody: { flex: 1, marginLeft: space.l, justifyContent: 'center', gap: space.m },
   cardTitle: { fontSize: textSize.bodyLarge, fontWeight: 'bold', color: palette.text },
   pill: {
     alignSelf: 'flex-start',
     height: 32,
     justifyContent: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: space.ml,
     backgroundColor: palette.accentBright,
     borderRadius: 5,
   },
   pillText: { color: palette.onAccent, fontSize: textSize.subtitle },
   actions: { justifyContent: 'space-between', alignItems: 'flex-end' },
-  steps: { flexDirection: 'row', gap: 6 },
+  steps: { flexDirection: 'row', gap: space.s },
   step: {
     width: 36,
     height: 36,
@@ -275,5 +275,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  delete: { alignSelf: 'flex-end', padding: 4 },
+  delete: { alignSelf: 'flex-end', padding: space.xs },
 });

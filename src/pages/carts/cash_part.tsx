@@ -12,7 +12,7 @@ import { quickAmounts, senMoney, senText } from '../../sales/cash';
 import { CASH_METHOD, orderCashDue, tenderRefusal } from '../../sales/cash_tender';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from '../dashboard/navigation_controller';
-import { palette, textSize } from '../../theme';
+import { palette, textSize, space } from '../../theme';
 
 export const CashPart = observer(function CashPart() {
   const controller = find(NavigationController);
@@ -81,22 +81,22 @@ function Row({
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: palette.surface, padding: 16, marginTop: 15 },
+  panel: { backgroundColor: palette.surface, padding: space.xl, marginTop: 15 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 3 },
   text: { fontSize: textSize.body, color: palette.text },
   bold: { fontWeight: 'bold', fontSize: textSize.subtitle },
   gap: { height: 10 },
-  quick: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 8 },
+  quick: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: space.m },
   chip: {
     borderWidth: 1,
     borderColor: palette.accentText,
     borderRadius: 16,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.l,
     paddingVertical: 5,
-    marginRight: 8,
-    marginBottom: 8,
+    marginRight: space.m,
+    marginBottom: space.m,
   },
   chipPressed: { backgroundColor: palette.accentPressed },
   chipLabel: { color: palette.accentText, fontSize: textSize.body, fontWeight: '600' },
-  refusal: { color: palette.danger, fontSize: textSize.body, marginTop: 4 },
+  refusal: { color: palette.danger, fontSize: textSize.body, marginTop: space.xs },
 });

@@ -14,7 +14,7 @@ import { senMoney } from '../../sales/cash';
 import { itemCount } from '../../sales/formats';
 import { unsoldProducts, type HeldOrders } from '../../sales/held_orders';
 import type { BranchListing } from '../../sales/branch_listing';
-import { palette, textSize } from '../../theme';
+import { palette, textSize, space } from '../../theme';
 import { tr } from '../../translation/i18n';
 
 function failed(context: ScreenContext, text: string): void {
@@ -150,11 +150,17 @@ export const HeldOrdersList = observer(function HeldOrdersList({
 });
 
 const styles = StyleSheet.create({
-  holdBar: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 5, marginTop: 8 },
+  holdBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.m,
+    marginHorizontal: 5,
+    marginTop: space.m,
+  },
   nameInput: {
     flex: 1,
     height: 40,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.ml,
     borderWidth: 1,
     borderColor: palette.border,
     borderRadius: 8,
@@ -164,7 +170,7 @@ const styles = StyleSheet.create({
   },
   holdButton: {
     height: 40,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xl,
     borderRadius: 20,
     borderWidth: 2,
     borderColor: palette.accent,
@@ -173,14 +179,14 @@ const styles = StyleSheet.create({
   holdLabel: { color: palette.accent, fontWeight: 'bold', fontSize: textSize.body },
   held: {
     marginHorizontal: 5,
-    marginVertical: 8,
-    padding: 10,
+    marginVertical: space.m,
+    padding: space.ml,
     borderRadius: 10,
     backgroundColor: palette.accentPale,
-    gap: 6,
+    gap: space.s,
   },
   heldTitle: { fontSize: textSize.subtitle, fontWeight: 'bold', color: palette.text },
-  heldRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  heldRow: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   heldText: { flex: 1 },
   heldName: { fontSize: textSize.body, fontWeight: 'bold', color: palette.text },
   heldSummary: { fontSize: textSize.small, color: palette.textSecondary },

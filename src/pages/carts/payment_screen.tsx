@@ -12,7 +12,7 @@ import { AppText } from '../../components/app_text';
 import { TapTarget } from '../../components/tap_target';
 import { find } from '../../platform/navigation/registry';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
-import { palette, textSize } from '../../theme';
+import { palette, textSize, space } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { UpperCaseTextFormatter } from '../../utils/uppercase_formatter';
 import type { Order } from '../../records/order';
@@ -146,17 +146,17 @@ function AmountRow({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.accentPale },
   appBarTitle: { fontWeight: 'bold' },
-  page: { padding: 16 },
-  panel: { backgroundColor: palette.surface, padding: 16 },
+  page: { padding: space.xl },
+  panel: { backgroundColor: palette.surface, padding: space.xl },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  rowSpaced: { marginTop: 10 },
+  rowSpaced: { marginTop: space.ml },
   amountText: { fontSize: textSize.body, color: palette.text },
   bold: { fontWeight: 'bold' },
-  divider: { height: 1, backgroundColor: palette.divider, marginVertical: 10 },
+  divider: { height: 1, backgroundColor: palette.divider, marginVertical: space.ml },
   methodGap: { height: 26 },
   methodText: { color: palette.text, fontWeight: '500' },
   gap: { height: 15 },
-  frozenNote: { marginTop: 12, fontSize: textSize.note, color: palette.warningText },
+  frozenNote: { marginTop: space.l, fontSize: textSize.note, color: palette.warningText },
   process: {
     alignSelf: 'center',
     minWidth: 220,
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xxxl,
     backgroundColor: palette.accent,
   },
   processLabel: { color: palette.onAccent, fontSize: textSize.bodyLarge, fontWeight: '600' },

@@ -10,7 +10,7 @@ import { KeyCatcher, type CaughtKey } from '../../platform/device/key_catcher';
 import { useRouteFocusedIfAny } from '../../platform/navigation/route_scope';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { BurstReader } from '../../sales/burst_reader';
-import { palette, textSize } from '../../theme';
+import { palette, textSize, space } from '../../theme';
 import { tr } from '../../translation/i18n';
 import type { NavigationController } from './navigation_controller';
 
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     left: 15,
     right: 15,
     top: 8,
-    padding: 10,
+    padding: space.ml,
     borderRadius: 8,
     alignItems: 'center',
   },

@@ -22,7 +22,7 @@ import { useWideWindow } from '../../platform/device/app_column';
 import { AppText } from '../../components/app_text';
 import { find } from '../../platform/navigation/registry';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
-import { palette, textSize } from '../../theme';
+import { palette, textSize, space } from '../../theme';
 import { tr } from '../../translation/i18n';
 import type { Product } from '../../records/product';
 import type { ProductCategory } from '../../records/product_category';
@@ -313,14 +313,14 @@ const ProductTile = memo(function ProductTile({
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },
-  searchRow: { flexDirection: 'row', height: 40, marginTop: 8 },
+  searchRow: { flexDirection: 'row', height: 40, marginTop: space.m },
   searchSide: { flex: 1 },
   searchBar: {
     flex: 5,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: space.s,
     backgroundColor: palette.accentPale,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: palette.blueGreyLight,
@@ -336,11 +336,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.m,
   },
   chipSelected: { backgroundColor: palette.accentBright, borderColor: palette.accent },
   chipPale: { backgroundColor: palette.accentPale, borderColor: palette.accentPaleBorder },
-  chipImage: { width: 38, height: 38, marginRight: 8 },
+  chipImage: { width: 38, height: 38, marginRight: space.m },
   chipName: { flex: 1, fontSize: textSize.body, fontWeight: 'bold', color: palette.text },
   grid: { flex: 1 },
   gridLayer: { ...StyleSheet.absoluteFill },
@@ -363,8 +363,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: space.m,
+    paddingVertical: space.xs,
     backgroundColor: palette.frost,
   },
   footerText: { flex: 1 },

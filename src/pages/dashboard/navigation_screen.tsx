@@ -41,7 +41,7 @@ import { subscribeSystemBack } from '../../platform/overlay/overlay_host_back';
 import { find } from '../../platform/navigation/registry';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
-import { palette, textSize } from '../../theme';
+import { palette, textSize, space } from '../../theme';
 import { keepBranch } from '../../sales/branch_choice';
 import { keepPrinterSettings } from '../../printing/printer_settings';
 import { trCount } from '../../translation/counts';
@@ -283,7 +283,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Navi
   const selected = controller.tabIndex;
   const select = useCallback((index: number) => controller.setTabIndex(index), [controller]);
   return (
-    <View style={[styles.bottomBar, { paddingBottom: 6 + insets.bottom }]} accessibilityRole="tablist">
+    <View style={[styles.bottomBar, { paddingBottom: space.s + insets.bottom }]} accessibilityRole="tablist">
       {TABS.map((tab, index) => (
         <TabButton
           key={tab.labelKey}
@@ -335,7 +335,7 @@ const DrawerContent = observer(function DrawerContent({
   const insets = useSafeAreaInsets();
   const brandWidth = Math.max(width - 160, 40);
   return (
-    <ScrollView contentContainerStyle={{ paddingTop: insets.top, paddingBottom: 16 + insets.bottom }}>
+    <ScrollView contentContainerStyle={{ paddingTop: insets.top, paddingBottom: space.xl + insets.bottom }}>
       <View style={styles.header}>
         <Image
           source={avatarPicture}
@@ -539,11 +539,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
-  appBarEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  appBarEnd: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   menuButton: {
     width: 35,
     height: 35,
-    marginVertical: 10,
+    marginVertical: space.ml,
     borderRadius: 8,
     backgroundColor: palette.surface,
     borderWidth: 1,
@@ -558,22 +558,22 @@ const styles = StyleSheet.create({
   cartPane: {
     left: 'auto',
     width: CART_PANE_WIDTH,
-    paddingLeft: 10,
+    paddingLeft: space.ml,
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderLeftColor: palette.border,
   },
   bottomBar: {
     flexDirection: 'row',
     backgroundColor: palette.surface,
-    paddingTop: 6,
+    paddingTop: space.s,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.border,
   },
   tabButton: { flex: 1 },
   tabPress: { flex: 1, alignItems: 'center' },
-  tabPill: { alignItems: 'center', borderRadius: 8, paddingHorizontal: 14, paddingVertical: 4 },
+  tabPill: { alignItems: 'center', borderRadius: 8, paddingHorizontal: 14, paddingVertical: space.xs },
   tabPillOn: { backgroundColor: palette.accentPale },
-  tabLabel: { fontSize: textSize.small, marginTop: 2 },
+  tabLabel: { fontSize: textSize.small, marginTop: space.xxs },
   tabLabelOn: { color: palette.accent, fontWeight: '500' },
   tabLabelOff: { color: palette.grey },
   /** Puts the badge where the pill draws the icon: centred, below the pill's top padding. */
@@ -586,7 +586,7 @@ const styles = StyleSheet.create({
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
     backgroundColor: palette.error,
     alignItems: 'center',
     justifyContent: 'center',
@@ -603,15 +603,20 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 16,
     overflow: 'hidden',
   },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 24 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.xl,
+    paddingVertical: space.xxxl,
+  },
   avatar: { width: 80, height: 80, borderRadius: 40 },
-  headerNameBox: { width: 150, marginLeft: 16 },
+  headerNameBox: { width: 150, marginLeft: space.xl },
   headerName: { fontSize: textSize.subtitle, color: palette.text },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xl, paddingVertical: 14 },
   entryPressed: { backgroundColor: palette.pressed },
-  entryLabel: { marginLeft: 16, fontSize: textSize.body, color: palette.textSoft },
+  entryLabel: { marginLeft: space.xl, fontSize: textSize.body, color: palette.textSoft },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
-  brandRow: { marginTop: 20, paddingHorizontal: 80, alignItems: 'center' },
-  copyright: { marginTop: 20, fontSize: textSize.small, color: palette.blueGrey, textAlign: 'center' },
-  version: { marginTop: 2, fontSize: textSize.caption, color: palette.blueGrey, textAlign: 'center' },
+  brandRow: { marginTop: space.xxl, paddingHorizontal: 80, alignItems: 'center' },
+  copyright: { marginTop: space.xxl, fontSize: textSize.small, color: palette.blueGrey, textAlign: 'center' },
+  version: { marginTop: space.xxs, fontSize: textSize.caption, color: palette.blueGrey, textAlign: 'center' },
 });

@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/app_text';
 import { reachability } from '../../platform/network/reachability';
-import { palette, textSize } from '../../theme';
+import { palette, textSize, space } from '../../theme';
 import { tr } from '../../translation/i18n';
 import type { NavigationController } from './navigation_controller';
 
@@ -49,12 +49,12 @@ const styles = StyleSheet.create({
   mark: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: space.ml,
+    paddingVertical: space.xs,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.unsent,
     backgroundColor: palette.surface,
   },
-  text: { marginLeft: 6, fontSize: textSize.small, color: palette.unsent },
+  text: { marginLeft: space.s, fontSize: textSize.small, color: palette.unsent },
 });

@@ -7,6 +7,7 @@ import { useScreenContext } from '../../platform/navigation/screen_context_react
 import { tr } from '../../translation/i18n';
 import { reprintLastReceipt } from '../orders/print_receipt';
 import type { NavigationController } from './navigation_controller';
+import { space } from '../../theme';
 
 export function ReprintButton({ controller, color }: { controller: NavigationController; color: string }) {
   const context = useScreenContext();
@@ -25,5 +26,5 @@ export function ReprintButton({ controller, color }: { controller: NavigationCon
 }
 
 const styles = StyleSheet.create({
-  button: { width: 35, height: 35, marginVertical: 10, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 35, height: 35, marginVertical: space.ml, alignItems: 'center', justifyContent: 'center' },
 });

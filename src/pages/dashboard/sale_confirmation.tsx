@@ -11,7 +11,7 @@ import { ReceiptNoLines } from '../../components/receipt_no_lines';
 import { needsOwnEinvoice } from '../../sales/einvoice';
 import { find } from '../../platform/navigation/registry';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
-import { palette, textSize } from '../../theme';
+import { palette, textSize, space } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { senMoney, toSen } from '../../sales/cash';
 import { money } from '../../sales/formats';
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderLeftWidth: 5,
     borderLeftColor: palette.success,
-    paddingVertical: 12,
+    paddingVertical: space.l,
     paddingHorizontal: 14,
     shadowColor: palette.ink,
     shadowOpacity: 0.2,
@@ -149,21 +149,26 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   unsentCard: { borderLeftColor: palette.unsent, backgroundColor: palette.warningGround },
-  text: { flex: 1, marginHorizontal: 12 },
+  text: { flex: 1, marginHorizontal: space.l },
   title: { fontSize: textSize.subtitle, fontWeight: '700', color: palette.text },
-  txid: { fontSize: textSize.note, color: palette.textSecondary, marginTop: 2 },
-  amount: { fontSize: textSize.body, fontWeight: '600', color: palette.text, marginTop: 2 },
+  txid: { fontSize: textSize.note, color: palette.textSecondary, marginTop: space.xxs },
+  amount: { fontSize: textSize.body, fontWeight: '600', color: palette.text, marginTop: space.xxs },
   receipt: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: palette.accent,
     borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: space.ml,
+    paddingVertical: space.s,
   },
   receiptPressed: { backgroundColor: palette.accentPressed },
   // One above the other, so the card keeps its text area (a tap there closes it).
-  actions: { gap: 8 },
-  receiptLabel: { color: palette.accentText, fontSize: textSize.body, fontWeight: '600', marginLeft: 4 },
+  actions: { gap: space.m },
+  receiptLabel: {
+    color: palette.accentText,
+    fontSize: textSize.body,
+    fontWeight: '600',
+    marginLeft: space.xs,
+  },
 });

@@ -9,7 +9,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/app_text';
 import { find } from '../../platform/navigation/registry';
-import { palette, textSize } from '../../theme';
+import { palette, textSize, space } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from './navigation_controller';
 import { SyncProgressLine } from '../../components/sync_progress_line';
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
-    gap: 12,
+    gap: space.l,
     pointerEvents: 'none',
   },
   noticeText: { fontSize: textSize.body, color: palette.textMuted, textAlign: 'center' },

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../../components/app_text';
 import { AppDecoration, AppTextField } from '../../components/decorations';
-import { palette, textSize } from '../../theme';
+import { palette, textSize, space } from '../../theme';
 import type { TextFieldModel } from '../../utils/text_field';
 
 export function LockButton({
@@ -93,8 +93,8 @@ export function NoteLine({ text, error = false }: { text: string; error?: boolea
 const styles = StyleSheet.create({
   button: {
     minHeight: 44,
-    marginTop: 10,
-    paddingHorizontal: 16,
+    marginTop: space.ml,
+    paddingHorizontal: space.xl,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: palette.accentText,
@@ -107,6 +107,6 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   label: { color: palette.accentText, fontSize: textSize.body, fontWeight: '500' },
   primaryLabel: { color: palette.onAccent },
-  note: { marginTop: 8, fontSize: textSize.body, color: palette.textSoft },
+  note: { marginTop: space.m, fontSize: textSize.body, color: palette.textSoft },
   error: { color: palette.error },
 });

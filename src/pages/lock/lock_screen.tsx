@@ -12,7 +12,7 @@ import { setInert, subscribeUserActivity } from '../../platform/device/user_acti
 import { overlayStack } from '../../platform/overlay/overlay_host_model';
 import { subscribeSystemBack } from '../../platform/overlay/overlay_host_back';
 import { counterLock, type CounterLock } from '../../sales/counter_lock';
-import { palette, textSize } from '../../theme';
+import { palette, textSize, space } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { LockButton, NoteLine, SecretField } from './lock_parts';
 
@@ -201,18 +201,18 @@ const styles = StyleSheet.create({
   content: {
     flexGrow: 1,
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxxl,
     maxWidth: 420,
     width: '100%',
     alignSelf: 'center',
   },
   title: { fontSize: textSize.title, fontWeight: '600', color: palette.text, textAlign: 'center' },
   operator: {
-    marginTop: 6,
-    marginBottom: 16,
+    marginTop: space.s,
+    marginBottom: space.xl,
     fontSize: textSize.subtitle,
     color: palette.textSoft,
     textAlign: 'center',
   },
-  heading: { marginBottom: 8, fontSize: textSize.subtitle, fontWeight: '500', color: palette.text },
+  heading: { marginBottom: space.m, fontSize: textSize.subtitle, fontWeight: '500', color: palette.text },
 });

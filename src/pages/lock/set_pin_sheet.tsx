@@ -10,7 +10,7 @@ import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { showModalBottomSheet } from '../../platform/navigation/screen_context';
 import { counterLock, type CounterLock } from '../../sales/counter_lock';
 import { PinSetupForm } from '../../sales/pin_setup';
-import { palette, textSize } from '../../theme';
+import { palette, textSize, space } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { LockButton, NoteLine, SecretField } from './lock_parts';
 
@@ -72,6 +72,6 @@ export function lockTill(context: ScreenContext, lock: CounterLock = counterLock
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: 20 },
-  title: { fontSize: textSize.title, fontWeight: '600', color: palette.text, marginBottom: 8 },
+  sheet: { padding: space.xxl },
+  title: { fontSize: textSize.title, fontWeight: '600', color: palette.text, marginBottom: space.m },
 });

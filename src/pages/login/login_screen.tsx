@@ -18,7 +18,7 @@ import { errorMessage } from '../../platform/error_message';
 import { AppText } from '../../components/app_text';
 import { find } from '../../platform/navigation/registry';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
-import { palette, textSize } from '../../theme';
+import { palette, textSize, space } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { LoginController } from './login_controller';
 
@@ -203,5 +203,5 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   field: { alignSelf: 'stretch' },
   fieldText: { color: palette.text, fontWeight: '500' },
-  error: { color: palette.error, fontSize: textSize.small, marginTop: 4 },
+  error: { color: palette.error, fontSize: textSize.small, marginTop: space.xs },
 });

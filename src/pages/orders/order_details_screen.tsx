@@ -13,7 +13,7 @@ import { ReceiptNoLines } from '../../components/receipt_no_lines';
 import { toSen } from '../../sales/cash';
 import { needsOwnEinvoice } from '../../sales/einvoice';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
-import { palette, textSize } from '../../theme';
+import { palette, textSize, space } from '../../theme';
 import { canVoid, type OrderState } from '../../sales/order_outcomes';
 import { tr } from '../../translation/i18n';
 import { Order } from '../../records/order';
@@ -27,7 +27,7 @@ import { longUsDate, money, orderTitle } from '../../sales/formats';
 
 const separatorPainter = new DottedLinePainter({
   dashLength: 8,
-  gap: 4,
+  gap: space.xs,
   strokeWidth: 2,
   color: palette.grey,
 });
@@ -240,12 +240,12 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageGround },
-  content: { flex: 1, padding: 12 },
+  content: { flex: 1, padding: space.l },
   headline: { fontSize: textSize.heading, fontWeight: '700', color: palette.text },
-  date: { fontSize: textSize.body, marginTop: 16, color: palette.text },
-  separator: { marginVertical: 16 },
+  date: { fontSize: textSize.body, marginTop: space.xl, color: palette.text },
+  separator: { marginVertical: space.xl },
   lines: { flex: 1 },
-  tile: { flexDirection: 'row', paddingVertical: 8, paddingHorizontal: 4 },
+  tile: { flexDirection: 'row', paddingVertical: space.m, paddingHorizontal: space.xs },
   picture: {
     width: 50,
     height: 50,
@@ -258,13 +258,13 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pictureImage: { width: 50, height: 50, borderRadius: 4 },
-  tileText: { flex: 1, marginLeft: 16 },
+  tileText: { flex: 1, marginLeft: space.xl },
   tileTitle: { fontSize: textSize.subtitle, color: palette.text },
-  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  tileSubtitle: { fontSize: textSize.body, color: palette.textMuted, marginLeft: 8 },
-  note: { marginLeft: 0, marginTop: 10 },
-  actions: { flexDirection: 'row', marginTop: 16, gap: 8 },
-  state: { fontSize: textSize.bodyLarge, fontWeight: '600', marginTop: 12, color: palette.unsent },
+  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.xxs },
+  tileSubtitle: { fontSize: textSize.body, color: palette.textMuted, marginLeft: space.m },
+  note: { marginLeft: 0, marginTop: space.ml },
+  actions: { flexDirection: 'row', marginTop: space.xl, gap: space.m },
+  state: { fontSize: textSize.bodyLarge, fontWeight: '600', marginTop: space.l, color: palette.unsent },
   stateVoid: { color: palette.voided },
   action: {
     flexDirection: 'row',
@@ -273,11 +273,16 @@ const styles = StyleSheet.create({
     borderColor: palette.accent,
     borderRadius: 8,
     paddingHorizontal: 14,
-    paddingVertical: 8,
-    marginRight: 12,
+    paddingVertical: space.m,
+    marginRight: space.l,
     backgroundColor: palette.surface,
   },
   actionPressed: { backgroundColor: palette.accentPressed },
   actionBusy: { opacity: 0.5 },
-  actionLabel: { color: palette.accentText, fontSize: textSize.bodyLarge, fontWeight: '600', marginLeft: 6 },
+  actionLabel: {
+    color: palette.accentText,
+    fontSize: textSize.bodyLarge,
+    fontWeight: '600',
+    marginLeft: space.s,
+  },
 });

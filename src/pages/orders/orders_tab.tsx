@@ -10,7 +10,7 @@ import { poppins } from '../../platform/device/fonts';
 import { find } from '../../platform/navigation/registry';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { itemCount, money, orderTitle, storedDate } from '../../sales/formats';
-import { colors, palette, textSize } from '../../theme';
+import { colors, palette, textSize, space } from '../../theme';
 import { tr } from '../../translation/i18n';
 import type { Order } from '../../records/order';
 import { NavigationController } from '../dashboard/navigation_controller';
@@ -165,12 +165,12 @@ function orderKey(order: Order, index: number): string {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  header: { paddingVertical: 10, paddingHorizontal: 20 },
+  header: { paddingVertical: space.ml, paddingHorizontal: space.xxl },
   searchBox: {
     height: SEARCH_HEIGHT,
     borderRadius: 30,
     backgroundColor: palette.surface,
-    padding: 8,
+    padding: space.m,
     shadowColor: palette.blueGrey,
     shadowOpacity: 0.15,
     shadowRadius: 4,
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     outlineColor: 'transparent',
     height: '100%',
-    marginRight: 8,
+    marginRight: space.m,
     color: palette.grey,
     fontSize: textSize.bodyLarge,
     fontFamily: poppins(),
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
   row: {
     height: ROW_HEIGHT,
     marginVertical: ROW_MARGIN,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xl,
     justifyContent: 'center',
     borderRadius: 10,
     backgroundColor: palette.surface,
@@ -214,9 +214,9 @@ const styles = StyleSheet.create({
   },
   rowLine: { flexDirection: 'row', alignItems: 'center' },
   secondLine: { marginTop: 5 },
-  grow: { flex: 1, marginRight: 8 },
-  unsentMark: { marginRight: 6 },
+  grow: { flex: 1, marginRight: space.m },
+  unsentMark: { marginRight: space.s },
   bold: { fontWeight: '700', color: palette.text },
-  empty: { textAlign: 'center', marginTop: 20 },
+  empty: { textAlign: 'center', marginTop: space.xxl },
   footer: { height: 10 },
 });

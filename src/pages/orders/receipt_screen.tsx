@@ -15,7 +15,7 @@ import { documentPrinter, type DocumentPrinter } from '../../platform/device/pri
 import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { printService, type PrintService } from '../../printing/print_service';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
-import { palette, textSize } from '../../theme';
+import { palette, textSize, space } from '../../theme';
 import { tr, type SalesTextKey } from '../../translation/i18n';
 import { DottedLine, DottedLinePainter } from '../../components/dotted_line_painter';
 import { FlatAppBar } from '../../components/app_bar';
@@ -182,14 +182,14 @@ export function showReceipt(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageGround },
-  scroll: { padding: 12, alignItems: 'center' },
+  scroll: { padding: space.l, alignItems: 'center' },
   paper: {
     width: '100%',
     maxWidth: 360,
     backgroundColor: palette.surface,
     borderRadius: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 20,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.xxl,
     shadowColor: palette.grey,
     shadowOpacity: 0.3,
     shadowRadius: 4,
@@ -197,23 +197,23 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   heading: { fontSize: textSize.title, fontWeight: '700', color: palette.text, textAlign: 'center' },
-  title: { marginTop: 2, marginBottom: 12 },
+  title: { marginTop: space.xxs, marginBottom: space.l },
   centred: { textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  value: { flexShrink: 1, marginLeft: 12, textAlign: 'right' },
+  value: { flexShrink: 1, marginLeft: space.l, textAlign: 'right' },
   body: { fontSize: textSize.note, color: palette.text },
   strong: { fontSize: textSize.note, fontWeight: '700', color: palette.text },
-  separator: { marginVertical: 10 },
-  line: { marginTop: 8 },
+  separator: { marginVertical: space.ml },
+  line: { marginTop: space.m },
   note: { fontStyle: 'italic' },
   total: { fontSize: textSize.subtitle, fontWeight: '700', color: palette.text },
-  thanks: { marginTop: 16 },
-  einvoice: { marginTop: 16, alignItems: 'center', gap: 6 },
+  thanks: { marginTop: space.xl },
+  einvoice: { marginTop: space.xl, alignItems: 'center', gap: space.s },
   actions: {
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    gap: space.l,
+    paddingHorizontal: space.l,
+    paddingVertical: space.l,
   },
 });

@@ -16,7 +16,7 @@ import { useScreenContext } from '../../platform/navigation/screen_context_react
 import { senMoney } from '../../sales/cash';
 import { groupBars, hourBars, periodTitle, productBars } from '../../sales/sales_bars';
 import type { SalesBook } from '../../sales/sales_book';
-import { palette, textSize } from '../../theme';
+import { palette, textSize, space } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from '../dashboard/navigation_controller';
 
@@ -184,29 +184,34 @@ export const SalesScreen = observer(function SalesScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageGround },
-  content: { padding: 12 },
-  period: { fontSize: textSize.title, fontWeight: '700', color: palette.text, marginBottom: 8 },
-  paper: { backgroundColor: palette.surface, borderRadius: 4, padding: 16, marginBottom: 12 },
-  heading: { fontSize: textSize.bodyLarge, fontWeight: '700', color: palette.text, marginBottom: 8 },
-  subheading: { fontSize: textSize.body, fontWeight: '600', color: palette.textMuted, marginVertical: 4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  content: { padding: space.l },
+  period: { fontSize: textSize.title, fontWeight: '700', color: palette.text, marginBottom: space.m },
+  paper: { backgroundColor: palette.surface, borderRadius: 4, padding: space.xl, marginBottom: space.l },
+  heading: { fontSize: textSize.bodyLarge, fontWeight: '700', color: palette.text, marginBottom: space.m },
+  subheading: {
+    fontSize: textSize.body,
+    fontWeight: '600',
+    color: palette.textMuted,
+    marginVertical: space.xs,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.m },
   chip: {
     borderWidth: 1,
     borderColor: palette.accentText,
     borderRadius: 16,
     paddingHorizontal: 14,
-    paddingVertical: 6,
+    paddingVertical: space.s,
   },
   chipSelected: { backgroundColor: palette.accentText },
   chipPressed: { backgroundColor: palette.accentPressed },
   chipLabel: { fontSize: textSize.body, color: palette.accentText },
   chipLabelSelected: { color: palette.onAccent },
-  fields: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  fields: { flexDirection: 'row', flexWrap: 'wrap', gap: space.m, marginTop: space.m },
   field: { flexGrow: 1, flexBasis: 140 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.l, marginTop: space.l },
   total: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
   totalText: { fontSize: textSize.body, color: palette.text },
   strong: { fontWeight: '700' },
-  none: { fontSize: textSize.body, color: palette.textMuted, marginBottom: 12 },
-  failure: { fontSize: textSize.body, color: palette.warningText, marginBottom: 12 },
+  none: { fontSize: textSize.body, color: palette.textMuted, marginBottom: space.l },
+  failure: { fontSize: textSize.body, color: palette.warningText, marginBottom: space.l },
 });

@@ -8,7 +8,7 @@ import { AppText } from '../../components/app_text';
 import { offscreenCardStyle } from '../../components/offscreen_card_style';
 import { counterLock, type CounterLock } from '../../sales/counter_lock';
 import { AUTO_LOCK_CHOICES } from '../../sales/operator_keeping';
-import { palette, settingsCard, textSize } from '../../theme';
+import { palette, settingsCard, textSize, space } from '../../theme';
 import { tr } from '../../translation/i18n';
 
 function choiceLabel(minutes: number): string {
@@ -48,12 +48,12 @@ export const AutoLockCard = observer(function AutoLockCard({ lock = counterLock 
 
 const styles = StyleSheet.create({
   card: settingsCard,
-  title: { fontSize: textSize.subtitle, fontWeight: '600', color: palette.text, marginBottom: 8 },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  title: { fontSize: textSize.subtitle, fontWeight: '600', color: palette.text, marginBottom: space.m },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: space.m },
   choice: {
     minHeight: 40,
     minWidth: 56,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.l,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: palette.accentText,
@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   choiceLabel: { fontSize: textSize.body, color: palette.accentText },
   chosenLabel: { color: palette.onAccent },
-  note: { marginTop: 8, fontSize: textSize.small, color: palette.textSoft },
+  note: { marginTop: space.m, fontSize: textSize.small, color: palette.textSoft },
 });

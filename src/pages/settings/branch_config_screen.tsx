@@ -16,7 +16,7 @@ import { AppText } from '../../components/app_text';
 import { find } from '../../platform/navigation/registry';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
-import { palette, textSize } from '../../theme';
+import { palette, textSize, space } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { NavigationController, type KioskChoice } from '../dashboard/navigation_controller';
 
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.accent },
   body: { flex: 1, backgroundColor: palette.surface },
   branchText: { color: palette.text, fontWeight: '500' },
-  content: { paddingHorizontal: 16, paddingTop: 26, paddingBottom: 24 },
+  content: { paddingHorizontal: space.xl, paddingTop: 26, paddingBottom: space.xxxl },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 30 },
   half: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
   cancel: { fontSize: textSize.bodyLarge, fontWeight: '500', color: palette.blueGrey, textAlign: 'center' },

@@ -6,7 +6,7 @@ import { StyleSheet, Switch, View } from 'react-native';
 
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import type { SalesBook } from '../../sales/sales_book';
-import { palette, settingsCard, textSize } from '../../theme';
+import { palette, settingsCard, textSize, space } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { AppText } from '../../components/app_text';
 import { PlainButton } from '../../components/buttons';
@@ -61,9 +61,14 @@ export const EinvoiceCard = observer(function EinvoiceCard({ book }: { book: Sal
 
 const styles = StyleSheet.create({
   title: { color: palette.accent, fontSize: textSize.heading, fontWeight: '700', minHeight: 36 },
-  divider: { height: 1, backgroundColor: palette.divider, marginVertical: 8 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  label: { flex: 1, fontSize: textSize.body, color: palette.text, marginRight: 8 },
-  hint: { fontSize: textSize.note, color: palette.textMuted, marginTop: 4 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  divider: { height: 1, backgroundColor: palette.divider, marginVertical: space.m },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: space.m,
+  },
+  label: { flex: 1, fontSize: textSize.body, color: palette.text, marginRight: space.m },
+  hint: { fontSize: textSize.note, color: palette.textMuted, marginTop: space.xs },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.m },
 });

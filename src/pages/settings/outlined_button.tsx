@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppText } from '../../components/app_text';
-import { palette, textSize } from '../../theme';
+import { palette, textSize, space } from '../../theme';
 
 export interface OutlinedButtonProps {
   label: string;
@@ -44,9 +44,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.divider,
     borderRadius: 4,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.l,
     paddingVertical: 5,
-    marginLeft: 8,
+    marginLeft: space.m,
   },
   outlinedPressed: { backgroundColor: palette.dangerPressed },
   outlinedLabel: { color: palette.danger, fontSize: textSize.body, fontWeight: '500' },

@@ -17,7 +17,7 @@ import type { PaperWidth } from '../../printing/print_document';
 import type { PrinterKind } from '../../printing/printer_settings';
 import { tr, type TextKey } from '../../translation/i18n';
 import { PrinterController } from './printer_controller';
-import { palette, textSize } from '../../theme';
+import { palette, textSize, space } from '../../theme';
 
 const KIND_LABEL: Readonly<Record<PrinterKind, TextKey>> = {
   system: 'printer_system',
@@ -200,29 +200,34 @@ export function openPrinterPage(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageGround },
-  scroll: { padding: 16 },
+  scroll: { padding: space.xl },
   section: {
     backgroundColor: palette.surface,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: palette.cardBorder,
-    padding: 12,
-    marginBottom: 12,
+    padding: space.l,
+    marginBottom: space.l,
   },
   sectionTitle: {
     color: palette.accentText,
     fontSize: textSize.subtitle,
     fontWeight: '700',
-    marginBottom: 8,
+    marginBottom: space.m,
   },
-  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, marginRight: 24 },
-  choiceLabel: { marginLeft: 8, fontSize: textSize.bodyLarge, color: palette.text },
+  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.s, marginRight: space.xxxl },
+  choiceLabel: { marginLeft: space.m, fontSize: textSize.bodyLarge, color: palette.text },
   row: { flexDirection: 'row' },
-  hint: { marginTop: 8, fontSize: textSize.small, color: palette.textMuted },
+  hint: { marginTop: space.m, fontSize: textSize.small, color: palette.textMuted },
   body: { fontSize: textSize.body, color: palette.text },
   gap: { height: 12 },
-  toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
-  toggleLabel: { flex: 1, fontSize: textSize.bodyLarge, color: palette.text, marginRight: 12 },
-  notice: { fontSize: textSize.body, marginTop: 4, marginBottom: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'center', gap: 12, padding: 12 },
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: space.s,
+  },
+  toggleLabel: { flex: 1, fontSize: textSize.bodyLarge, color: palette.text, marginRight: space.l },
+  notice: { fontSize: textSize.body, marginTop: space.xs, marginBottom: space.l },
+  actions: { flexDirection: 'row', justifyContent: 'center', gap: space.l, padding: space.l },
 });

@@ -19,7 +19,7 @@ import { poppins } from '../../platform/device/fonts';
 import { find } from '../../platform/navigation/registry';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
-import { palette, settingsCard, textSize } from '../../theme';
+import { palette, settingsCard, textSize, space } from '../../theme';
 import { trCount } from '../../translation/counts';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from '../dashboard/navigation_controller';
@@ -301,30 +301,39 @@ export const SettingsTab = observer(function SettingsTab({
 });
 
 const styles = StyleSheet.create({
-  printerTitle: { flex: 1, marginLeft: 12 },
+  printerTitle: { flex: 1, marginLeft: space.l },
   tab: { flex: 1, backgroundColor: palette.surface },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 80, backgroundColor: palette.accent },
   panel: {
     flex: 1,
-    marginTop: 16,
-    marginHorizontal: 12,
+    marginTop: space.xl,
+    marginHorizontal: space.l,
     backgroundColor: palette.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
-  content: { padding: 12, paddingBottom: 24 },
+  content: { padding: space.l, paddingBottom: space.xxxl },
   card: settingsCard,
   titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
   cardTitle: { flex: 1, color: palette.accent, fontSize: textSize.heading, fontWeight: '700' },
-  titleButtons: { flexDirection: 'row', marginLeft: 8 },
-  divider: { height: 1, backgroundColor: palette.divider, marginVertical: 8 },
-  lightDivider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginVertical: 4 },
-  unsentLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
+  titleButtons: { flexDirection: 'row', marginLeft: space.m },
+  divider: { height: 1, backgroundColor: palette.divider, marginVertical: space.m },
+  lightDivider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.border,
+    marginVertical: space.xs,
+  },
+  unsentLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: space.xxs,
+  },
   unsentCount: { fontSize: textSize.title, fontWeight: '700', color: palette.textMuted },
   unsentCountOn: { color: palette.unsent },
   branchRow: { flexDirection: 'row', alignItems: 'center' },
-  branchText: { flex: 1, marginRight: 8 },
+  branchText: { flex: 1, marginRight: space.m },
   branchCode: { color: palette.text, fontSize: textSize.heading, fontWeight: '700' },
   branchName: { color: palette.text, fontSize: textSize.title, fontWeight: '600' },
   logBox: {
@@ -332,22 +341,22 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.cardBorder,
     borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    marginVertical: 8,
+    paddingHorizontal: space.ml,
+    paddingVertical: space.s,
+    marginVertical: space.m,
     color: palette.blueGrey,
     fontSize: textSize.small,
     fontFamily: poppins(),
     textAlignVertical: 'top',
   },
   logBoxDisabled: { backgroundColor: palette.disabledFill },
-  countRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  countRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.s },
   countPicture: { height: 30, width: 30, alignItems: 'center', justifyContent: 'center' },
-  countText: { marginLeft: 16, flex: 1 },
+  countText: { marginLeft: space.xl, flex: 1 },
   countTitle: { fontSize: textSize.subtitle, color: palette.text },
   countSubtitle: { fontSize: textSize.body, color: palette.textMuted },
   clearRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  totalLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  totalLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: space.xs },
   totalLabel: { fontSize: textSize.bodyLarge, color: palette.text },
   totalValue: { fontSize: textSize.bodyLarge, color: palette.text, fontWeight: '600' },
 });

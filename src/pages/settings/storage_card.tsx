@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { offscreenCardStyle } from '../../components/offscreen_card_style';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
-import { palette, settingsCard, textSize } from '../../theme';
+import { palette, settingsCard, textSize, space } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { OutlinedButton } from './outlined_button';
 import { storageController, type StorageController } from './storage_controller';
@@ -69,11 +69,16 @@ const styles = StyleSheet.create({
     minHeight: 36,
     textAlignVertical: 'center',
   },
-  divider: { height: 1, backgroundColor: palette.divider, marginVertical: 8 },
-  notice: { backgroundColor: palette.warningGround, borderRadius: 4, padding: 10, marginBottom: 8 },
+  divider: { height: 1, backgroundColor: palette.divider, marginVertical: space.m },
+  notice: {
+    backgroundColor: palette.warningGround,
+    borderRadius: 4,
+    padding: space.ml,
+    marginBottom: space.m,
+  },
   noticeText: { color: palette.warningText, fontSize: textSize.body },
-  space: { color: palette.textMuted, fontSize: textSize.body, marginTop: 4 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  space: { color: palette.textMuted, fontSize: textSize.body, marginTop: space.xs },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.m },
   button: { minHeight: 44, justifyContent: 'center' },
   buttonLabel: { color: palette.accentText },
 });

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { SyncProgressLine } from '../../components/sync_progress_line';
 import { AppText } from '../../components/app_text';
 import { find } from '../../platform/navigation/registry';
-import { palette, textSize } from '../../theme';
+import { palette, textSize, space } from '../../theme';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { outcomeText, progressText } from '../../sales/sync_progress_text';
 
@@ -30,7 +30,7 @@ export const SyncStatus = observer(function SyncStatus() {
 });
 
 const styles = StyleSheet.create({
-  box: { marginBottom: 8 },
+  box: { marginBottom: space.m },
   outcome: { fontSize: textSize.small, color: palette.textMuted },
   failed: { color: palette.danger },
 });

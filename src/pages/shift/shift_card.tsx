@@ -14,7 +14,7 @@ import { NavigationController } from '../dashboard/navigation_controller';
 import { offscreenCardStyle } from '../../components/offscreen_card_style';
 import { ActionButton, shiftStyles, ValueRow } from './shift_parts';
 import { showCashMove, showCloseShift, showOpenShift, showShiftReport } from './shift_pages';
-import { palette, settingsCard, textSize } from '../../theme';
+import { palette, settingsCard, textSize, space } from '../../theme';
 
 export const ShiftCard = observer(function ShiftCard() {
   const context = useScreenContext();
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     minHeight: 36,
     textAlignVertical: 'center',
   },
-  divider: { height: 1, backgroundColor: palette.divider, marginVertical: 8 },
-  zRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
+  divider: { height: 1, backgroundColor: palette.divider, marginVertical: space.m },
+  zRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: space.s },
   zPressed: { backgroundColor: palette.accentPressed },
 });

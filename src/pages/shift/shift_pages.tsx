@@ -22,7 +22,7 @@ import { NavigationController } from '../dashboard/navigation_controller';
 import { ActionButton, ShiftPage, shiftStyles, ValueRow } from './shift_parts';
 import { printService, type PrintResult, type PrintService } from '../../printing/print_service';
 import { shiftReportDocument } from '../../printing/shift_report_document';
-import { palette, textSize } from '../../theme';
+import { palette, textSize, space } from '../../theme';
 import { errorMessage } from '../../platform/error_message';
 
 const BUTTON = { minWidth: 140, minHeight: 45 };
@@ -334,7 +334,7 @@ export function showShiftReport(
 }
 
 const styles = StyleSheet.create({
-  denomination: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  denomination: { flexDirection: 'row', alignItems: 'center', marginVertical: space.xxs },
   denominationLabel: { width: 80 },
   quantity: { flex: 1 },
   denominationAmount: { width: 100, textAlign: 'right' },
@@ -344,8 +344,8 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: palette.divider,
     borderStyle: 'dashed',
-    marginTop: 8,
-    paddingTop: 4,
+    marginTop: space.m,
+    paddingTop: space.xs,
   },
-  note: { marginTop: 8, fontStyle: 'italic' },
+  note: { marginTop: space.m, fontStyle: 'italic' },
 });

@@ -7,7 +7,7 @@ import { FlatAppBar } from '../../components/app_bar';
 import { AppText } from '../../components/app_text';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { tr } from '../../translation/i18n';
-import { palette, textSize } from '../../theme';
+import { palette, textSize, space } from '../../theme';
 
 export function ActionButton({
   label,
@@ -87,14 +87,14 @@ export function ShiftPage({
 }
 
 export const shiftStyles = StyleSheet.create({
-  paper: { backgroundColor: palette.surface, borderRadius: 4, padding: 16, marginBottom: 12 },
+  paper: { backgroundColor: palette.surface, borderRadius: 4, padding: space.xl, marginBottom: space.l },
   gap: { height: 12 },
   heading: {
     fontSize: textSize.bodyLarge,
     fontWeight: '700',
     color: palette.text,
-    marginTop: 8,
-    marginBottom: 4,
+    marginTop: space.m,
+    marginBottom: space.xs,
   },
   body: { fontSize: textSize.body, color: palette.text },
   muted: { fontSize: textSize.note, color: palette.textMuted },
@@ -103,23 +103,23 @@ export const shiftStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageGround },
-  content: { padding: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'center', gap: 12, padding: 12 },
+  content: { padding: space.l },
+  actions: { flexDirection: 'row', justifyContent: 'center', gap: space.l, padding: space.l },
   action: {
     borderWidth: 1,
     borderColor: palette.divider,
     borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    marginRight: 8,
-    marginTop: 8,
+    paddingHorizontal: space.l,
+    paddingVertical: space.s,
+    marginRight: space.m,
+    marginTop: space.m,
   },
   selected: { backgroundColor: palette.accentText, borderColor: palette.accentText },
   pressed: { backgroundColor: palette.dangerPressed },
   actionLabel: { color: palette.danger, fontSize: textSize.body, fontWeight: '500' },
   selectedLabel: { color: palette.onAccent },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
-  rowLabel: { flex: 1, marginRight: 8 },
+  rowLabel: { flex: 1, marginRight: space.m },
   rowText: { fontSize: textSize.body, color: palette.text },
   strong: { fontWeight: '700' },
 });

@@ -4,7 +4,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, textSize } from '../../theme';
+import { colors, textSize, space } from '../../theme';
 import { debugLog } from '../debug';
 import { errorMessage } from '../error_message';
 
@@ -95,5 +95,5 @@ export function deferredScreen<M extends object>(
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-  message: { color: colors.onSurface, fontSize: textSize.subtitle, padding: 24, textAlign: 'center' },
+  message: { color: colors.onSurface, fontSize: textSize.subtitle, padding: space.xxxl, textAlign: 'center' },
 });
