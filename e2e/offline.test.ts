@@ -249,9 +249,20 @@ test('a new build is taken at the next start, not in the running one', async () 
   await waitForWaitingBuild(page);
   expect(await nextBuild()).toBe(false);
 
-  // The next start takes it.
-  await page.reload();
-  await page.waitForFunction(() => document.querySelector('meta[name="build"]') !== null, undefined, LONG);
+  // The next start takes it. Chromium may hold a waiting worker's take-over while the running one is
+  // idle (seen on a loaded machine: SKIP_WAITING accepted, no activation for 30 s), so the build may
+  // come one start later; it never comes inside a running start (checked above).
+  let taken = false;
+  for (let start = 0; start < 3 && !taken; start++) {
+    await page.reload();
+    taken = await page
+      .waitForFunction(() => document.querySelector('meta[name="build"]') !== null, undefined, {
+        timeout: 10_000,
+      })
+      .then(() => true)
+      .catch(() => false);
+  }
+  expect(taken).toBe(true);
   await waitForHooks(page);
   await page.getByRole('button', { name: 'LOG MASUK' }).waitFor(LONG);
 });
