@@ -165,6 +165,10 @@ test('the reply lost after the service recorded the sale: "Send again" after a l
   await page.getByRole('button', { name: 'Ya' }).click();
   // The unsent order is this operator's: asked first, the operator logs out anyway.
   await page.getByRole('button', { name: 'Log keluar', exact: true }).click();
+  await page.getByLabel('ID PENGGUNA').waitFor(LONG);
+  // The logout's erase reaches the browser's storage in the background; the reload of the next
+  // login waits for it, or a reload that overtakes it starts on the old session's main screen.
+  await page.evaluate(() => globalThis.__kiosk!.secureStore().flushed());
   await logIn(page);
   await waitForHooks(page);
 
