@@ -63,23 +63,18 @@ function own(table: Readonly<Record<string, string>> | undefined, key: string): 
   return table !== undefined && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
+// Every table, the specified ones first; a key is looked up in each, in the current language and
+// then in the fallback.
+const allTables = [tables, salesTables, tillTables, lockTables, reportTables, sellingTables];
+
 function lookup(key: string): string {
-  const code = language.get();
-  return (
-    own(tables[code], key) ??
-    own(salesTables[code], key) ??
-    own(tillTables[code], key) ??
-    own(lockTables[code], key) ??
-    own(reportTables[code], key) ??
-    own(sellingTables[code], key) ??
-    own(tables[FALLBACK_LANGUAGE], key) ??
-    own(salesTables[FALLBACK_LANGUAGE], key) ??
-    own(tillTables[FALLBACK_LANGUAGE], key) ??
-    own(lockTables[FALLBACK_LANGUAGE], key) ??
-    own(reportTables[FALLBACK_LANGUAGE], key) ??
-    own(sellingTables[FALLBACK_LANGUAGE], key) ??
-    key
-  );
+  for (const code of [language.get(), FALLBACK_LANGUAGE]) {
+    for (const table of allTables) {
+      const text = own(table[code], key);
+      if (text !== undefined) return text;
+    }
+  }
+  return key;
 }
 
 function escapeRegExp(text: string): string {

@@ -46,20 +46,34 @@ const TriesLeft = observer(function TriesLeft({ lock }: { lock: CounterLock }) {
 
 const submit = (lock: CounterLock) => () => void lock.submit();
 
+/** The PIN's field and the tries it has left (the own unlock and a switch alike). */
+function PinEntry({ lock }: { lock: CounterLock }) {
+  return (
+    <>
+      <SecretField
+        label={tr('Enter PIN')}
+        hint={tr('pin_label')}
+        field={lock.pinField}
+        kind="pin"
+        onSubmit={submit(lock)}
+        autoFocus
+        testID="lock-pin"
+      />
+      <TriesLeft lock={lock} />
+    </>
+  );
+}
+
+const UnlockButton = observer(function UnlockButton({ lock }: { lock: CounterLock }) {
+  return <LockButton label={tr('Unlock')} primary disabled={lock.working} onPress={submit(lock)} />;
+});
+
 const OwnUnlock = observer(function OwnUnlock({ lock }: { lock: CounterLock }) {
   const byPin = lock.step === 'pin';
   return (
     <>
       {byPin ? (
-        <SecretField
-          label={tr('Enter PIN')}
-          hint={tr('pin_label')}
-          field={lock.pinField}
-          kind="pin"
-          onSubmit={submit(lock)}
-          autoFocus
-          testID="lock-pin"
-        />
+        <PinEntry lock={lock} />
       ) : (
         <SecretField
           label={tr('lock_password')}
@@ -71,9 +85,8 @@ const OwnUnlock = observer(function OwnUnlock({ lock }: { lock: CounterLock }) {
           testID="lock-password"
         />
       )}
-      {byPin ? <TriesLeft lock={lock} /> : null}
       <Note lock={lock} />
-      <LockButton label={tr('Unlock')} primary disabled={lock.working} onPress={submit(lock)} />
+      <UnlockButton lock={lock} />
       <LockButton label={tr('Switch operator')} onPress={() => lock.showOperators()} />
     </>
   );
@@ -97,18 +110,9 @@ const SwitchPin = observer(function SwitchPin({ lock }: { lock: CounterLock }) {
   return (
     <>
       <AppText style={styles.heading}>{lock.chosen}</AppText>
-      <SecretField
-        label={tr('Enter PIN')}
-        hint={tr('pin_label')}
-        field={lock.pinField}
-        kind="pin"
-        onSubmit={submit(lock)}
-        autoFocus
-        testID="lock-pin"
-      />
-      <TriesLeft lock={lock} />
+      <PinEntry lock={lock} />
       <Note lock={lock} />
-      <LockButton label={tr('Unlock')} primary disabled={lock.working} onPress={submit(lock)} />
+      <UnlockButton lock={lock} />
       <LockButton label={tr('lock_back')} onPress={() => lock.showOperators()} />
     </>
   );
@@ -136,7 +140,7 @@ const OtherLogin = observer(function OtherLogin({ lock }: { lock: CounterLock })
         testID="lock-password"
       />
       <Note lock={lock} />
-      <LockButton label={tr('Unlock')} primary disabled={lock.working} onPress={submit(lock)} />
+      <UnlockButton lock={lock} />
       <LockButton label={tr('lock_back')} onPress={() => lock.showOperators()} />
     </>
   );

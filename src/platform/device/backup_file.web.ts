@@ -1,23 +1,12 @@
 // The browser: a backup is a download; a restore reads the file the operator picks.
 import type { BackupFiles } from './backup_file_types';
+import { downloadBlob } from './download_blob.web';
 
 export type { BackupFiles } from './backup_file_types';
 
 export const backupFiles: BackupFiles = {
   async save(name: string, bytes: Uint8Array): Promise<void> {
-    const url = URL.createObjectURL(new Blob([bytes.slice().buffer], { type: 'application/octet-stream' }));
-    try {
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = name;
-      link.style.display = 'none';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-    } finally {
-      // The download has its own reference by now.
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    }
+    downloadBlob(name, new Blob([bytes.slice().buffer], { type: 'application/octet-stream' }));
   },
   pick(): Promise<Uint8Array | null> {
     return new Promise((resolve, reject) => {

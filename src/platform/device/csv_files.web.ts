@@ -1,26 +1,11 @@
 // The browser: each file is a download. Its pieces go into a Blob as they come, which the browser
 // may keep out of the page's memory.
 import type { CsvFiles } from './csv_files_types';
+import { downloadBlob } from './download_blob.web';
 
 export type { CsvFiles, CsvFilesRun } from './csv_files_types';
 
 const CSV_TYPE = 'text/csv;charset=utf-8';
-
-function download(name: string, blob: Blob): void {
-  const url = URL.createObjectURL(blob);
-  try {
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-  } finally {
-    // The download has its own reference by now.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  }
-}
 
 export const csvFiles: CsvFiles = {
   begin() {
@@ -31,7 +16,7 @@ export const csvFiles: CsvFiles = {
         return Promise.resolve();
       },
       async finish() {
-        for (const [name, blob] of files) download(name, blob);
+        for (const [name, blob] of files) downloadBlob(name, blob);
         files.clear();
       },
       abandon() {
