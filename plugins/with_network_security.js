@@ -16,14 +16,17 @@ const DEVELOPMENT_CLEARTEXT_HOSTS = ['127.0.0.1', 'localhost', '10.0.2.2'];
 /** Variants that are development builds; every other one (release) has the main config only. */
 const DEVELOPMENT_VARIANTS = ['debug', 'debugOptimized'];
 
-const RELEASE_XML = `<?xml version="1.0" encoding="utf-8"?>
-<!-- Release: HTTPS only, system certificates only. -->
-<network-security-config>
-  <base-config cleartextTrafficPermitted="false">
+/** Every build's base: HTTPS only, system certificates only. */
+const BASE_CONFIG = `  <base-config cleartextTrafficPermitted="false">
     <trust-anchors>
       <certificates src="system" />
     </trust-anchors>
-  </base-config>
+  </base-config>`;
+
+const RELEASE_XML = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Release: HTTPS only, system certificates only. -->
+<network-security-config>
+${BASE_CONFIG}
 </network-security-config>
 `;
 
@@ -31,11 +34,7 @@ const DEVELOPMENT_XML = `<?xml version="1.0" encoding="utf-8"?>
 <!-- Development build: HTTPS everywhere, plus plain HTTP to the loopback reference service and the
      bundler. -->
 <network-security-config>
-  <base-config cleartextTrafficPermitted="false">
-    <trust-anchors>
-      <certificates src="system" />
-    </trust-anchors>
-  </base-config>
+${BASE_CONFIG}
   <domain-config cleartextTrafficPermitted="true">
 ${DEVELOPMENT_CLEARTEXT_HOSTS.map((host) => `    <domain includeSubdomains="false">${host}</domain>`).join('\n')}
   </domain-config>

@@ -1,8 +1,9 @@
 // The rows of the CSV export, read in pages: orders by the index on "created_at" with the row id
 // to break ties (the next page starts after the last row of this one, never with an OFFSET), their
 // lines by the index on "seq_no", the Z reports by number. No page holds more than it must.
-import type { Database, Row, SqlValue } from '../platform/sqlite/types';
+import type { Database, Row } from '../platform/sqlite/types';
 import type { LineExportRow, OrderCursor, OrderExportRow, ZReportExportRow } from '../records/export_rows';
+import { num, numOrNull, strOrNull } from './values';
 
 const ORDERS_PAGE =
   'SELECT o.id, o.seq_no, o.txid, o.created_at, o.kiosk_code, o.payment_method, o.member_no, ' +
@@ -30,18 +31,6 @@ const Z_PAGE =
 
 /** Before the first order of any period. */
 export const FIRST_CURSOR: OrderCursor = { createdAt: '', id: 0 };
-
-function num(value: SqlValue | undefined): number {
-  return typeof value === 'number' ? value : 0;
-}
-
-function numOrNull(value: SqlValue | undefined): number | null {
-  return typeof value === 'number' ? value : null;
-}
-
-function strOrNull(value: SqlValue | undefined): string | null {
-  return typeof value === 'string' ? value : null;
-}
 
 function orderOf(row: Row): OrderExportRow {
   const cash = row.payment_method === 'CASH' && typeof row.cash_due_sen === 'number';

@@ -1,8 +1,9 @@
 // The held orders' table: made on first use, beside the specified tables, and read per branch and
 // operator. A resume takes the order out in one transaction, so it comes back into one cart only.
-import type { Database, Row } from '../platform/sqlite/types';
+import type { Database } from '../platform/sqlite/types';
 import type { HeldOrder, NewHeldOrder } from '../records/held_order';
 import type { CartFields } from '../records/cart';
+import { int, rowReader, str } from './values';
 
 const CREATE =
   'CREATE TABLE IF NOT EXISTS held_orders (id INTEGER PRIMARY KEY AUTOINCREMENT, ' +
@@ -26,14 +27,6 @@ async function ready(db: Database): Promise<Database> {
   return db;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function int(value: unknown): number {
-  return typeof value === 'number' ? Math.trunc(value) : 0;
-}
-
 function linesOf(json: string): Partial<CartFields>[] {
   try {
     const parsed: unknown = JSON.parse(json);
@@ -43,18 +36,16 @@ function linesOf(json: string): Partial<CartFields>[] {
   }
 }
 
-function heldOf(row: Row): HeldOrder {
-  return {
-    id: int(row.id),
-    kioskCode: text(row.kiosk_code),
-    operator: text(row.operator),
-    name: text(row.name),
-    heldAt: text(row.held_at),
-    lines: linesOf(text(row.lines)),
-    itemCount: int(row.item_count),
-    totalSen: int(row.total_sen),
-  };
-}
+const heldOf = rowReader<HeldOrder>({
+  id: int,
+  kioskCode: str,
+  operator: str,
+  name: str,
+  heldAt: str,
+  lines: (value) => linesOf(str(value)),
+  itemCount: int,
+  totalSen: int,
+});
 
 export async function insertHeldOrder(db: Database, held: NewHeldOrder): Promise<number> {
   await ready(db);

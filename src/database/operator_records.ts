@@ -1,7 +1,8 @@
 // Who did what, beside the specified tables: the operator who voided each order (the placing
 // operator is in "order_operators", and the shifts and pay-ins/outs carry theirs), and a shift's
 // sales added up per operator for its X and Z reports.
-import type { Database, SqlValue } from '../platform/sqlite/types';
+import type { Database } from '../platform/sqlite/types';
+import { num } from './values';
 
 export const OPERATOR_TABLES: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS order_void_operators (seq_no TEXT PRIMARY KEY NOT NULL, operator TEXT NOT NULL)',
@@ -36,10 +37,6 @@ const BY_OPERATOR =
   'LEFT JOIN order_operators p ON p.seq_no = s.seq_no ' +
   'WHERE s.shift_id = ? AND s.seq_no NOT IN (SELECT seq_no FROM order_voids) ' +
   "GROUP BY COALESCE(p.operator, '') ORDER BY operator = '', operator";
-
-function num(value: SqlValue | undefined): number {
-  return typeof value === 'number' ? value : 0;
-}
 
 /** The shift's sales per operator, by name. */
 export async function salesByOperator(db: Database, shiftId: number): Promise<OperatorFigures[]> {

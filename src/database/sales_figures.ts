@@ -1,8 +1,9 @@
 // The Sales page's figures of a period, added up by the database. Every statement starts from the
 // orders' index on "created_at" (its text sorts as its time) and reaches the other tables by their
 // keys, so a day costs the same under a long history as under a short one.
-import type { Database, Row, SqlValue } from '../platform/sqlite/types';
+import type { Database, Row } from '../platform/sqlite/types';
 import type { Amount, GroupAmount, ProductAmount, SalesFigures } from '../records/sales_figures';
+import { rounded, rowReader, str } from './values';
 
 const VOIDED = 'o.seq_no IN (SELECT seq_no FROM order_voids)';
 const IN_PERIOD = 'o.created_at >= ? AND o.created_at < ?';
@@ -34,30 +35,20 @@ const products = (orderBy: string) =>
 const TOP_BY_AMOUNT = products('amount_sen DESC');
 const TOP_BY_QUANTITY = products('quantity DESC');
 
-function num(value: SqlValue | undefined): number {
-  return typeof value === 'number' ? Math.round(value) : 0;
-}
-
-function str(value: SqlValue | undefined): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function amountOf(row: Row | undefined): Amount {
-  return { orders: num(row?.orders), amountSen: num(row?.amount_sen) };
+  return { orders: rounded(row?.orders), amountSen: rounded(row?.amount_sen) };
 }
 
 function groupOf(row: Row): GroupAmount {
   return { key: str(row.key), ...amountOf(row) };
 }
 
-function productOf(row: Row): ProductAmount {
-  return {
-    code: str(row.code),
-    name: str(row.name),
-    quantity: num(row.quantity),
-    amountSen: num(row.amount_sen),
-  };
-}
+const productOf = rowReader<ProductAmount>({
+  code: str,
+  name: str,
+  quantity: rounded,
+  amountSen: rounded,
+});
 
 /**
  * The figures of the orders stored at or after `from` and before `to` (stored form); `withDate`
@@ -81,7 +72,7 @@ export async function readSalesFigures(
   return {
     sales: amountOf(totals),
     voided: amountOf(voided),
-    roundingSen: num(totals?.rounding_sen),
+    roundingSen: rounded(totals?.rounding_sen),
     hours: hours.map(groupOf),
     topByAmount: topByAmount.map(productOf),
     topByQuantity: topByQuantity.map(productOf),

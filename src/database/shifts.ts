@@ -3,10 +3,10 @@
 // write that must not race another is one statement: at most one shift is open, an order joins its
 // shift inside the order's own transaction, and a Z report is made once.
 import type { OperatorFigures } from './operator_records';
-import type { Database, Row } from '../platform/sqlite/types';
+import type { Database } from '../platform/sqlite/types';
 import { UNSENT_CONDITION } from './order_search';
 import { NOT_VOIDED } from './schema';
-import { num, numOrNull, str, strOrNull } from './values';
+import { num, numOrNull, rowReader, str, strOrNull } from './values';
 
 const OPEN_SHIFT =
   'INSERT OR IGNORE INTO shifts (opened_at, opened_by, opening_float_sen, opened_by_sale, is_open, kiosk_code, kiosk_name) ' +
@@ -152,39 +152,40 @@ export interface ZReportEntry {
   readonly madeAt: string;
 }
 
-function shiftOf(row: Row): Shift {
-  return {
-    id: num(row.id),
-    openedAt: str(row.opened_at),
-    openedBy: str(row.opened_by),
-    openingFloatSen: num(row.opening_float_sen),
-    openedBySale: num(row.opened_by_sale) === 1,
-    closedAt: strOrNull(row.closed_at),
-    closedBy: strOrNull(row.closed_by),
-    countedSen: numOrNull(row.counted_sen),
-    note: str(row.close_note),
-    kioskCode: str(row.kiosk_code),
-    kioskName: str(row.kiosk_name),
-  };
-}
+const shiftOf = rowReader<Shift>({
+  id: num,
+  openedAt: str,
+  openedBy: str,
+  openingFloatSen: num,
+  openedBySale: (value) => num(value) === 1,
+  closedAt: strOrNull,
+  closedBy: strOrNull,
+  countedSen: numOrNull,
+  note: ['close_note', str],
+  kioskCode: str,
+  kioskName: str,
+});
 
-function moveOf(row: Row): CashMove {
-  return {
-    kind: row.kind === 'out' ? 'out' : 'in',
-    amountSen: num(row.amount_sen),
-    reason: str(row.reason),
-    at: str(row.created_at),
-    by: str(row.created_by),
-  };
-}
+const moveOf = rowReader<CashMove>({
+  kind: (value) => (value === 'out' ? 'out' : 'in'),
+  amountSen: num,
+  reason: str,
+  at: ['created_at', str],
+  by: ['created_by', str],
+});
 
-function zOf(row: Row): ZReport {
-  return {
-    number: num(row.number),
-    madeAt: str(row.made_at),
-    figures: JSON.parse(str(row.report)) as ShiftFigures,
-  };
-}
+const zOf = rowReader<ZReport>({
+  number: num,
+  madeAt: str,
+  figures: ['report', (value) => JSON.parse(str(value)) as ShiftFigures],
+});
+
+const saleCashOf = rowReader<SaleCash>({
+  cashDueSen: numOrNull,
+  roundingSen: num,
+  receivedSen: numOrNull,
+  changeSen: numOrNull,
+});
 
 /** A sale's row of its shift. */
 export interface SaleRow {
@@ -202,6 +203,16 @@ export interface OrphanSale {
   readonly tax: number;
   readonly method: string | null;
 }
+
+const orphanSaleOf = rowReader<OrphanSale>({
+  id: num,
+  seqNo: str,
+  createdAt: str,
+  price: num,
+  discount: num,
+  tax: num,
+  method: ['payment_method', strOrNull],
+});
 
 /** What the sales of a shift add up to, voided ones aside. */
 export interface SalesTotals {
@@ -296,27 +307,11 @@ export async function insertSale(
 export async function readSale(db: Database, seqNo: string): Promise<SaleRow | null> {
   const [row] = await db.rawQuery(SALE_BY_SEQ_NO, [seqNo]);
   if (row === undefined) return null;
-  return {
-    shiftId: num(row.shift_id),
-    cash: {
-      cashDueSen: numOrNull(row.cash_due_sen),
-      roundingSen: num(row.rounding_sen),
-      receivedSen: numOrNull(row.received_sen),
-      changeSen: numOrNull(row.change_sen),
-    },
-  };
+  return { shiftId: num(row.shift_id), cash: saleCashOf(row) };
 }
 
 export async function readOrphanSales(db: Database): Promise<OrphanSale[]> {
-  return (await db.rawQuery(ORPHAN_SALES)).map((row) => ({
-    id: num(row.id),
-    seqNo: str(row.seq_no),
-    createdAt: str(row.created_at),
-    price: num(row.price),
-    discount: num(row.discount),
-    tax: num(row.tax),
-    method: strOrNull(row.payment_method),
-  }));
+  return (await db.rawQuery(ORPHAN_SALES)).map(orphanSaleOf);
 }
 
 /** The newest shift open at `at`; null when none was. */

@@ -11,6 +11,7 @@ import { escapeHtml, STORED_DATE, MISSING, money } from '../sales/formats';
 import { currentLanguage, tr } from '../translation/i18n';
 import type { Order } from '../records/order';
 import type { OrderProduct } from '../records/order_product';
+import { htmlDocument } from '../sales/html_document';
 import { qrSvg } from './qr_code';
 
 export interface ReceiptInput {
@@ -235,16 +236,11 @@ function einvoiceHtml(einvoice: ReceiptEinvoice | undefined): string {
 /** The receipt as one self-contained HTML document, every value escaped. */
 export function receiptHtml(content: ReceiptContent): string {
   const fields = (list: readonly ReceiptField[]) => list.map((f) => row(f.label, f.value)).join('\n');
-  return `<!DOCTYPE html>
-<html lang="${escapeHtml(content.language)}">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(`${content.title} ${content.txid.value}`)}</title>
-<style>${STYLE}</style>
-</head>
-<body>
-<main class="receipt">
+  return htmlDocument({
+    language: content.language,
+    title: `${content.title} ${content.txid.value}`,
+    style: STYLE,
+    body: `<main class="receipt">
 <h1>${escapeHtml(content.heading)}</h1>
 <div class="title">${escapeHtml(content.title)}</div>
 ${fields(content.header)}
@@ -259,8 +255,6 @@ ${fields(content.footer)}
 ${row(content.txid.label, content.txid.value, 'row txid')}
 ${einvoiceHtml(content.einvoice)}
 <div class="thanks">${escapeHtml(content.thanks)}</div>
-</main>
-</body>
-</html>
-`;
+</main>`,
+  });
 }

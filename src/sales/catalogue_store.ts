@@ -17,6 +17,21 @@ export interface CatalogueStoreDeps {
   listingSaved(): void;
 }
 
+// What a sync carries of each received record into the stored one; the stored record's other fields
+// stay absent (a category's description and count, a product's category name and capacity).
+const CATEGORY_CARRIED = ['id', 'name', 'image_url', 'status', 'created_at', 'updated_at'] as const;
+// prettier-ignore
+const PRODUCT_CARRIED = [
+  'id', 'code', 'name', 'description', 'category_id', 'price', 'discount_price', 'package_items_count',
+  'featured', 'unit', 'image_url', 'status', 'created_at', 'updated_at',
+] as const;
+
+function carried<R extends object, K extends keyof R>(record: R, keys: readonly K[]): Pick<R, K> {
+  const fields = {} as Pick<R, K>;
+  for (const key of keys) fields[key] = record[key];
+  return fields;
+}
+
 /**
  * Stores `reply`'s categories and products for `kioskCode`, counting them on `run`. True when the
  * whole catalogue was stored (and marked so); false when the reply holds no categories or no
@@ -49,14 +64,7 @@ export async function storeCatalogue(
     await deps.pause();
   };
   for (const received of categories) {
-    const category = new ProductCategory({
-      id: received.id,
-      name: received.name,
-      image_url: received.image_url,
-      status: received.status,
-      created_at: received.created_at,
-      updated_at: received.updated_at,
-    });
+    const category = new ProductCategory(carried(received, CATEGORY_CARRIED));
     debugLog(`SYNC Data.. ${category.id ?? ''}-${category.name ?? ''}`);
     await database.insertUpdateProductCategory(category);
     await counted();
@@ -64,22 +72,7 @@ export async function storeCatalogue(
   const products = reply.data?.products;
   if (products === null || products === undefined) return false;
   for (const received of products) {
-    const product = new Product({
-      id: received.id,
-      code: received.code,
-      name: received.name,
-      description: received.description,
-      category_id: received.category_id,
-      price: received.price,
-      discount_price: received.discount_price,
-      package_items_count: received.package_items_count,
-      featured: received.featured,
-      unit: received.unit,
-      image_url: received.image_url,
-      status: received.status,
-      created_at: received.created_at,
-      updated_at: received.updated_at,
-    });
+    const product = new Product(carried(received, PRODUCT_CARRIED));
     await database.insertUpdateProduct(product);
     await counted();
   }

@@ -3,6 +3,7 @@
 import { currentLanguage, tr } from '../translation/i18n';
 import { senMoney, senText } from './cash';
 import { escapeHtml } from './formats';
+import { htmlDocument } from './html_document';
 import type { ShiftFigures, ZReport } from './shift_store';
 
 export interface ReportRow {
@@ -160,23 +161,16 @@ export function shiftReportHtml(content: ShiftReportContent): string {
       ? `<div class="number">${escapeHtml(content.number)}</div>`
       : '<div class="number"></div>';
   const note = content.note !== '' ? `<div class="note">${escapeHtml(content.note)}</div>` : '';
-  return `<!DOCTYPE html>
-<html lang="${escapeHtml(content.language)}">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(content.documentTitle)}</title>
-<style>${STYLE}</style>
-</head>
-<body>
-<main class="report">
+  return htmlDocument({
+    language: content.language,
+    title: content.documentTitle,
+    style: STYLE,
+    body: `<main class="report">
 <h1>${escapeHtml(content.heading)}</h1>
 <div class="title">${escapeHtml(content.title)}</div>
 ${number}
 ${sections}
 ${note}
-</main>
-</body>
-</html>
-`;
+</main>`,
+  });
 }

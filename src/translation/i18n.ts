@@ -52,12 +52,8 @@ export function onLanguageChange(listener: (code: string) => void): () => void {
   );
 }
 
-const tables = Translation.keys as Readonly<Record<string, Readonly<Record<string, string>>>>;
-const salesTables = SalesTexts as Readonly<Record<string, Readonly<Record<string, string>>>>;
-const tillTables = TillTexts as Readonly<Record<string, Readonly<Record<string, string>>>>;
-const lockTables = LockTexts as Readonly<Record<string, Readonly<Record<string, string>>>>;
-const reportTables = ReportTexts as Readonly<Record<string, Readonly<Record<string, string>>>>;
-const sellingTables = SellingTexts as Readonly<Record<string, Readonly<Record<string, string>>>>;
+/** One table in both languages, by language code. */
+type TextTables = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
 function own(table: Readonly<Record<string, string>> | undefined, key: string): string | undefined {
   return table !== undefined && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
@@ -65,7 +61,14 @@ function own(table: Readonly<Record<string, string>> | undefined, key: string): 
 
 // Every table, the specified ones first; a key is looked up in each, in the current language and
 // then in the fallback.
-const allTables = [tables, salesTables, tillTables, lockTables, reportTables, sellingTables];
+const allTables: readonly TextTables[] = [
+  Translation.keys,
+  SalesTexts,
+  TillTexts,
+  LockTexts,
+  ReportTexts,
+  SellingTexts,
+];
 
 function lookup(key: string): string {
   for (const code of [language.get(), FALLBACK_LANGUAGE]) {

@@ -2,6 +2,16 @@
 // so a key missing from (or added to only) one table is a type error. Both keep the same key order.
 // Keys that the application looks up but that are not here are shown as written (see i18n.ts).
 
+// The messages of a failed service call read the same in both languages.
+const SERVICE_PROBLEMS = {
+  server_maintenance: 'Server is currently under maintenance. Please try again later.',
+  connection_error: 'Network problem. Please check your internet connection.',
+  timeout_error: 'Request timeout. Please check your internet connection.',
+  response_error:
+    'There is a problem communicating with server. Please contact support team for further action.',
+  session_expired: 'Session Expired. Please login again.',
+};
+
 const en = {
   app_name: 'KIOSK',
   app_owner: 'Lorvane',
@@ -83,12 +93,7 @@ const en = {
   forgot_id: 'Forgot ID?',
   forgot_password: 'Forgot Password?',
   field_required: 'Please enter @field',
-  server_maintenance: 'Server is currently under maintenance. Please try again later.',
-  connection_error: 'Network problem. Please check your internet connection.',
-  timeout_error: 'Request timeout. Please check your internet connection.',
-  response_error:
-    'There is a problem communicating with server. Please contact support team for further action.',
-  session_expired: 'Session Expired. Please login again.',
+  ...SERVICE_PROBLEMS,
   session_expired_title: 'Session Expired',
   session_expired_desc: 'Your session has expired. Please login again to continue.',
   session_expired_switch: 'Your session has ended because you signed in on another device.',
@@ -280,12 +285,7 @@ const ms: TranslationTable = {
   forgot_id: 'Lupa ID?',
   forgot_password: 'Lupa Kata Laluan?',
   field_required: 'Sila masukkan @field',
-  server_maintenance: 'Server is currently under maintenance. Please try again later.',
-  connection_error: 'Network problem. Please check your internet connection.',
-  timeout_error: 'Request timeout. Please check your internet connection.',
-  response_error:
-    'There is a problem communicating with server. Please contact support team for further action.',
-  session_expired: 'Session Expired. Please login again.',
+  ...SERVICE_PROBLEMS,
   session_expired_title: 'Sesi Tamat',
   session_expired_desc: 'Sesi anda telah tamat. Sila log masuk semula untuk meneruskan.',
   session_expired_switch: 'Sesi anda telah tamat kerana anda log masuk pada peranti lain.',
