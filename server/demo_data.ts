@@ -1,5 +1,7 @@
 // Demo data of the reference sales service: two operators, three kiosks, six categories and forty
 // products. Amounts are texts with two decimals, the way the service sends them.
+import demoItems from './demo_items.json';
+
 export interface DemoOperator {
   username: string;
   password: string;
@@ -140,63 +142,10 @@ export const DEMO_CATEGORIES: readonly DemoCategory[] = [
   { id: 6, name: 'Pencuci Mulut', description: 'Desserts', colour: '#aa46a0' },
 ];
 
-// name, price, unit, items in a package (2 or more: a set)
+// The products of each category, as data: name, price, unit, items in a package (2 or more: a set).
 type Item = readonly [string, string, string, number?];
 
-const ITEMS: Record<number, readonly Item[]> = {
-  1: [
-    ['Kopi O', '2.50', 'cup'],
-    ['Kopi Susu', '3.00', 'cup'],
-    ['Teh Tarik', '3.00', 'cup'],
-    ['Teh Halia', '3.22', 'cup'],
-    ['Milo Panas', '3.50', 'cup'],
-    ['Nescafe Tarik', '3.80', 'cup'],
-    ['Set Kopi Pagi', '9.90', 'set', 3],
-  ],
-  2: [
-    ['Teh Ais', '3.50', 'cup'],
-    ['Milo Ais', '4.00', 'cup'],
-    ['Sirap Bandung', '3.50', 'cup'],
-    ['Limau Ais', '3.00', 'cup'],
-    ['Air Kelapa', '5.50', 'cup'],
-    ['Air Mineral', '1.50', 'bottle'],
-    ['Jus Tembikai', '5.00', 'cup'],
-  ],
-  3: [
-    ['Roti Canai', '1.80', 'pcs'],
-    ['Roti Bakar Kaya', '3.50', 'pcs'],
-    ['Croissant Mentega', '4.50', 'pcs'],
-    ['Karipap Kentang', '1.20', 'pcs'],
-    ['Pau Kacang Merah', '2.00', 'pcs'],
-    ['Set Roti Bakar', '6.50', 'set', 2],
-  ],
-  4: [
-    ['Keropok Lekor', '4.00', 'pack'],
-    ['Kacang Goreng', '2.50', 'pack'],
-    ['Cucur Udang', '3.00', 'pack'],
-    ['Popia Goreng', '3.50', 'pack'],
-    ['Kerepek Pisang', '3.00', 'pack'],
-    ['Set Jajan Petang', '8.00', 'set', 4],
-    ['Donut Gula', '1.50', 'pcs'],
-  ],
-  5: [
-    ['Nasi Lemak Biasa', '4.50', 'pack'],
-    ['Nasi Lemak Ayam', '8.90', 'pack'],
-    ['Mi Goreng Mamak', '7.50', 'plate'],
-    ['Kuey Teow Goreng', '7.50', 'plate'],
-    ['Nasi Goreng Kampung', '8.00', 'plate'],
-    ['Laksa Penang', '8.50', 'bowl'],
-    ['Set Nasi Lemak Keluarga', '32.00', 'set', 4],
-  ],
-  6: [
-    ['Cendol', '4.50', 'bowl'],
-    ['Ais Kacang', '5.00', 'bowl'],
-    ['Kuih Lapis', '1.20', 'pcs'],
-    ['Onde-onde', '2.50', 'pack'],
-    ['Puding Roti', '3.50', 'pcs'],
-    ['Set Kuih Muih', '12.00', 'set', 6],
-  ],
-};
+const ITEMS = demoItems as unknown as Record<number, readonly Item[]>;
 
 export interface DemoProduct {
   index: number;
