@@ -113,12 +113,7 @@ export const ReceiptScreen = observer(function ReceiptScreen({ input, printer }:
     );
   return (
     <View style={styles.page}>
-      <FlatAppBar
-        title={content.title}
-        backgroundColor={palette.pageGround}
-        backLabel={tr('back')}
-        onBack={() => context.goBack()}
-      />
+      <FlatAppBar title={content.title} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.paper} testID="receipt">
           <AppText style={styles.heading}>{content.heading}</AppText>

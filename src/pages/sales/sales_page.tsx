@@ -157,15 +157,9 @@ const Figures = observer(function Figures({ book }: { book: SalesBook }) {
 });
 
 export const SalesPage = observer(function SalesPage({ book }: { book: SalesBook }) {
-  const context = useScreenContext();
   return (
     <View style={styles.page} testID="sales-page">
-      <FlatAppBar
-        title={tr('sales_page')}
-        backgroundColor={palette.pageGround}
-        backLabel={tr('back')}
-        onBack={() => context.goBack()}
-      />
+      <FlatAppBar title={tr('sales_page')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" focusable>
         <AppText style={styles.period} testID="sales-period">
           {periodTitle(book.period)}

@@ -12,7 +12,6 @@ import { GradientButton, PlainButton } from '../../components/buttons';
 import { AppDecoration, AppTextField } from '../../components/decorations';
 import { AppText } from '../../components/app_text';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
-import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import type { PaperWidth } from '../../printing/print_document';
 import type { PrinterKind } from '../../printing/printer_settings';
 import { tr, type TextKey } from '../../translation/i18n';
@@ -79,16 +78,10 @@ export const PrinterScreen = observer(function PrinterScreen({
 }: {
   controller: PrinterController;
 }) {
-  const context = useScreenContext();
   const kind = controller.kind;
   return (
     <View style={styles.page}>
-      <FlatAppBar
-        title={tr('printer')}
-        backgroundColor={palette.pageGround}
-        backLabel={tr('back')}
-        onBack={() => context.goBack()}
-      />
+      <FlatAppBar title={tr('printer')} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Section title={tr('printer_kind')}>
           <View accessibilityRole="radiogroup">

@@ -5,8 +5,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FlatAppBar } from '../../components/app_bar';
 import { AppText } from '../../components/app_text';
-import { useScreenContext } from '../../platform/navigation/screen_context_react';
-import { tr } from '../../translation/i18n';
 import { palette, textSize, space } from '../../theme';
 
 export function ActionButton({
@@ -68,15 +66,9 @@ export function ShiftPage({
   actions?: React.ReactNode;
   testID?: string;
 }) {
-  const context = useScreenContext();
   return (
     <View style={styles.page} testID={testID}>
-      <FlatAppBar
-        title={title}
-        backgroundColor={palette.pageGround}
-        backLabel={tr('back')}
-        onBack={() => context.goBack()}
-      />
+      <FlatAppBar title={title} />
       {/* Focusable, so a report with nothing else to focus still scrolls from the keyboard. */}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" focusable>
         {children}
