@@ -1,10 +1,11 @@
-// Small pieces the shift's card and pages share: the outlined action, a row of label and value, and
-// the frame of a page pushed over the main screen.
+// Small pieces the shift's card and pages share: the outlined action and a choice made of them, a
+// row of label and value, and the frame of a page pushed over the main screen.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FlatAppBar } from '../../components/app_bar';
 import { AppText } from '../../components/app_text';
+import { tr, type TextKey } from '../../translation/i18n';
 import { palette, textSize, space } from '../../theme';
 
 export function ActionButton({
@@ -30,6 +31,35 @@ export function ActionButton({
     >
       <AppText style={[styles.actionLabel, selected === true && styles.selectedLabel]}>{label}</AppText>
     </Pressable>
+  );
+}
+
+export interface Choice<T extends string> {
+  value: T;
+  label: TextKey;
+}
+
+/** A choice among a few: a row of actions, the chosen one drawn filled. */
+export function ActionChoice<T extends string>({
+  choices,
+  chosen,
+  onChoose,
+}: {
+  choices: readonly Choice<T>[];
+  chosen: T;
+  onChoose: (value: T) => void;
+}) {
+  return (
+    <View style={shiftStyles.buttons}>
+      {choices.map((choice) => (
+        <ActionButton
+          key={choice.value}
+          label={tr(choice.label)}
+          selected={chosen === choice.value}
+          onPress={() => onChoose(choice.value)}
+        />
+      ))}
+    </View>
   );
 }
 
