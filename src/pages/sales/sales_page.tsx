@@ -10,7 +10,7 @@ import { FlatAppBar } from '../../components/app_bar';
 import { AppText } from '../../components/app_text';
 import { BarRows, UprightBars } from '../../components/bar_chart';
 import { GradientButton, PlainButton } from '../../components/buttons';
-import { AppDecoration, AppTextField } from '../../components/decorations';
+import { ModelTextField } from '../../components/model_text_field';
 import { find } from '../../platform/navigation/registry';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { senMoney } from '../../sales/cash';
@@ -18,6 +18,7 @@ import { groupBars, hourBars, periodTitle, productBars } from '../../sales/sales
 import type { SalesBook } from '../../sales/sales_book';
 import { palette, textSize, space } from '../../theme';
 import { tr } from '../../translation/i18n';
+import type { TextFieldModel } from '../../utils/text_field';
 import { NavigationController } from '../dashboard/navigation_controller';
 
 function Chip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
@@ -53,11 +54,17 @@ function Section({ title, children }: { title: string; children: React.ReactNode
   );
 }
 
+function DayField({ label, field, testID }: { label: string; field: TextFieldModel; testID: string }) {
+  return (
+    <View style={styles.field}>
+      <ModelTextField field={field} label={label} hint="yyyy-mm-dd" testID={testID} />
+    </View>
+  );
+}
+
 const PeriodChoice = observer(function PeriodChoice({ book }: { book: SalesBook }) {
   const context = useScreenContext();
   const kind = book.period.kind;
-  const from = tr('period_from');
-  const to = tr('period_to');
   return (
     <View style={styles.paper}>
       <View style={styles.chips}>
@@ -69,24 +76,8 @@ const PeriodChoice = observer(function PeriodChoice({ book }: { book: SalesBook 
         />
       </View>
       <View style={styles.fields}>
-        <View style={styles.field}>
-          <AppTextField
-            decoration={AppDecoration.textInputDecoration('yyyy-mm-dd', from, false)}
-            accessibilityLabel={from}
-            value={book.firstDay.text}
-            onChangeText={(text) => book.firstDay.setText(text)}
-            testID="sales-first-day"
-          />
-        </View>
-        <View style={styles.field}>
-          <AppTextField
-            decoration={AppDecoration.textInputDecoration('yyyy-mm-dd', to, false)}
-            accessibilityLabel={to}
-            value={book.lastDay.text}
-            onChangeText={(text) => book.lastDay.setText(text)}
-            testID="sales-last-day"
-          />
-        </View>
+        <DayField label={tr('period_from')} field={book.firstDay} testID="sales-first-day" />
+        <DayField label={tr('period_to')} field={book.lastDay} testID="sales-last-day" />
       </View>
       <View style={styles.buttons}>
         <PlainButton
