@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FlatAppBar } from '../../components/app_bar';
 import { AppText } from '../../components/app_text';
+import { TitledSection } from '../../components/titled_section';
 import { BarRows, UprightBars } from '../../components/bar_chart';
 import { GradientButton, PlainButton } from '../../components/buttons';
 import { ModelTextField } from '../../components/model_text_field';
@@ -45,12 +46,9 @@ function Total({ label, value, testID }: { label: string; value: string; testID:
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
-    <View style={styles.paper}>
-      <AppText style={styles.heading} accessibilityRole="header">
-        {title}
-      </AppText>
+    <TitledSection title={title} style={styles.paper} titleStyle={styles.heading}>
       {children}
-    </View>
+    </TitledSection>
   );
 }
 
