@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppDecoration, AppTextField } from '../../components/decorations';
 import { AppText } from '../../components/app_text';
+import { ValueLine, type ValueLineText } from '../../components/value_line';
 import { find } from '../../platform/navigation/registry';
 import { quickAmounts, senMoney, senText } from '../../sales/cash';
 import { CASH_METHOD, orderCashDue, tenderRefusal } from '../../sales/cash_tender';
@@ -60,29 +61,13 @@ export const CashPart = observer(function CashPart() {
   );
 });
 
-function Row({
-  label,
-  value,
-  bold = false,
-  testID,
-}: {
-  label: string;
-  value: string;
-  bold?: boolean;
-  testID?: string;
-}) {
-  const text = [styles.text, bold && styles.bold];
-  return (
-    <View style={styles.row} testID={testID} accessible accessibilityLabel={`${label}: ${value}`}>
-      <AppText style={text}>{label}</AppText>
-      <AppText style={text}>{value}</AppText>
-    </View>
-  );
+function Row({ bold = false, ...line }: ValueLineText & { bold?: boolean }) {
+  return <ValueLine {...line} style={styles.row} textStyle={[styles.text, bold && styles.bold]} />;
 }
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: palette.surface, padding: space.xl, marginTop: 15 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 3 },
+  row: { alignItems: 'center', marginVertical: 3 },
   text: { fontSize: textSize.body, color: palette.text },
   bold: { fontWeight: 'bold', fontSize: textSize.subtitle },
   gap: { height: 10 },

@@ -9,6 +9,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { FlatAppBar } from '../../components/app_bar';
 import { AppText } from '../../components/app_text';
 import { TitledSection } from '../../components/titled_section';
+import { ValueLine, type ValueLineText } from '../../components/value_line';
 import { BarRows, UprightBars } from '../../components/bar_chart';
 import { GradientButton, PlainButton } from '../../components/buttons';
 import { ModelTextField } from '../../components/model_text_field';
@@ -35,13 +36,8 @@ function Chip({ label, selected, onPress }: { label: string; selected: boolean; 
   );
 }
 
-function Total({ label, value, testID }: { label: string; value: string; testID: string }) {
-  return (
-    <View style={styles.total} testID={testID} accessible accessibilityLabel={`${label}: ${value}`}>
-      <AppText style={styles.totalText}>{label}</AppText>
-      <AppText style={[styles.totalText, styles.strong]}>{value}</AppText>
-    </View>
-  );
+function Total(line: ValueLineText) {
+  return <ValueLine {...line} style={styles.total} textStyle={styles.totalText} valueStyle={styles.strong} />;
 }
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
@@ -192,7 +188,7 @@ const styles = StyleSheet.create({
   fields: { flexDirection: 'row', flexWrap: 'wrap', gap: space.m, marginTop: space.m },
   field: { flexGrow: 1, flexBasis: 140 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.l, marginTop: space.l },
-  total: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
+  total: { paddingVertical: 3 },
   totalText: { fontSize: textSize.body, color: palette.text },
   strong: { fontWeight: '700' },
   none: { fontSize: textSize.body, color: palette.textMuted, marginBottom: space.l },

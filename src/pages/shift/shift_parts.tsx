@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FlatAppBar } from '../../components/app_bar';
 import { AppText } from '../../components/app_text';
+import { ValueLine, type ValueLineText } from '../../components/value_line';
 import { tr, type TextKey } from '../../translation/i18n';
 import { palette, textSize, space } from '../../theme';
 
@@ -63,23 +64,14 @@ export function ActionChoice<T extends string>({
   );
 }
 
-export function ValueRow({
-  label,
-  value,
-  strong = false,
-  testID,
-}: {
-  label: string;
-  value: string;
-  strong?: boolean;
-  testID?: string;
-}) {
-  const text = [styles.rowText, strong && styles.strong];
+export function ValueRow({ strong = false, ...line }: ValueLineText & { strong?: boolean }) {
   return (
-    <View style={styles.row} testID={testID} accessible accessibilityLabel={`${label}: ${value}`}>
-      <AppText style={[text, styles.rowLabel]}>{label}</AppText>
-      <AppText style={text}>{value}</AppText>
-    </View>
+    <ValueLine
+      {...line}
+      style={styles.row}
+      textStyle={[styles.rowText, strong && styles.strong]}
+      labelStyle={styles.rowLabel}
+    />
   );
 }
 
@@ -140,7 +132,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: palette.dangerPressed },
   actionLabel: { color: palette.danger, fontSize: textSize.body, fontWeight: '500' },
   selectedLabel: { color: palette.onAccent },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
+  row: { paddingVertical: 3 },
   rowLabel: { flex: 1, marginRight: space.m },
   rowText: { fontSize: textSize.body, color: palette.text },
   strong: { fontWeight: '700' },
