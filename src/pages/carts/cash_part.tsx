@@ -5,8 +5,8 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppDecoration, AppTextField } from '../../components/decorations';
 import { AppText } from '../../components/app_text';
+import { ModelTextField } from '../../components/model_text_field';
 import { ValueLine, type ValueLineText } from '../../components/value_line';
 import { find } from '../../platform/navigation/registry';
 import { quickAmounts, senMoney, senText } from '../../sales/cash';
@@ -22,17 +22,15 @@ export const CashPart = observer(function CashPart() {
   const tender = controller.cashTender;
   const due = orderCashDue(order);
   const outcome = tender.outcome(order);
-  const receivedLabel = tr('cash_amount_received');
   return (
     <View style={styles.panel} testID="cash-part">
       {due.roundingSen !== 0 ? <Row label={tr('cash_rounding')} value={senMoney(due.roundingSen)} /> : null}
       <Row label={tr('cash_due')} value={senMoney(due.dueSen)} bold />
       <View style={styles.gap} />
-      <AppTextField
-        decoration={AppDecoration.textInputDecoration(senText(due.dueSen), receivedLabel, false)}
-        accessibilityLabel={receivedLabel}
-        value={tender.receivedField.text}
-        onChangeText={(text) => controller.cashTender.receivedField.setText(text)}
+      <ModelTextField
+        field={tender.receivedField}
+        label={tr('cash_amount_received')}
+        hint={senText(due.dueSen)}
         keyboardType="decimal-pad"
         cursorColor={palette.ink}
         selectionColor={palette.ink}
