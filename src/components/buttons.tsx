@@ -38,6 +38,12 @@ export function MainButton({ onPress, label, width, height }: MainButtonProps) {
   );
 }
 
+/** The sizes pages give the dialogs' buttons: the actions at a page's foot, and those inside a card. */
+export const buttonSize = {
+  foot: { minWidth: 140, minHeight: 45 },
+  card: { minWidth: 120, minHeight: 40 },
+} as const;
+
 export interface GradientButtonProps {
   onPress: () => void;
   label: string;

@@ -6,7 +6,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GradientButton, PlainButton } from '../../components/buttons';
+import { buttonSize, GradientButton, PlainButton } from '../../components/buttons';
 import { showAdminFailedDialog } from '../../components/dialog_util';
 import { debugLog } from '../../platform/debug';
 import { errorMessage } from '../../platform/error_message';
@@ -153,9 +153,9 @@ export const ReceiptScreen = observer(function ReceiptScreen({ input, printer }:
         </View>
       </ScrollView>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.actions}>
-        <GradientButton label={tr('receipt_print')} onPress={print} minWidth={140} minHeight={45} />
+        <GradientButton label={tr('receipt_print')} onPress={print} {...buttonSize.foot} />
         {printer.canSharePdf ? (
-          <PlainButton label={tr('receipt_share')} onPress={share} minWidth={140} minHeight={45} />
+          <PlainButton label={tr('receipt_share')} onPress={share} {...buttonSize.foot} />
         ) : null}
       </SafeAreaView>
     </View>

@@ -11,7 +11,7 @@ import { AppText } from '../../components/app_text';
 import { TitledSection } from '../../components/titled_section';
 import { ValueLine, type ValueLineText } from '../../components/value_line';
 import { BarRows, UprightBars } from '../../components/bar_chart';
-import { GradientButton, PlainButton } from '../../components/buttons';
+import { buttonSize, GradientButton, PlainButton } from '../../components/buttons';
 import { ModelTextField } from '../../components/model_text_field';
 import { find } from '../../platform/navigation/registry';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
@@ -77,8 +77,7 @@ const PeriodChoice = observer(function PeriodChoice({ book }: { book: SalesBook 
         <PlainButton
           label={tr('period_show')}
           onPress={() => void book.showDays(context)}
-          minWidth={120}
-          minHeight={40}
+          {...buttonSize.card}
         />
         <GradientButton
           label={tr('export_csv')}

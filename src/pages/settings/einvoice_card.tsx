@@ -9,7 +9,7 @@ import type { SalesBook } from '../../sales/sales_book';
 import { palette, settingsCard, textSize, space } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { AppText } from '../../components/app_text';
-import { PlainButton } from '../../components/buttons';
+import { buttonSize, PlainButton } from '../../components/buttons';
 import { ModelTextField } from '../../components/model_text_field';
 import { SwitchRow } from '../../components/switch_row';
 import { offscreenCardStyle } from '../../components/offscreen_card_style';
@@ -47,8 +47,7 @@ export const EinvoiceCard = observer(function EinvoiceCard({ book }: { book: Sal
         <PlainButton
           label={tr('einvoice_save')}
           onPress={() => void book.saveEinvoice(context)}
-          minWidth={120}
-          minHeight={40}
+          {...buttonSize.card}
         />
       </View>
     </View>

@@ -8,7 +8,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FlatAppBar } from '../../components/app_bar';
-import { GradientButton, PlainButton } from '../../components/buttons';
+import { buttonSize, GradientButton, PlainButton } from '../../components/buttons';
 import { AppDecoration, AppTextField } from '../../components/decorations';
 import { AppText } from '../../components/app_text';
 import { TitledSection } from '../../components/titled_section';
@@ -160,10 +160,9 @@ export const PrinterScreen = observer(function PrinterScreen({
         <PlainButton
           label={controller.testing ? `${tr('printer_test')}…` : tr('printer_test')}
           onPress={() => void controller.testPrint()}
-          minWidth={140}
-          minHeight={45}
+          {...buttonSize.foot}
         />
-        <GradientButton label={tr('save')} onPress={() => controller.save()} minWidth={140} minHeight={45} />
+        <GradientButton label={tr('save')} onPress={() => controller.save()} {...buttonSize.foot} />
       </SafeAreaView>
     </View>
   );

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { GradientButton, PlainButton } from '../../components/buttons';
+import { buttonSize, GradientButton, PlainButton } from '../../components/buttons';
 import { showAdminFailedDialog } from '../../components/dialog_util';
 import { AppDecoration, AppTextField } from '../../components/decorations';
 import { debugLog } from '../../platform/debug';
@@ -26,8 +26,6 @@ import { printService, type PrintResult, type PrintService } from '../../printin
 import { shiftReportDocument } from '../../printing/shift_report_document';
 import { palette, textSize, space } from '../../theme';
 import { errorMessage } from '../../platform/error_message';
-
-const BUTTON = { minWidth: 140, minHeight: 45 };
 
 function till() {
   return find(NavigationController).till;
@@ -56,7 +54,7 @@ function FormPage({
     <ShiftPage
       title={title}
       testID={testID}
-      actions={<GradientButton label={action} onPress={() => void go()} {...BUTTON} />}
+      actions={<GradientButton label={action} onPress={() => void go()} {...buttonSize.foot} />}
     >
       <View style={shiftStyles.paper}>{children}</View>
     </ShiftPage>
@@ -182,12 +180,12 @@ export const CloseShiftPage = observer(function CloseShiftPage() {
       <GradientButton
         label={tr('shift_enter_count')}
         onPress={() => void till().enterCount(context)}
-        {...BUTTON}
+        {...buttonSize.foot}
       />
     ) : (
       <>
-        <PlainButton label={tr('shift_recount')} onPress={() => till().recount()} {...BUTTON} />
-        <GradientButton label={tr('shift_close')} onPress={() => void close()} {...BUTTON} />
+        <PlainButton label={tr('shift_recount')} onPress={() => till().recount()} {...buttonSize.foot} />
+        <GradientButton label={tr('shift_close')} onPress={() => void close()} {...buttonSize.foot} />
       </>
     );
   return (
@@ -282,9 +280,13 @@ export const ShiftReportPage = observer(function ShiftReportPage({
       actions={
         <>
           {z !== null ? (
-            <PlainButton label={tr('sales_page')} onPress={() => openShiftSales(context, z)} {...BUTTON} />
+            <PlainButton
+              label={tr('sales_page')}
+              onPress={() => openShiftSales(context, z)}
+              {...buttonSize.foot}
+            />
           ) : null}
-          <GradientButton label={tr('receipt_print')} onPress={() => void print()} {...BUTTON} />
+          <GradientButton label={tr('receipt_print')} onPress={() => void print()} {...buttonSize.foot} />
         </>
       }
     >
