@@ -10,35 +10,39 @@ import { KeyCatcher, type CaughtKey } from '../platform/device/key_catcher';
 import { useRouteFocusedIfAny } from '../platform/navigation/route_scope';
 import { useScreenContext } from '../platform/navigation/screen_context_react';
 import { palette, textSize } from '../theme';
+import { tr } from '../translation/i18n';
 
 /** The dark foreground of the pale bars. */
 const SLOT = 56;
 
+/** The bar of a page over the main screen: on the page's ground, its arrow going back a screen
+ *  unless the page says otherwise. */
 export function FlatAppBar({
   title,
-  backgroundColor,
+  backgroundColor = palette.pageGround,
   foregroundColor = palette.appBarForeground,
   titleStyle,
   backLabel,
   onBack,
 }: {
   title: string;
-  backgroundColor: string;
+  backgroundColor?: string;
   foregroundColor?: string;
   /** Size and weight of the title, over the bar's own. */
   titleStyle?: TextStyle;
-  /** What a screen reader says for the back arrow. */
-  backLabel: string;
-  onBack: () => void;
+  /** What a screen reader says for the back arrow: "back" in the language shown, unless given. */
+  backLabel?: string;
+  onBack?: () => void;
 }) {
   // Below the status bar, in the bar's colour; no inset where no safe-area provider measured one.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const focused = useRouteFocusedIfAny();
   const context = useScreenContext();
+  const back = onBack ?? (() => context.goBack());
   // Escape on a counter PC goes where the arrow goes; a dialog or a field being typed in keeps it.
   const onKey = (key: CaughtKey) => {
     if (key.key !== 'Escape' || key.inField || !context.overlays.isEmpty) return false;
-    onBack();
+    back();
     return true;
   };
   return (
@@ -46,8 +50,8 @@ export function FlatAppBar({
       <KeyCatcher active={focused} onKey={onKey} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={backLabel}
-        onPress={onBack}
+        accessibilityLabel={backLabel ?? tr('back')}
+        onPress={back}
         hitSlop={8}
         style={styles.slot}
       >

@@ -38,6 +38,12 @@ export function MainButton({ onPress, label, width, height }: MainButtonProps) {
   );
 }
 
+/** The sizes pages give the dialogs' buttons: the actions at a page's foot, and those inside a card. */
+export const buttonSize = {
+  foot: { minWidth: 140, minHeight: 45 },
+  card: { minWidth: 120, minHeight: 40 },
+} as const;
+
 export interface GradientButtonProps {
   onPress: () => void;
   label: string;
@@ -45,8 +51,27 @@ export interface GradientButtonProps {
   minHeight: number;
 }
 
+/** What the dialogs' two buttons press: their frame's size, and the label white or, when plain, grey. */
+function DialogPressable({
+  onPress,
+  label,
+  minWidth,
+  minHeight,
+  plain = false,
+}: GradientButtonProps & { plain?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.dialogButton, { minWidth, minHeight }]}
+    >
+      <AppText style={plain ? styles.plainLabel : styles.dialogLabel}>{label}</AppText>
+    </Pressable>
+  );
+}
+
 /** The dialogs' positive button: accent to dark accent and back, white label. */
-export function GradientButton({ onPress, label, minWidth, minHeight }: GradientButtonProps) {
+export function GradientButton(props: GradientButtonProps) {
   return (
     <LinearGradient
       colors={[palette.accent, palette.accentDeep, palette.accent]}
@@ -54,28 +79,16 @@ export function GradientButton({ onPress, label, minWidth, minHeight }: Gradient
       end={{ x: 1, y: 0 }}
       style={styles.dialogBox}
     >
-      <Pressable
-        accessibilityRole="button"
-        onPress={onPress}
-        style={[styles.dialogButton, { minWidth, minHeight }]}
-      >
-        <AppText style={styles.dialogLabel}>{label}</AppText>
-      </Pressable>
+      <DialogPressable {...props} />
     </LinearGradient>
   );
 }
 
 /** The dialogs' negative button: white, grey label. */
-export function PlainButton({ onPress, label, minWidth, minHeight }: GradientButtonProps) {
+export function PlainButton(props: GradientButtonProps) {
   return (
     <View style={styles.plainBox}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onPress}
-        style={[styles.dialogButton, { minWidth, minHeight }]}
-      >
-        <AppText style={styles.plainLabel}>{label}</AppText>
-      </Pressable>
+      <DialogPressable {...props} plain />
     </View>
   );
 }

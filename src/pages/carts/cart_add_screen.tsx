@@ -59,12 +59,7 @@ export const CartAddScreen = observer(function CartAddScreen() {
 
   return (
     <View style={styles.screen}>
-      <FlatAppBar
-        title={tr('Add Cart')}
-        backgroundColor={palette.pageGround}
-        backLabel={tr('back')}
-        onBack={() => context.goBack()}
-      />
+      <FlatAppBar title={tr('Add Cart')} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.picture}>
           {product.image_url !== null && product.image_url !== '' ? (

@@ -5,8 +5,9 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppDecoration, AppTextField } from '../../components/decorations';
 import { AppText } from '../../components/app_text';
+import { ModelTextField } from '../../components/model_text_field';
+import { ValueLine, type ValueLineText } from '../../components/value_line';
 import { find } from '../../platform/navigation/registry';
 import { quickAmounts, senMoney, senText } from '../../sales/cash';
 import { CASH_METHOD, orderCashDue, tenderRefusal } from '../../sales/cash_tender';
@@ -21,17 +22,15 @@ export const CashPart = observer(function CashPart() {
   const tender = controller.cashTender;
   const due = orderCashDue(order);
   const outcome = tender.outcome(order);
-  const receivedLabel = tr('cash_amount_received');
   return (
     <View style={styles.panel} testID="cash-part">
       {due.roundingSen !== 0 ? <Row label={tr('cash_rounding')} value={senMoney(due.roundingSen)} /> : null}
       <Row label={tr('cash_due')} value={senMoney(due.dueSen)} bold />
       <View style={styles.gap} />
-      <AppTextField
-        decoration={AppDecoration.textInputDecoration(senText(due.dueSen), receivedLabel, false)}
-        accessibilityLabel={receivedLabel}
-        value={tender.receivedField.text}
-        onChangeText={(text) => controller.cashTender.receivedField.setText(text)}
+      <ModelTextField
+        field={tender.receivedField}
+        label={tr('cash_amount_received')}
+        hint={senText(due.dueSen)}
         keyboardType="decimal-pad"
         cursorColor={palette.ink}
         selectionColor={palette.ink}
@@ -60,29 +59,13 @@ export const CashPart = observer(function CashPart() {
   );
 });
 
-function Row({
-  label,
-  value,
-  bold = false,
-  testID,
-}: {
-  label: string;
-  value: string;
-  bold?: boolean;
-  testID?: string;
-}) {
-  const text = [styles.text, bold && styles.bold];
-  return (
-    <View style={styles.row} testID={testID} accessible accessibilityLabel={`${label}: ${value}`}>
-      <AppText style={text}>{label}</AppText>
-      <AppText style={text}>{value}</AppText>
-    </View>
-  );
+function Row({ bold = false, ...line }: ValueLineText & { bold?: boolean }) {
+  return <ValueLine {...line} style={styles.row} textStyle={[styles.text, bold && styles.bold]} />;
 }
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: palette.surface, padding: space.xl, marginTop: 15 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 3 },
+  row: { alignItems: 'center', marginVertical: 3 },
   text: { fontSize: textSize.body, color: palette.text },
   bold: { fontWeight: 'bold', fontSize: textSize.subtitle },
   gap: { height: 10 },

@@ -53,8 +53,6 @@ export const PaymentScreen = observer(function PaymentScreen() {
         title={tr('Payment')}
         backgroundColor={palette.accentPale}
         titleStyle={styles.appBarTitle}
-        backLabel={tr('back')}
-        onBack={() => context.goBack()}
       />
       <PaymentKeys controller={controller} context={context} />
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">

@@ -13,6 +13,31 @@ import type { ConnectionDialogs } from '../../sales/connection_test';
 import type { PostOutcome, SenderDialogs } from '../../sales/order_sender';
 import { tr } from '../../translation/i18n';
 
+/** Which dialog tells an outcome (an error mark, a failure, or done without a warning mark), with
+ *  its title and text. */
+type OutcomeDialog = readonly [dialog: 'error' | 'failed' | 'done', title: string, text: string];
+
+function outcomeDialog(outcome: PostOutcome): OutcomeDialog {
+  switch (outcome.kind) {
+    case 'failed':
+      return [outcome.dialog === 'error' ? 'error' : 'failed', tr('Error'), outcome.text];
+    case 'busy':
+      return ['error', tr('post_busy_title'), tr('post_busy_message')];
+    case 'void':
+      return ['error', tr('Error'), tr('order_void_not_sent')];
+    case 'needsAttention':
+      return ['error', tr('Error'), tr('order_needs_attention')];
+    case 'held':
+      return ['error', tr('held_title'), tr('held_message', { text: outcome.text })];
+    case 'othersOrder':
+      return ['error', tr('others_order_title'), tr('order_waits_for', { operator: outcome.operator })];
+    case 'alreadyPaid':
+      return ['done', tr('already_paid_title'), tr('already_paid_message', { txid: outcome.txid })];
+    case 'paid':
+      return ['done', tr('order_sent_title'), tr('order_sent_message', { txid: outcome.txid })];
+  }
+}
+
 /** The dialogs of a failed payment, the note on an order that waits for another operator or that the
  *  service holds, and the note (without a warning mark) on an order sent or found paid already. */
 export function showPostOutcome(
@@ -21,57 +46,10 @@ export function showPostOutcome(
   onClose: () => void = () => {},
 ): void {
   const ok = tr('OK');
-  switch (outcome.kind) {
-    case 'failed':
-      if (outcome.dialog === 'error') showAdminErrorDialog(context, tr('Error'), outcome.text, onClose, ok);
-      else showAdminFailedDialog(context, tr('Error'), outcome.text, onClose, { positiveLabel: ok });
-      return;
-    case 'busy':
-      showAdminErrorDialog(context, tr('post_busy_title'), tr('post_busy_message'), onClose, ok);
-      return;
-    case 'void':
-      showAdminErrorDialog(context, tr('Error'), tr('order_void_not_sent'), onClose, ok);
-      return;
-    case 'needsAttention':
-      showAdminErrorDialog(context, tr('Error'), tr('order_needs_attention'), onClose, ok);
-      return;
-    case 'held':
-      showAdminErrorDialog(
-        context,
-        tr('held_title'),
-        tr('held_message', { text: outcome.text }),
-        onClose,
-        ok,
-      );
-      return;
-    case 'othersOrder':
-      showAdminErrorDialog(
-        context,
-        tr('others_order_title'),
-        tr('order_waits_for', { operator: outcome.operator }),
-        onClose,
-        ok,
-      );
-      return;
-    case 'alreadyPaid':
-      showAdminDoneDialog(
-        context,
-        tr('already_paid_title'),
-        tr('already_paid_message', { txid: outcome.txid }),
-        onClose,
-        ok,
-      );
-      return;
-    case 'paid':
-      showAdminDoneDialog(
-        context,
-        tr('order_sent_title'),
-        tr('order_sent_message', { txid: outcome.txid }),
-        onClose,
-        ok,
-      );
-      return;
-  }
+  const [dialog, title, text] = outcomeDialog(outcome);
+  if (dialog === 'done') showAdminDoneDialog(context, title, text, onClose, ok);
+  else if (dialog === 'failed') showAdminFailedDialog(context, title, text, onClose, { positiveLabel: ok });
+  else showAdminErrorDialog(context, title, text, onClose, ok);
 }
 
 export const senderDialogs: SenderDialogs = {

@@ -12,7 +12,7 @@ import { needsOwnEinvoice } from '../../sales/einvoice';
 import { find } from '../../platform/navigation/registry';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { palette, textSize, space } from '../../theme';
-import { tr } from '../../translation/i18n';
+import { tr, type TextKey } from '../../translation/i18n';
 import { senMoney, toSen } from '../../sales/cash';
 import { money } from '../../sales/formats';
 import { openReceipt } from '../orders/open_receipt';
@@ -53,83 +53,115 @@ export const SaleConfirmation = observer(function SaleConfirmation() {
   if (!onTop) return null;
   if (sale === undefined && unsent !== undefined) {
     return (
-      <View style={styles.wrap} pointerEvents="box-none">
-        <Pressable
-          style={[styles.card, styles.unsentCard]}
-          onPress={() => controller.saleNotice.dismissUnsent()}
-          accessibilityLiveRegion="polite"
-          aria-live="polite"
-          testID="sale-unsent"
-        >
-          <MaterialIcons aria-hidden name="cloud-off" size={32} color={palette.unsent} />
-          <View style={styles.text}>
-            <AppText style={styles.title}>{tr('sale_unsent_title')}</AppText>
-            <AppText
-              style={styles.amount}
-            >{`${money(unsent.price)} · ${unsent.payment_method ?? ''}`}</AppText>
-            <AppText style={styles.txid}>{tr('sale_unsent_where')}</AppText>
-            {shiftOpened}
-          </View>
-        </Pressable>
-      </View>
+      <NoticeCard kind="unsent" onPress={() => controller.saleNotice.dismissUnsent()}>
+        <AppText style={styles.amount}>{`${money(unsent.price)} · ${unsent.payment_method ?? ''}`}</AppText>
+        <AppText style={styles.txid}>{tr('sale_unsent_where')}</AppText>
+        {shiftOpened}
+      </NoticeCard>
     );
   }
   if (sale === undefined) return null;
   const { order, txid } = sale;
   return (
-    <View style={styles.wrap} pointerEvents="box-none">
-      <Pressable
-        style={styles.card}
-        onPress={() => controller.saleNotice.dismiss()}
-        // Announced without taking the focus; not an alert, which the dialogs are.
-        accessibilityLiveRegion="polite"
-        aria-live="polite"
-        testID="sale-confirmation"
-      >
-        <MaterialIcons aria-hidden name="check-circle" size={32} color={palette.success} />
-        <View style={styles.text}>
-          <AppText style={styles.title}>{tr('sale_recorded')}</AppText>
-          <AppText style={styles.txid} numberOfLines={2}>
-            {txid}
-          </AppText>
-          <ReceiptNoLines
-            receiptNo={controller.salesBook.receiptNo(order.seq_no)}
-            needsEinvoice={needsOwnEinvoice(toSen(order.price))}
-            style={styles.txid}
-          />
-          <AppText style={styles.amount}>{`${money(order.price)} · ${order.payment_method ?? ''}`}</AppText>
-          {sale.changeSen !== undefined ? (
-            <AppText style={styles.amount}>{`${tr('cash_change')} ${senMoney(sale.changeSen)}`}</AppText>
-          ) : null}
-          {shiftOpened}
-        </View>
+    <NoticeCard
+      kind="recorded"
+      onPress={() => controller.saleNotice.dismiss()}
+      actions={
         <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            hitSlop={8}
+          <ReceiptAction
+            icon="receipt-long"
+            label={tr('receipt')}
             onPress={() => {
               controller.saleNotice.dismiss();
               void openReceipt(context, controller, order);
             }}
-            style={({ pressed }) => [styles.receipt, pressed && styles.receiptPressed]}
-          >
-            <MaterialIcons aria-hidden name="receipt-long" size={18} color={palette.accentText} />
-            <AppText style={styles.receiptLabel}>{tr('receipt')}</AppText>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            hitSlop={8}
+          />
+          <ReceiptAction
+            icon="print"
+            label={tr('receipt_print')}
             onPress={() => void printOrderReceipt(context, controller, order)}
-            style={({ pressed }) => [styles.receipt, pressed && styles.receiptPressed]}
-          >
-            <MaterialIcons aria-hidden name="print" size={18} color={palette.accentText} />
-            <AppText style={styles.receiptLabel}>{tr('receipt_print')}</AppText>
-          </Pressable>
+          />
         </View>
+      }
+    >
+      <AppText style={styles.txid} numberOfLines={2}>
+        {txid}
+      </AppText>
+      <ReceiptNoLines
+        receiptNo={controller.salesBook.receiptNo(order.seq_no)}
+        needsEinvoice={needsOwnEinvoice(toSen(order.price))}
+        style={styles.txid}
+      />
+      <AppText style={styles.amount}>{`${money(order.price)} · ${order.payment_method ?? ''}`}</AppText>
+      {sale.changeSen !== undefined ? (
+        <AppText style={styles.amount}>{`${tr('cash_change')} ${senMoney(sale.changeSen)}`}</AppText>
+      ) : null}
+      {shiftOpened}
+    </NoticeCard>
+  );
+});
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/** The two notices: a sale recorded, and one kept on this device to send later. */
+const NOTICES = {
+  recorded: {
+    testID: 'sale-confirmation',
+    icon: 'check-circle',
+    color: palette.success,
+    title: 'sale_recorded',
+  },
+  unsent: { testID: 'sale-unsent', icon: 'cloud-off', color: palette.unsent, title: 'sale_unsent_title' },
+} as const satisfies Record<string, { testID: string; icon: IconName; color: string; title: TextKey }>;
+
+/** The card of either notice: its mark, its title and lines, and what it offers at the end. A tap on
+ *  it closes it; it is announced without taking the focus (not an alert, which the dialogs are). */
+function NoticeCard({
+  kind,
+  onPress,
+  children,
+  actions,
+}: {
+  kind: keyof typeof NOTICES;
+  onPress: () => void;
+  children: React.ReactNode;
+  actions?: React.ReactNode;
+}) {
+  const { testID, icon, color, title } = NOTICES[kind];
+  return (
+    <View style={styles.wrap} pointerEvents="box-none">
+      <Pressable
+        style={kind === 'unsent' ? [styles.card, styles.unsentCard] : styles.card}
+        onPress={onPress}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        testID={testID}
+      >
+        <MaterialIcons aria-hidden name={icon} size={32} color={color} />
+        <View style={styles.text}>
+          <AppText style={styles.title}>{tr(title)}</AppText>
+          {children}
+        </View>
+        {actions}
       </Pressable>
     </View>
   );
-});
+}
+
+/** A way from the confirmation to its sale's receipt. */
+function ReceiptAction({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [styles.receipt, pressed && styles.receiptPressed]}
+    >
+      <MaterialIcons aria-hidden name={icon} size={18} color={palette.accentText} />
+      <AppText style={styles.receiptLabel}>{label}</AppText>
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 12, right: 12, bottom: 12 },

@@ -41,6 +41,8 @@ export function LockButton({
   );
 }
 
+export type SecretKind = 'pin' | 'password' | 'user';
+
 /** A PIN (digits), a password or a user ID, submitted with the keyboard's return key. */
 export function SecretField({
   label,
@@ -54,7 +56,7 @@ export function SecretField({
   label: string;
   hint: string;
   field: TextFieldModel;
-  kind: 'pin' | 'password' | 'user';
+  kind: SecretKind;
   onSubmit: () => void;
   autoFocus?: boolean;
   testID?: string;

@@ -14,7 +14,8 @@ import { subscribeSystemBack } from '../../platform/overlay/overlay_host_back';
 import { counterLock, type CounterLock } from '../../sales/counter_lock';
 import { palette, textSize, space } from '../../theme';
 import { tr } from '../../translation/i18n';
-import { LockButton, NoteLine, SecretField } from './lock_parts';
+import type { TextFieldModel } from '../../utils/text_field';
+import { LockButton, NoteLine, SecretField, type SecretKind } from './lock_parts';
 
 /** Takes every back key while locked; asked before the overlays' and the navigator's listeners. */
 function useBackSwallowed(lock: CounterLock): void {
@@ -46,19 +47,46 @@ const TriesLeft = observer(function TriesLeft({ lock }: { lock: CounterLock }) {
 
 const submit = (lock: CounterLock) => () => void lock.submit();
 
+/** Which of the lock's texts each kind of field edits, and the field's test id. */
+const FIELDS: Readonly<Record<SecretKind, { field: (lock: CounterLock) => TextFieldModel; testID: string }>> =
+  {
+    pin: { field: (lock) => lock.pinField, testID: 'lock-pin' },
+    password: { field: (lock) => lock.passwordField, testID: 'lock-password' },
+    user: { field: (lock) => lock.userIdField, testID: 'lock-user-id' },
+  };
+
+/** A field of the lock screen; the return key submits it. The hint is the label unless given. */
+function LockField({
+  lock,
+  kind,
+  label,
+  hint = label,
+  autoFocus = false,
+}: {
+  lock: CounterLock;
+  kind: SecretKind;
+  label: string;
+  hint?: string;
+  autoFocus?: boolean;
+}) {
+  return (
+    <SecretField
+      label={label}
+      hint={hint}
+      field={FIELDS[kind].field(lock)}
+      kind={kind}
+      onSubmit={submit(lock)}
+      autoFocus={autoFocus}
+      testID={FIELDS[kind].testID}
+    />
+  );
+}
+
 /** The PIN's field and the tries it has left (the own unlock and a switch alike). */
 function PinEntry({ lock }: { lock: CounterLock }) {
   return (
     <>
-      <SecretField
-        label={tr('Enter PIN')}
-        hint={tr('pin_label')}
-        field={lock.pinField}
-        kind="pin"
-        onSubmit={submit(lock)}
-        autoFocus
-        testID="lock-pin"
-      />
+      <LockField lock={lock} kind="pin" label={tr('Enter PIN')} hint={tr('pin_label')} autoFocus />
       <TriesLeft lock={lock} />
     </>
   );
@@ -68,27 +96,46 @@ const UnlockButton = observer(function UnlockButton({ lock }: { lock: CounterLoc
   return <LockButton label={tr('Unlock')} primary disabled={lock.working} onPress={submit(lock)} />;
 });
 
+/** A way to unlock: its heading, its fields, then what went wrong, Unlock, and the button to the
+ *  list of operators (the own unlock's "Switch operator", the others' way back). */
+function UnlockStep({
+  lock,
+  heading,
+  toOperators,
+  children,
+}: {
+  lock: CounterLock;
+  heading?: string;
+  toOperators: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <>
+      {heading !== undefined ? <AppText style={styles.heading}>{heading}</AppText> : null}
+      {children}
+      <Note lock={lock} />
+      <UnlockButton lock={lock} />
+      <LockButton label={toOperators} onPress={() => lock.showOperators()} />
+    </>
+  );
+}
+
 const OwnUnlock = observer(function OwnUnlock({ lock }: { lock: CounterLock }) {
   const byPin = lock.step === 'pin';
   return (
-    <>
+    <UnlockStep lock={lock} toOperators={tr('Switch operator')}>
       {byPin ? (
         <PinEntry lock={lock} />
       ) : (
-        <SecretField
+        <LockField
+          lock={lock}
+          kind="password"
           label={tr('lock_password')}
           hint={tr('lock_password_hint', { name: lock.operator })}
-          field={lock.passwordField}
-          kind="password"
-          onSubmit={submit(lock)}
           autoFocus
-          testID="lock-password"
         />
       )}
-      <Note lock={lock} />
-      <UnlockButton lock={lock} />
-      <LockButton label={tr('Switch operator')} onPress={() => lock.showOperators()} />
-    </>
+    </UnlockStep>
   );
 });
 
@@ -108,41 +155,18 @@ const OperatorList = observer(function OperatorList({ lock }: { lock: CounterLoc
 
 const SwitchPin = observer(function SwitchPin({ lock }: { lock: CounterLock }) {
   return (
-    <>
-      <AppText style={styles.heading}>{lock.chosen}</AppText>
+    <UnlockStep lock={lock} heading={lock.chosen} toOperators={tr('lock_back')}>
       <PinEntry lock={lock} />
-      <Note lock={lock} />
-      <UnlockButton lock={lock} />
-      <LockButton label={tr('lock_back')} onPress={() => lock.showOperators()} />
-    </>
+    </UnlockStep>
   );
 });
 
 const OtherLogin = observer(function OtherLogin({ lock }: { lock: CounterLock }) {
   return (
-    <>
-      <AppText style={styles.heading}>{tr('lock_other_operator')}</AppText>
-      <SecretField
-        label={tr('lock_user_id')}
-        hint={tr('lock_user_id')}
-        field={lock.userIdField}
-        kind="user"
-        onSubmit={submit(lock)}
-        autoFocus
-        testID="lock-user-id"
-      />
-      <SecretField
-        label={tr('lock_password')}
-        hint={tr('lock_password')}
-        field={lock.passwordField}
-        kind="password"
-        onSubmit={submit(lock)}
-        testID="lock-password"
-      />
-      <Note lock={lock} />
-      <UnlockButton lock={lock} />
-      <LockButton label={tr('lock_back')} onPress={() => lock.showOperators()} />
-    </>
+    <UnlockStep lock={lock} heading={tr('lock_other_operator')} toOperators={tr('lock_back')}>
+      <LockField lock={lock} kind="user" label={tr('lock_user_id')} autoFocus />
+      <LockField lock={lock} kind="password" label={tr('lock_password')} />
+    </UnlockStep>
   );
 });
 

@@ -28,23 +28,22 @@ const SetPinSheet = observer(function SetPinSheet({ lock, offer }: { lock: Count
         {tr('Set PIN')}
       </AppText>
       {offer ? <NoteLine text={tr('pin_offer')} /> : null}
-      <SecretField
-        label={tr('pin_label')}
-        hint="••••"
-        field={form.pinField}
-        kind="pin"
-        onSubmit={save}
-        autoFocus
-        testID="set-pin-1"
-      />
-      <SecretField
-        label={tr('pin_again')}
-        hint="••••"
-        field={form.againField}
-        kind="pin"
-        onSubmit={save}
-        testID="set-pin-2"
-      />
+      {/* The PIN typed twice; the first field takes the focus. */}
+      {[
+        { label: tr('pin_label'), field: form.pinField, testID: 'set-pin-1' },
+        { label: tr('pin_again'), field: form.againField, testID: 'set-pin-2' },
+      ].map(({ label, field, testID }, index) => (
+        <SecretField
+          key={testID}
+          label={label}
+          hint="••••"
+          field={field}
+          kind="pin"
+          onSubmit={save}
+          autoFocus={index === 0}
+          testID={testID}
+        />
+      ))}
       <NoteLine text={problem === null ? '' : tr(problem.key, { text: problem.text ?? '' })} error />
       <LockButton label={tr('Set PIN')} primary disabled={form.saving} onPress={save} testID="set-pin-save" />
       {offer ? <LockButton label={tr('pin_not_now')} onPress={() => handle?.close()} /> : null}

@@ -201,18 +201,12 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({
   orderProducts,
   controller,
 }: OrderDetailsScreenProps) {
-  const context = useScreenContext();
   // The page shows the order as it was read, with the transaction id once a post has recorded it.
   const txid = controller === undefined ? given.txid : controller.orderSender.txidOf(given);
   const order = txid === given.txid ? given : new Order({ ...given, txid });
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
-      <FlatAppBar
-        title="Order Details"
-        backgroundColor={palette.pageGround}
-        backLabel="Back"
-        onBack={() => context.goBack()}
-      />
+      <FlatAppBar title="Order Details" backLabel="Back" />
       <View style={styles.content}>
         <AppText style={styles.headline}>{orderTitle(order)}</AppText>
         <AppText style={styles.headline}>{`${money(order.price)} (${order.payment_method ?? ''})`}</AppText>

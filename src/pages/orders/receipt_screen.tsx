@@ -6,7 +6,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GradientButton, PlainButton } from '../../components/buttons';
+import { buttonSize, GradientButton, PlainButton } from '../../components/buttons';
 import { showAdminFailedDialog } from '../../components/dialog_util';
 import { debugLog } from '../../platform/debug';
 import { errorMessage } from '../../platform/error_message';
@@ -113,12 +113,7 @@ export const ReceiptScreen = observer(function ReceiptScreen({ input, printer }:
     );
   return (
     <View style={styles.page}>
-      <FlatAppBar
-        title={content.title}
-        backgroundColor={palette.pageGround}
-        backLabel={tr('back')}
-        onBack={() => context.goBack()}
-      />
+      <FlatAppBar title={content.title} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.paper} testID="receipt">
           <AppText style={styles.heading}>{content.heading}</AppText>
@@ -158,9 +153,9 @@ export const ReceiptScreen = observer(function ReceiptScreen({ input, printer }:
         </View>
       </ScrollView>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.actions}>
-        <GradientButton label={tr('receipt_print')} onPress={print} minWidth={140} minHeight={45} />
+        <GradientButton label={tr('receipt_print')} onPress={print} {...buttonSize.foot} />
         {printer.canSharePdf ? (
-          <PlainButton label={tr('receipt_share')} onPress={share} minWidth={140} minHeight={45} />
+          <PlainButton label={tr('receipt_share')} onPress={share} {...buttonSize.foot} />
         ) : null}
       </SafeAreaView>
     </View>

@@ -8,9 +8,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FlatAppBar } from '../../components/app_bar';
 import { AppText } from '../../components/app_text';
+import { TitledSection } from '../../components/titled_section';
+import { ValueLine, type ValueLineText } from '../../components/value_line';
 import { BarRows, UprightBars } from '../../components/bar_chart';
-import { GradientButton, PlainButton } from '../../components/buttons';
-import { AppDecoration, AppTextField } from '../../components/decorations';
+import { buttonSize, GradientButton, PlainButton } from '../../components/buttons';
+import { ModelTextField } from '../../components/model_text_field';
 import { find } from '../../platform/navigation/registry';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { senMoney } from '../../sales/cash';
@@ -18,6 +20,7 @@ import { groupBars, hourBars, periodTitle, productBars } from '../../sales/sales
 import type { SalesBook } from '../../sales/sales_book';
 import { palette, textSize, space } from '../../theme';
 import { tr } from '../../translation/i18n';
+import type { TextFieldModel } from '../../utils/text_field';
 import { NavigationController } from '../dashboard/navigation_controller';
 
 function Chip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
@@ -33,22 +36,22 @@ function Chip({ label, selected, onPress }: { label: string; selected: boolean; 
   );
 }
 
-function Total({ label, value, testID }: { label: string; value: string; testID: string }) {
-  return (
-    <View style={styles.total} testID={testID} accessible accessibilityLabel={`${label}: ${value}`}>
-      <AppText style={styles.totalText}>{label}</AppText>
-      <AppText style={[styles.totalText, styles.strong]}>{value}</AppText>
-    </View>
-  );
+function Total(line: ValueLineText) {
+  return <ValueLine {...line} style={styles.total} textStyle={styles.totalText} valueStyle={styles.strong} />;
 }
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
-    <View style={styles.paper}>
-      <AppText style={styles.heading} accessibilityRole="header">
-        {title}
-      </AppText>
+    <TitledSection title={title} style={styles.paper} titleStyle={styles.heading}>
       {children}
+    </TitledSection>
+  );
+}
+
+function DayField({ label, field, testID }: { label: string; field: TextFieldModel; testID: string }) {
+  return (
+    <View style={styles.field}>
+      <ModelTextField field={field} label={label} hint="yyyy-mm-dd" testID={testID} />
     </View>
   );
 }
@@ -56,8 +59,6 @@ function Section({ title, children }: { title: string; children: React.ReactNode
 const PeriodChoice = observer(function PeriodChoice({ book }: { book: SalesBook }) {
   const context = useScreenContext();
   const kind = book.period.kind;
-  const from = tr('period_from');
-  const to = tr('period_to');
   return (
     <View style={styles.paper}>
       <View style={styles.chips}>
@@ -69,31 +70,14 @@ const PeriodChoice = observer(function PeriodChoice({ book }: { book: SalesBook 
         />
       </View>
       <View style={styles.fields}>
-        <View style={styles.field}>
-          <AppTextField
-            decoration={AppDecoration.textInputDecoration('yyyy-mm-dd', from, false)}
-            accessibilityLabel={from}
-            value={book.firstDay.text}
-            onChangeText={(text) => book.firstDay.setText(text)}
-            testID="sales-first-day"
-          />
-        </View>
-        <View style={styles.field}>
-          <AppTextField
-            decoration={AppDecoration.textInputDecoration('yyyy-mm-dd', to, false)}
-            accessibilityLabel={to}
-            value={book.lastDay.text}
-            onChangeText={(text) => book.lastDay.setText(text)}
-            testID="sales-last-day"
-          />
-        </View>
+        <DayField label={tr('period_from')} field={book.firstDay} testID="sales-first-day" />
+        <DayField label={tr('period_to')} field={book.lastDay} testID="sales-last-day" />
       </View>
       <View style={styles.buttons}>
         <PlainButton
           label={tr('period_show')}
           onPress={() => void book.showDays(context)}
-          minWidth={120}
-          minHeight={40}
+          {...buttonSize.card}
         />
         <GradientButton
           label={tr('export_csv')}
@@ -157,15 +141,9 @@ const Figures = observer(function Figures({ book }: { book: SalesBook }) {
 });
 
 export const SalesPage = observer(function SalesPage({ book }: { book: SalesBook }) {
-  const context = useScreenContext();
   return (
     <View style={styles.page} testID="sales-page">
-      <FlatAppBar
-        title={tr('sales_page')}
-        backgroundColor={palette.pageGround}
-        backLabel={tr('back')}
-        onBack={() => context.goBack()}
-      />
+      <FlatAppBar title={tr('sales_page')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" focusable>
         <AppText style={styles.period} testID="sales-period">
           {periodTitle(book.period)}
@@ -209,7 +187,7 @@ const styles = StyleSheet.create({
   fields: { flexDirection: 'row', flexWrap: 'wrap', gap: space.m, marginTop: space.m },
   field: { flexGrow: 1, flexBasis: 140 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.l, marginTop: space.l },
-  total: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
+  total: { paddingVertical: 3 },
   totalText: { fontSize: textSize.body, color: palette.text },
   strong: { fontWeight: '700' },
   none: { fontSize: textSize.body, color: palette.textMuted, marginBottom: space.l },

@@ -50,7 +50,6 @@ export const BranchConfigScreen = observer(function BranchConfigScreen() {
         backgroundColor={palette.accent}
         foregroundColor={palette.onAccent}
         backLabel="Back"
-        onBack={() => context.goBack()}
       />
       <KeyboardAvoidingView style={styles.body} behavior="height">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

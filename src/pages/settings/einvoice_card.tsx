@@ -2,15 +2,16 @@
 // address template it is made from. The form lives in the sales book; Save checks the address.
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import type { SalesBook } from '../../sales/sales_book';
 import { palette, settingsCard, textSize, space } from '../../theme';
 import { tr } from '../../translation/i18n';
 import { AppText } from '../../components/app_text';
-import { PlainButton } from '../../components/buttons';
-import { AppDecoration, AppTextField } from '../../components/decorations';
+import { buttonSize, PlainButton } from '../../components/buttons';
+import { ModelTextField } from '../../components/model_text_field';
+import { SwitchRow } from '../../components/switch_row';
 import { offscreenCardStyle } from '../../components/offscreen_card_style';
 
 export const EinvoiceCard = observer(function EinvoiceCard({ book }: { book: SalesBook }) {
@@ -18,29 +19,24 @@ export const EinvoiceCard = observer(function EinvoiceCard({ book }: { book: Sal
   useEffect(() => {
     void book.loadEinvoice();
   }, [book]);
-  const on = tr('einvoice_on');
-  const address = tr('einvoice_template');
   return (
     <View style={[settingsCard, offscreenCardStyle]} testID="einvoice-card">
       <AppText style={styles.title} accessibilityRole="header">
         {tr('einvoice_request')}
       </AppText>
       <View style={styles.divider} />
-      <View style={styles.switchRow}>
-        <AppText style={styles.label}>{on}</AppText>
-        <Switch
-          value={book.einvoiceEnabled}
-          onValueChange={(value) => book.setEinvoiceEnabled(value)}
-          accessibilityLabel={on}
-          aria-label={on}
-          testID="einvoice-switch"
-        />
-      </View>
-      <AppTextField
-        decoration={AppDecoration.textInputDecoration('https://', address, false)}
-        accessibilityLabel={address}
-        value={book.einvoiceTemplate.text}
-        onChangeText={(text) => book.einvoiceTemplate.setText(text)}
+      <SwitchRow
+        label={tr('einvoice_on')}
+        value={book.einvoiceEnabled}
+        onChange={(value) => book.setEinvoiceEnabled(value)}
+        testID="einvoice-switch"
+        style={styles.switchRow}
+        labelStyle={styles.label}
+      />
+      <ModelTextField
+        field={book.einvoiceTemplate}
+        label={tr('einvoice_template')}
+        hint="https://"
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="url"
@@ -51,8 +47,7 @@ export const EinvoiceCard = observer(function EinvoiceCard({ book }: { book: Sal
         <PlainButton
           label={tr('einvoice_save')}
           onPress={() => void book.saveEinvoice(context)}
-          minWidth={120}
-          minHeight={40}
+          {...buttonSize.card}
         />
       </View>
     </View>
@@ -62,13 +57,8 @@ export const EinvoiceCard = observer(function EinvoiceCard({ book }: { book: Sal
 const styles = StyleSheet.create({
   title: { color: palette.accent, fontSize: textSize.heading, fontWeight: '700', minHeight: 36 },
   divider: { height: 1, backgroundColor: palette.divider, marginVertical: space.m },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: space.m,
-  },
-  label: { flex: 1, fontSize: textSize.body, color: palette.text, marginRight: space.m },
+  switchRow: { marginBottom: space.m },
+  label: { fontSize: textSize.body, marginRight: space.m },
   hint: { fontSize: textSize.note, color: palette.textMuted, marginTop: space.xs },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.m },
 });

@@ -4,15 +4,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FlatAppBar } from '../../components/app_bar';
-import { GradientButton, PlainButton } from '../../components/buttons';
+import { buttonSize, GradientButton, PlainButton } from '../../components/buttons';
 import { AppDecoration, AppTextField } from '../../components/decorations';
 import { AppText } from '../../components/app_text';
+import { TitledSection } from '../../components/titled_section';
+import { SwitchRow } from '../../components/switch_row';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
-import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import type { PaperWidth } from '../../printing/print_document';
 import type { PrinterKind } from '../../printing/printer_settings';
 import { tr, type TextKey } from '../../translation/i18n';
@@ -46,31 +47,15 @@ function Choice({ label, selected, onPress }: { label: string; selected: boolean
   );
 }
 
-function Toggle({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: boolean;
-  onChange: (on: boolean) => void;
-}) {
-  return (
-    <View style={styles.toggle}>
-      <AppText style={styles.toggleLabel}>{label}</AppText>
-      <Switch value={value} onValueChange={onChange} accessibilityLabel={label} aria-label={label} />
-    </View>
-  );
+function Toggle(props: { label: string; value: boolean; onChange: (on: boolean) => void }) {
+  return <SwitchRow {...props} style={styles.toggle} labelStyle={styles.toggleLabel} />;
 }
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
-    <View style={styles.section}>
-      <AppText style={styles.sectionTitle} accessibilityRole="header">
-        {title}
-      </AppText>
+    <TitledSection title={title} style={styles.section} titleStyle={styles.sectionTitle}>
       {children}
-    </View>
+    </TitledSection>
   );
 }
 
@@ -79,16 +64,10 @@ export const PrinterScreen = observer(function PrinterScreen({
 }: {
   controller: PrinterController;
 }) {
-  const context = useScreenContext();
   const kind = controller.kind;
   return (
     <View style={styles.page}>
-      <FlatAppBar
-        title={tr('printer')}
-        backgroundColor={palette.pageGround}
-        backLabel={tr('back')}
-        onBack={() => context.goBack()}
-      />
+      <FlatAppBar title={tr('printer')} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Section title={tr('printer_kind')}>
           <View accessibilityRole="radiogroup">
@@ -181,10 +160,9 @@ export const PrinterScreen = observer(function PrinterScreen({
         <PlainButton
           label={controller.testing ? `${tr('printer_test')}…` : tr('printer_test')}
           onPress={() => void controller.testPrint()}
-          minWidth={140}
-          minHeight={45}
+          {...buttonSize.foot}
         />
-        <GradientButton label={tr('save')} onPress={() => controller.save()} minWidth={140} minHeight={45} />
+        <GradientButton label={tr('save')} onPress={() => controller.save()} {...buttonSize.foot} />
       </SafeAreaView>
     </View>
   );
@@ -221,13 +199,8 @@ const styles = StyleSheet.create({
   hint: { marginTop: space.m, fontSize: textSize.small, color: palette.textMuted },
   body: { fontSize: textSize.body, color: palette.text },
   gap: { height: 12 },
-  toggle: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: space.s,
-  },
-  toggleLabel: { flex: 1, fontSize: textSize.bodyLarge, color: palette.text, marginRight: space.l },
+  toggle: { paddingVertical: space.s },
+  toggleLabel: { fontSize: textSize.bodyLarge, marginRight: space.l },
   notice: { fontSize: textSize.body, marginTop: space.xs, marginBottom: space.l },
   actions: { flexDirection: 'row', justifyContent: 'center', gap: space.l, padding: space.l },
 });

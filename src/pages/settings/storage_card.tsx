@@ -6,9 +6,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/app_text';
 import { offscreenCardStyle } from '../../components/offscreen_card_style';
+import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { palette, settingsCard, textSize, space } from '../../theme';
-import { tr } from '../../translation/i18n';
+import { tr, type TextKey } from '../../translation/i18n';
 import { OutlinedButton } from './outlined_button';
 import { storageController, type StorageController } from './storage_controller';
 
@@ -16,6 +17,15 @@ export interface StorageCardProps {
   /** The controller (tests hand one in over their own platform parts). */
   controller?: StorageController;
 }
+
+/** The card's buttons, both held while either works. */
+const ACTIONS: readonly {
+  label: TextKey;
+  run: (c: StorageController, context: ScreenContext) => Promise<void>;
+}[] = [
+  { label: 'backup', run: (c, context) => c.backUp(context) },
+  { label: 'restore', run: (c, context) => c.restore(context) },
+];
 
 export const StorageCard = observer(function StorageCard({
   controller = storageController(),
@@ -41,20 +51,16 @@ export const StorageCard = observer(function StorageCard({
         <AppText style={styles.space}>{`${tr('storage_kept')} ${controller.spaceText}`}</AppText>
       ) : null}
       <View style={styles.buttons}>
-        <OutlinedButton
-          frameStyle={styles.button}
-          labelStyle={styles.buttonLabel}
-          label={tr('backup')}
-          disabled={controller.working}
-          onPress={() => void controller.backUp(context)}
-        />
-        <OutlinedButton
-          frameStyle={styles.button}
-          labelStyle={styles.buttonLabel}
-          label={tr('restore')}
-          disabled={controller.working}
-          onPress={() => void controller.restore(context)}
-        />
+        {ACTIONS.map((action) => (
+          <OutlinedButton
+            key={action.label}
+            frameStyle={styles.button}
+            labelStyle={styles.buttonLabel}
+            label={tr(action.label)}
+            disabled={controller.working}
+            onPress={() => void action.run(controller, context)}
+          />
+        ))}
       </View>
     </View>
   );

@@ -5,11 +5,12 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { GradientButton, PlainButton } from '../../components/buttons';
+import { buttonSize, GradientButton, PlainButton } from '../../components/buttons';
 import { showAdminFailedDialog } from '../../components/dialog_util';
 import { AppDecoration, AppTextField } from '../../components/decorations';
 import { debugLog } from '../../platform/debug';
 import { AppText } from '../../components/app_text';
+import { ModelTextField } from '../../components/model_text_field';
 import { find } from '../../platform/navigation/registry';
 import type { ScreenContext } from '../../platform/navigation/screen_context';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
@@ -19,43 +20,64 @@ import { differenceText, shiftReportContent, shiftReportHtml } from '../../sales
 import type { ShiftFigures, ZReport } from '../../sales/shift_store';
 import { tr } from '../../translation/i18n';
 import { NavigationController } from '../dashboard/navigation_controller';
-import { ActionButton, ShiftPage, shiftStyles, ValueRow } from './shift_parts';
+import { ActionChoice, ShiftPage, shiftStyles, ValueRow, type Choice } from './shift_parts';
+import type { TextFieldModel } from '../../utils/text_field';
 import { printService, type PrintResult, type PrintService } from '../../printing/print_service';
 import { shiftReportDocument } from '../../printing/shift_report_document';
 import { palette, textSize, space } from '../../theme';
 import { errorMessage } from '../../platform/error_message';
 
-const BUTTON = { minWidth: 140, minHeight: 45 };
-
 function till() {
   return find(NavigationController).till;
+}
+
+/** A form of the till's: one paper of fields, and one action that runs the till's step and goes back
+ *  once the step is done. */
+function FormPage({
+  title,
+  testID,
+  action,
+  run,
+  children,
+}: {
+  title: string;
+  testID: string;
+  action: string;
+  run: (context: ScreenContext) => Promise<boolean>;
+  children: React.ReactNode;
+}) {
+  const context = useScreenContext();
+  const go = async () => {
+    if (await run(context)) context.goBack();
+  };
+  return (
+    <ShiftPage
+      title={title}
+      testID={testID}
+      actions={<GradientButton label={action} onPress={() => void go()} {...buttonSize.foot} />}
+    >
+      <View style={shiftStyles.paper}>{children}</View>
+    </ShiftPage>
+  );
+}
+
+/** An amount in ringgit, typed on the decimal pad. */
+function AmountField({ field, label }: { field: TextFieldModel; label: string }) {
+  return <ModelTextField field={field} label={label} hint="0.00" required keyboardType="decimal-pad" />;
 }
 
 // ---- open ----
 
 export const OpenShiftPage = observer(function OpenShiftPage() {
-  const context = useScreenContext();
-  const t = till();
-  const label = tr('shift_opening_float');
-  const open = async () => {
-    if (await till().openShift(context)) context.goBack();
-  };
   return (
-    <ShiftPage
+    <FormPage
       title={tr('shift_open')}
       testID="open-shift-page"
-      actions={<GradientButton label={tr('shift_open')} onPress={() => void open()} {...BUTTON} />}
+      action={tr('shift_open')}
+      run={(context) => till().openShift(context)}
     >
-      <View style={shiftStyles.paper}>
-        <AppTextField
-          decoration={AppDecoration.textInputDecoration('0.00', label, true)}
-          accessibilityLabel={label}
-          value={t.floatField.text}
-          onChangeText={(text) => till().floatField.setText(text)}
-          keyboardType="decimal-pad"
-        />
-      </View>
-    </ShiftPage>
+      <AmountField field={till().floatField} label={tr('shift_opening_float')} />
+    </FormPage>
   );
 });
 
@@ -66,50 +88,26 @@ export function showOpenShift(context: ScreenContext): void {
 
 // ---- pay in, pay out ----
 
+const MOVE_KINDS: readonly Choice<'in' | 'out'>[] = [
+  { value: 'in', label: 'shift_pay_in' },
+  { value: 'out', label: 'shift_pay_out' },
+];
+
 export const CashMovePage = observer(function CashMovePage() {
-  const context = useScreenContext();
   const t = till();
-  const save = async () => {
-    if (await till().addMove(context)) context.goBack();
-  };
-  const amount = tr('shift_amount');
-  const reason = tr('shift_reason');
   return (
-    <ShiftPage
+    <FormPage
       title={tr('shift_pay_in_out')}
       testID="cash-move-page"
-      actions={<GradientButton label={tr('save')} onPress={() => void save()} {...BUTTON} />}
+      action={tr('save')}
+      run={(context) => till().addMove(context)}
     >
-      <View style={shiftStyles.paper}>
-        <View style={shiftStyles.buttons}>
-          <ActionButton
-            label={tr('shift_pay_in')}
-            selected={t.moveKind === 'in'}
-            onPress={() => till().setMoveKind('in')}
-          />
-          <ActionButton
-            label={tr('shift_pay_out')}
-            selected={t.moveKind === 'out'}
-            onPress={() => till().setMoveKind('out')}
-          />
-        </View>
-        <View style={shiftStyles.gap} />
-        <AppTextField
-          decoration={AppDecoration.textInputDecoration('0.00', amount, true)}
-          accessibilityLabel={amount}
-          value={t.moveAmountField.text}
-          onChangeText={(text) => till().moveAmountField.setText(text)}
-          keyboardType="decimal-pad"
-        />
-        <View style={shiftStyles.gap} />
-        <AppTextField
-          decoration={AppDecoration.textInputDecoration('', reason, true)}
-          accessibilityLabel={reason}
-          value={t.moveReasonField.text}
-          onChangeText={(text) => till().moveReasonField.setText(text)}
-        />
-      </View>
-    </ShiftPage>
+      <ActionChoice choices={MOVE_KINDS} chosen={t.moveKind} onChoose={(kind) => till().setMoveKind(kind)} />
+      <View style={shiftStyles.gap} />
+      <AmountField field={t.moveAmountField} label={tr('shift_amount')} />
+      <View style={shiftStyles.gap} />
+      <ModelTextField field={t.moveReasonField} label={tr('shift_reason')} required />
+    </FormPage>
   );
 });
 
@@ -119,6 +117,11 @@ export function showCashMove(context: ScreenContext, kind: 'in' | 'out' = 'in'):
 }
 
 // ---- close ----
+
+const COUNT_MODES: readonly Choice<'total' | 'denominations'>[] = [
+  { value: 'total', label: 'shift_count_total' },
+  { value: 'denominations', label: 'shift_count_denominations' },
+];
 
 const DenominationRows = observer(function DenominationRows() {
   const t = till();
@@ -166,7 +169,6 @@ export const CloseShiftPage = observer(function CloseShiftPage() {
   const t = till();
   const result = t.countResult;
   const counted = tr('shift_counted_cash');
-  const note = tr('shift_close_note');
   const close = async () => {
     const z = await till().closeShift(context);
     if (z === undefined) return;
@@ -178,50 +180,31 @@ export const CloseShiftPage = observer(function CloseShiftPage() {
       <GradientButton
         label={tr('shift_enter_count')}
         onPress={() => void till().enterCount(context)}
-        {...BUTTON}
+        {...buttonSize.foot}
       />
     ) : (
       <>
-        <PlainButton label={tr('shift_recount')} onPress={() => till().recount()} {...BUTTON} />
-        <GradientButton label={tr('shift_close')} onPress={() => void close()} {...BUTTON} />
+        <PlainButton label={tr('shift_recount')} onPress={() => till().recount()} {...buttonSize.foot} />
+        <GradientButton label={tr('shift_close')} onPress={() => void close()} {...buttonSize.foot} />
       </>
     );
   return (
     <ShiftPage title={tr('shift_close')} testID="close-shift-page" actions={actions}>
       {result === undefined ? (
         <View style={shiftStyles.paper}>
-          <View style={shiftStyles.buttons}>
-            <ActionButton
-              label={tr('shift_count_total')}
-              selected={t.countMode === 'total'}
-              onPress={() => till().setCountMode('total')}
-            />
-            <ActionButton
-              label={tr('shift_count_denominations')}
-              selected={t.countMode === 'denominations'}
-              onPress={() => till().setCountMode('denominations')}
-            />
-          </View>
+          <ActionChoice
+            choices={COUNT_MODES}
+            chosen={t.countMode}
+            onChoose={(mode) => till().setCountMode(mode)}
+          />
           <View style={shiftStyles.gap} />
           {t.countMode === 'total' ? (
-            <AppTextField
-              decoration={AppDecoration.textInputDecoration('0.00', counted, true)}
-              accessibilityLabel={counted}
-              value={t.countTotalField.text}
-              onChangeText={(text) => till().countTotalField.setText(text)}
-              keyboardType="decimal-pad"
-            />
+            <AmountField field={t.countTotalField} label={counted} />
           ) : (
             <DenominationRows />
           )}
           <View style={shiftStyles.gap} />
-          <AppTextField
-            decoration={AppDecoration.textInputDecoration('', note, false)}
-            accessibilityLabel={note}
-            value={t.noteField.text}
-            onChangeText={(text) => till().noteField.setText(text)}
-            multiline
-          />
+          <ModelTextField field={t.noteField} label={tr('shift_close_note')} multiline />
         </View>
       ) : (
         // Once the count is in: what the drawer should hold, and how far the count is from it.
@@ -297,9 +280,13 @@ export const ShiftReportPage = observer(function ShiftReportPage({
       actions={
         <>
           {z !== null ? (
-            <PlainButton label={tr('sales_page')} onPress={() => openShiftSales(context, z)} {...BUTTON} />
+            <PlainButton
+              label={tr('sales_page')}
+              onPress={() => openShiftSales(context, z)}
+              {...buttonSize.foot}
+            />
           ) : null}
-          <GradientButton label={tr('receipt_print')} onPress={() => void print()} {...BUTTON} />
+          <GradientButton label={tr('receipt_print')} onPress={() => void print()} {...buttonSize.foot} />
         </>
       }
     >

@@ -1,12 +1,12 @@
-// Small pieces the shift's card and pages share: the outlined action, a row of label and value, and
-// the frame of a page pushed over the main screen.
+// Small pieces the shift's card and pages share: the outlined action and a choice made of them, a
+// row of label and value, and the frame of a page pushed over the main screen.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FlatAppBar } from '../../components/app_bar';
 import { AppText } from '../../components/app_text';
-import { useScreenContext } from '../../platform/navigation/screen_context_react';
-import { tr } from '../../translation/i18n';
+import { ValueLine, type ValueLineText } from '../../components/value_line';
+import { tr, type TextKey } from '../../translation/i18n';
 import { palette, textSize, space } from '../../theme';
 
 export function ActionButton({
@@ -35,23 +35,43 @@ export function ActionButton({
   );
 }
 
-export function ValueRow({
-  label,
-  value,
-  strong = false,
-  testID,
+export interface Choice<T extends string> {
+  value: T;
+  label: TextKey;
+}
+
+/** A choice among a few: a row of actions, the chosen one drawn filled. */
+export function ActionChoice<T extends string>({
+  choices,
+  chosen,
+  onChoose,
 }: {
-  label: string;
-  value: string;
-  strong?: boolean;
-  testID?: string;
+  choices: readonly Choice<T>[];
+  chosen: T;
+  onChoose: (value: T) => void;
 }) {
-  const text = [styles.rowText, strong && styles.strong];
   return (
-    <View style={styles.row} testID={testID} accessible accessibilityLabel={`${label}: ${value}`}>
-      <AppText style={[text, styles.rowLabel]}>{label}</AppText>
-      <AppText style={text}>{value}</AppText>
+    <View style={shiftStyles.buttons}>
+      {choices.map((choice) => (
+        <ActionButton
+          key={choice.value}
+          label={tr(choice.label)}
+          selected={chosen === choice.value}
+          onPress={() => onChoose(choice.value)}
+        />
+      ))}
     </View>
+  );
+}
+
+export function ValueRow({ strong = false, ...line }: ValueLineText & { strong?: boolean }) {
+  return (
+    <ValueLine
+      {...line}
+      style={styles.row}
+      textStyle={[styles.rowText, strong && styles.strong]}
+      labelStyle={styles.rowLabel}
+    />
   );
 }
 
@@ -68,15 +88,9 @@ export function ShiftPage({
   actions?: React.ReactNode;
   testID?: string;
 }) {
-  const context = useScreenContext();
   return (
     <View style={styles.page} testID={testID}>
-      <FlatAppBar
-        title={title}
-        backgroundColor={palette.pageGround}
-        backLabel={tr('back')}
-        onBack={() => context.goBack()}
-      />
+      <FlatAppBar title={title} />
       {/* Focusable, so a report with nothing else to focus still scrolls from the keyboard. */}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" focusable>
         {children}
@@ -118,7 +132,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: palette.dangerPressed },
   actionLabel: { color: palette.danger, fontSize: textSize.body, fontWeight: '500' },
   selectedLabel: { color: palette.onAccent },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
+  row: { paddingVertical: 3 },
   rowLabel: { flex: 1, marginRight: space.m },
   rowText: { fontSize: textSize.body, color: palette.text },
   strong: { fontWeight: '700' },
