@@ -2,7 +2,8 @@
 // database and reads its sealed records while the app's code is still on its way
 // (src/platform/storage/early_store_open.ts), the script that asks for the till's lock and the
 // orientation meanwhile (src/platform/device/early_device_requests.ts), and a preload of each font
-// face that start-up waits for. Run again over the same export, it replaces what it added instead of adding it twice.
+// face that start-up waits for. Run again over the same export, it replaces what it added instead
+// of adding it twice.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
