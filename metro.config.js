@@ -1,4 +1,5 @@
 const { createHash } = require('crypto');
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -23,6 +24,23 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
+// With KIOSK_MODULE_PATHS naming a file, the build writes there which source file (relative to the
+// project) each module id of its bundles stands for: the web build's split tool then puts the
+// modules that a first start runs (tools/start_modules.json) at the front of the first bundle.
+const modulePathsFile = process.env.KIOSK_MODULE_PATHS;
+if (modulePathsFile) {
+  const ids = config.serializer.createModuleIdFactory;
+  config.serializer.createModuleIdFactory = () => {
+    const idFor = ids();
+    const paths = {};
+    process.once('exit', () => fs.writeFileSync(modulePathsFile, JSON.stringify(paths)));
+    return (modulePath) => {
+      const id = idFor(modulePath);
+      paths[id] = path.relative(__dirname, modulePath).split(path.sep).join('/');
+      return id;
+    };
+  };
+}
 // Metro's transform cache does not notice a changed EXPO_PUBLIC_ setting, which an export inlines
 // into the code; without this, a product build made after a test build could keep the test hooks
 // (EXPO_PUBLIC_E2E=1) or another build's service URL or keys. Hashed: the keys stay off the disk.

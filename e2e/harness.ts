@@ -31,7 +31,12 @@ import type { KioskE2eHandle } from '../src/test_controls/e2e_hooks';
 import { buildWebWorker } from '../tools/build_web_worker';
 import { addHeadScripts } from '../tools/add_head_scripts';
 import { addServiceWorker } from '../tools/add_service_worker';
-import { EAGER_COMPILE_BYTES, PIECE_BYTES, splitEntryBundle } from '../tools/split_web_bundle';
+import {
+  EAGER_COMPILE_BYTES,
+  PIECE_BYTES,
+  readStartModules,
+  splitEntryBundle,
+} from '../tools/split_web_bundle';
 
 // The handle the page offers (globalThis.__kiosk); importing its type declares that global here.
 export type { KioskE2eHandle };
@@ -104,6 +109,11 @@ function readPort(file: string): number | undefined {
 /** The web build made for `port`. */
 export function webBuildDir(port: number): string {
   return join(WEB_BUILD_DIR, String(port));
+}
+
+/** Where the build in `outDir` notes the source file of each module id (beside it, not served). */
+export function modulePathsFile(outDir: string): string {
+  return `${outDir}.module-paths.json`;
 }
 
 /** The product build (no test hooks) made for `port`. */
@@ -194,6 +204,9 @@ export async function buildWebApp(
   if (testHooks) env.EXPO_PUBLIC_E2E = '1';
   else delete env.EXPO_PUBLIC_E2E;
   delete env.EXPO_PUBLIC_DEBUG_CONSOLE;
+  const pathsFile = modulePathsFile(outDir);
+  rmSync(pathsFile, { force: true });
+  env.KIOSK_MODULE_PATHS = pathsFile;
   const result = spawnSync('npx', ['--yes', 'expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
     env,
@@ -205,9 +218,9 @@ export async function buildWebApp(
       `The web build failed (exit ${String(result.status)}):\n${result.stdout}\n${result.stderr}`,
     );
   }
-  // As npm run build:web does: the entry bundle in pieces the browser compiles in parallel, and the
-  // head's early open of the secure store.
-  splitEntryBundle(outDir, PIECE_BYTES, EAGER_COMPILE_BYTES);
+  // As npm run build:web does: the entry bundle in pieces the browser compiles in parallel (a first
+  // start's modules first), and the head's early requests.
+  splitEntryBundle(outDir, PIECE_BYTES, EAGER_COMPILE_BYTES, readStartModules(pathsFile));
   addHeadScripts(outDir);
   if (serviceWorker) await addServiceWorker(outDir);
 }

@@ -1,5 +1,7 @@
 // The entry's early requests: the start-up takes each answer once, a refusal waits for it without
 // being an unhandled rejection, and a later start-up asks again.
+import { EARLY_PORTRAIT_SLOT } from './platform/device/early_device_requests';
+
 type Requests = typeof import('./early_requests');
 
 /** The module as a new page has it, with the orientation request and the till's lock it calls. */
@@ -68,6 +70,20 @@ describe('early requests', () => {
     const lock = jest.spyOn(orientation, 'lockAsync').mockResolvedValue();
     await requests.lockPortrait();
     await expect(requests.holdTill()).resolves.toBe('held');
+    expect(lock).toHaveBeenCalledTimes(1);
+  });
+
+  it("takes the page head's orientation answer instead of asking, once", async () => {
+    const refusal = new Error('not in full screen');
+    const { requests, orientation } = freshRequests();
+    const lock = jest.spyOn(orientation, 'lockAsync').mockResolvedValue();
+    const page = globalThis as unknown as Record<string, unknown>;
+    page[EARLY_PORTRAIT_SLOT] = Promise.resolve({ ok: false, error: refusal });
+    requests.askEarly();
+    await expect(requests.lockPortrait()).rejects.toBe(refusal);
+    expect(lock).not.toHaveBeenCalled();
+    expect(EARLY_PORTRAIT_SLOT in page).toBe(false);
+    await requests.lockPortrait();
     expect(lock).toHaveBeenCalledTimes(1);
   });
 });

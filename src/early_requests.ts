@@ -1,12 +1,14 @@
 // The start-up's two requests to the device, the till's lock and the upright orientation, asked for
-// by the entry before the app's modules are evaluated (early_start.ts): the browser answers each in
-// a task of its own, which then no longer comes after the modules' evaluation. The start-up sequence
+// by the entry before the app's modules are evaluated (early_start.ts), or in the browser taken over
+// from the page's head, which asked for them before the code had arrived: the browser answers each
+// in a task of its own, which then no longer comes after the modules' evaluation. The start-up sequence
 // takes each answer once; a later run of it asks again.
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { takeEarlyPortraitAnswer, type EarlyPortraitAnswer } from './platform/device/early_device_requests';
 import { tillLock, type TillHold } from './platform/device/till_lock';
 
-type Answer = { ok: true } | { ok: false; error: unknown };
+type Answer = EarlyPortraitAnswer;
 
 let tillHold: Promise<TillHold> | undefined;
 let portrait: Promise<Answer> | undefined;
@@ -19,11 +21,13 @@ function requestPortrait(): Promise<void> {
 export function askEarly(): void {
   tillHold ??= tillLock.acquire();
   // Kept as a settled answer: a refusal (the browser outside full screen) is no unhandled rejection
-  // while it waits.
-  portrait ??= requestPortrait().then(
-    (): Answer => ({ ok: true }),
-    (error: unknown): Answer => ({ ok: false, error }),
-  );
+  // while it waits. The page's head may have asked already (early_device_requests.ts).
+  portrait ??=
+    takeEarlyPortraitAnswer() ??
+    requestPortrait().then(
+      (): Answer => ({ ok: true }),
+      (error: unknown): Answer => ({ ok: false, error }),
+    );
 }
 
 /** The till's lock: the early request's answer the first time, a new request after that. */

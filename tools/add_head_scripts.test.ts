@@ -13,7 +13,12 @@ import {
 } from '../src/platform/storage/secure_store_layout';
 import { earlyStoreOpenScript } from '../src/platform/storage/early_store_open';
 import { fonts } from '../src/theme';
-import { startFontHrefs, withEarlyStoreOpen, withFontPreloads } from './add_head_scripts';
+import {
+  startFontHrefs,
+  withEarlyDeviceRequests,
+  withEarlyStoreOpen,
+  withFontPreloads,
+} from './add_head_scripts';
 
 const PAGE = '<html><head><title>KIOSK</title></head><body><script src="/a.js" defer></script></body></html>';
 
@@ -111,6 +116,17 @@ describe('early store open', () => {
       },
     };
     await expect(runHeadScript(failing)[EARLY_READ_SLOT]).resolves.toBeNull();
+  });
+});
+
+describe('early device requests', () => {
+  it('go once into the head, beside the store open and before the bundle', () => {
+    const page = withEarlyDeviceRequests(withEarlyStoreOpen(PAGE));
+    expect(page.indexOf('id="early-store-open"')).toBeLessThan(page.indexOf('id="early-device-requests"'));
+    expect(page.indexOf('id="early-device-requests"')).toBeLessThan(page.indexOf('</head>'));
+    expect(withEarlyDeviceRequests(page)).toBe(page);
+    expect(page.match(/early-device-requests/g)).toHaveLength(1);
+    expect(() => withEarlyDeviceRequests('<html><body></body></html>')).toThrow('no </head>');
   });
 });
 

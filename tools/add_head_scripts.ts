@@ -1,15 +1,20 @@
 // After `expo export --platform web`: the page gets the script that opens the secure store's
 // database and reads its sealed records while the app's code is still on its way
-// (src/platform/storage/early_store_open.ts), and a preload of each font face that start-up waits
-// for. Run again over the same export, it replaces what it added instead of adding it twice.
+// (src/platform/storage/early_store_open.ts), the script that asks for the till's lock and the
+// orientation meanwhile (src/platform/device/early_device_requests.ts), and a preload of each font
+// face that start-up waits for. Run again over the same export, it replaces what it added instead
+// of adding it twice.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
+import { earlyDeviceRequestsScript } from '../src/platform/device/early_device_requests';
 import { earlyStoreOpenScript } from '../src/platform/storage/early_store_open';
 import { fonts } from '../src/theme';
 
 const SCRIPT_ID = 'early-store-open';
 const OWN_SCRIPT = new RegExp(`<script id="${SCRIPT_ID}">[^<]*</script>`);
+const REQUESTS_ID = 'early-device-requests';
+const OWN_REQUESTS = new RegExp(`<script id="${REQUESTS_ID}">[^<]*</script>`);
 /** Marks the font preloads this tool adds. */
 const FONT_MARK = 'data-start-font';
 const OWN_FONT_LINKS = new RegExp(`<link [^>]*${FONT_MARK}[^>]*>`, 'g');
@@ -18,6 +23,14 @@ const OWN_FONT_LINKS = new RegExp(`<link [^>]*${FONT_MARK}[^>]*>`, 'g');
 export function withEarlyStoreOpen(html: string): string {
   const tag = `<script id="${SCRIPT_ID}">${earlyStoreOpenScript()}</script>`;
   if (OWN_SCRIPT.test(html)) return html.replace(OWN_SCRIPT, tag);
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  return html.replace('</head>', `${tag}</head>`);
+}
+
+/** `html` with the early device requests as the last element of its head. */
+export function withEarlyDeviceRequests(html: string): string {
+  const tag = `<script id="${REQUESTS_ID}">${earlyDeviceRequestsScript()}</script>`;
+  if (OWN_REQUESTS.test(html)) return html.replace(OWN_REQUESTS, tag);
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
   return html.replace('</head>', `${tag}</head>`);
 }
@@ -59,10 +72,11 @@ export function startFontHrefs(outDir: string): string[] {
   });
 }
 
-/** Adds the early store open and the font preloads to the index.html of the web export in `outDir`. */
+/** Adds the early store open, the early device requests and the font preloads to the index.html of
+ *  the web export in `outDir`. */
 export function addHeadScripts(outDir: string): void {
   const htmlPath = join(outDir, 'index.html');
-  const html = withEarlyStoreOpen(readFileSync(htmlPath, 'utf8'));
+  const html = withEarlyDeviceRequests(withEarlyStoreOpen(readFileSync(htmlPath, 'utf8')));
   writeFileSync(htmlPath, withFontPreloads(html, startFontHrefs(outDir)));
 }
 
@@ -73,5 +87,5 @@ if (require.main === module) {
     process.exit(2);
   }
   addHeadScripts(dir);
-  console.log('index.html: early store open and font preloads added');
+  console.log('index.html: early store open, device requests and font preloads added');
 }

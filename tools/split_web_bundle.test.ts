@@ -3,7 +3,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { COMPILE_HINT, splitBundle, splitEntryBundle, withCompileHints } from './split_web_bundle';
+import {
+  COMPILE_HINT,
+  EAGER_MODULE_LIMIT,
+  splitBundle,
+  splitEntryBundle,
+  splitForStart,
+  START_PIECE_BYTES,
+  startModules,
+  withCompileHints,
+} from './split_web_bundle';
 
 /** A bundle of the export's shape: a prelude that defines `__d`/`__r`, module lines (one spanning
  *  several lines, as a kept licence comment does), then the entry's run statements and the map
@@ -101,5 +110,71 @@ describe('the entry bundle cut into pieces', () => {
     expect(marked.map((piece) => piece.replace(COMPILE_HINT, ''))).toEqual(pieces);
     // The hint is a comment: the pieces still run as the bundle did.
     expect(runInOrder(marked)).toEqual(runInOrder(pieces));
+  });
+});
+
+describe("the first start's modules first", () => {
+  /** A bundle of the export's real shape: each definition ends with its id and its dependencies, a
+   *  list or (for a module that loads a bundle of its own) a table; module 3 is far longer than the
+   *  others. */
+  function metroBundle(): string {
+    const lines = [
+      'var log=[],defs={};',
+      'function __d(f,id){defs[id]=f}',
+      'function __r(id){var m={exports:{}};defs[id](m);return m.exports}',
+    ];
+    for (let id = 0; id < 12; id++) {
+      const body = id === 3 ? `/*${'x'.repeat(EAGER_MODULE_LIMIT)}*/` : '';
+      const deps = id === 5 ? '{"0":7,"paths":{"7":"/_expo/static/js/web/other-1a.js"}}' : `[${id + 1}]`;
+      lines.push(`__d(function(m){${body}log.push(${id})},${id},${deps});`);
+    }
+    lines.push('__r(11);', '__r(0);');
+    return lines.join('\n') + '\n';
+  }
+
+  const START = new Set([0, 2, 3, 5, 11]);
+
+  it('hints the modules the start runs, puts the rest after them, and runs as the bundle did', () => {
+    const bundle = metroBundle();
+    const pieces = splitForStart(bundle, (id) => START.has(id), 200, 150)!;
+    const hinted = pieces.filter((piece) => piece.startsWith(COMPILE_HINT));
+    const plain = pieces.filter((piece) => !piece.startsWith(COMPILE_HINT));
+    const ids = (piece: string) => [...piece.matchAll(/\},(\d+),/g)].map((m) => Number(m[1]));
+    // Metro's runtime first; the start's modules hinted in bundle order, all but the long one.
+    expect(pieces[0].startsWith(COMPILE_HINT + 'var log')).toBe(true);
+    expect(hinted.flatMap(ids)).toEqual([0, 2, 5, 11]);
+    expect(hinted.length).toBeGreaterThan(1);
+    expect(plain.slice(0, -1).flatMap(ids)).toEqual([1, 3, 4, 6, 7, 8, 9, 10]);
+    expect(pieces[pieces.length - 1]).toBe('__r(11);\n__r(0);\n');
+    // Every definition is there once, and the run statements run what they did.
+    expect(pieces.flatMap(ids).sort((a, b) => a - b)).toEqual([...Array(12).keys()]);
+    expect(runInOrder(pieces)).toEqual(runInOrder([bundle]));
+  });
+
+  it('leaves a bundle it cannot read to the plain cut', () => {
+    expect(splitForStart('var a=1;\n', () => true)).toBeUndefined();
+    expect(splitForStart(fixtureBundle(4).replace('},2);', '});'), () => true)).toBeUndefined();
+  });
+
+  it("knows a start's module by its source file, through the build's module ids", () => {
+    const runsAtStart = startModules({ 0: 'index.ts', 1: 'src/main.tsx', 2: 'node_modules/x/y.js' }, [
+      'index.ts',
+      'node_modules/x/y.js',
+      'src/gone.ts',
+    ]);
+    expect([0, 1, 2, 3].map(runsAtStart)).toEqual([true, false, true, false]);
+  });
+
+  it('cuts the export that way when given the modules', () => {
+    const bundle = metroBundle();
+    const { dir, jsDir } = exportFolder(bundle);
+    try {
+      const result = splitEntryBundle(dir, 150, 0, (id) => START.has(id));
+      const scripts = result.pieces.map((name) => readFileSync(join(jsDir, name), 'utf8'));
+      expect(scripts).toEqual(splitForStart(bundle, (id) => START.has(id), START_PIECE_BYTES, 150));
+      expect(runInOrder(scripts)).toEqual(runInOrder([bundle]));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

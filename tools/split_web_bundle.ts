@@ -8,9 +8,11 @@
 // level, and an exception thrown there (several packages throw and catch one while they load) makes
 // the browser work out source positions for each script on the stack; the short script is cheap,
 // the last piece of modules is not. The app's own build also marks its first pieces for an eager
-// compile (V8's compile hint), see EAGER_COMPILE_BYTES.
+// compile (V8's compile hint), see EAGER_COMPILE_BYTES; given which modules a first start runs
+// (tools/start_modules.json, by source file, and the build's module ids), it puts those modules in
+// the hinted pieces and every other one after them (see splitForStart).
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** About this many bytes a piece: a bundle of 1 MB is parsed by several threads at once. */
@@ -27,6 +29,12 @@ export const PIECE_BYTES = 128 * 1024;
  * arrived, and a blank app's first piece, hinted, starts later.
  */
 export const EAGER_COMPILE_BYTES = 320 * 1024;
+/** The hinted pieces of a first start's modules are at most this long: three of them, compiled at
+ *  once on the browser's background threads (pieces of 80 KB, one request each, made it later). */
+export const START_PIECE_BYTES = 140 * 1024;
+/** A module longer than this is never hinted (React DOM's one module of 178 KB, most of it never
+ *  called at start-up, compiled whole takes longer than all the rest). */
+export const EAGER_MODULE_LIMIT = 64 * 1024;
 /** V8's compile hint: every function of the script is compiled eagerly. First in the script. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -87,6 +95,101 @@ export function withCompileHints(pieces: readonly string[], eagerBytes: number):
   });
 }
 
+/** A module definition's id: the number after its factory, before its dependencies (a list, or a
+ *  table when it loads a bundle of its own): `__d(function…},12,[3,4]);`. */
+const MODULE_ID = /\},(\d+)(?:,(?:\[[\d,]*\]|\{[^\n]*\}))?\);?\s*$/;
+
+export interface BundleParts {
+  /** What comes before the first module definition (Metro's runtime). */
+  prelude: string;
+  modules: { id: number; text: string }[];
+  /** The closing run statements. */
+  run: string;
+}
+
+/** `code` as its prelude, its module definitions and its run statements; undefined when it does
+ *  not have that shape (or a definition's id cannot be read). */
+export function bundleParts(code: string): BundleParts | undefined {
+  const { modules: starts, run } = cutPoints(code);
+  const first = code.search(/^__d\(function\(/m);
+  if (first < 0 || run === undefined) return undefined;
+  const bounds = [first, ...starts, run];
+  const modules: BundleParts['modules'] = [];
+  for (let i = 0; i + 1 < bounds.length; i++) {
+    const text = code.slice(bounds[i], bounds[i + 1]);
+    const id = MODULE_ID.exec(text);
+    if (!id) return undefined;
+    modules.push({ id: Number(id[1]), text });
+  }
+  return { prelude: code.slice(0, first), modules, run: code.slice(run) };
+}
+
+/** `texts` joined in order into pieces of at most `bytes` (or one text, when it is longer). */
+function packInto(texts: readonly string[], bytes: number): string[] {
+  const pieces: string[] = [];
+  let piece = '';
+  for (const text of texts) {
+    if (piece !== '' && piece.length + text.length > bytes) {
+      pieces.push(piece);
+      piece = '';
+    }
+    piece += text;
+  }
+  if (piece !== '') pieces.push(piece);
+  return pieces;
+}
+
+/**
+ * The bundle's pieces for a first start: Metro's runtime and the modules the start runs up to the
+ * login screen (but none longer than EAGER_MODULE_LIMIT) in pieces of at most `startBytes` with the
+ * compile hint, every other module after them in pieces of at most `pieceBytes`, and the run
+ * statements last. A module
+ * definition only registers its factory, which runs when the run statements (or a module they run)
+ * first ask for it, so the order of the definitions changes nothing but what is compiled when.
+ * Undefined when the bundle does not have the shape to cut.
+ */
+export function splitForStart(
+  code: string,
+  runsAtStart: (id: number) => boolean,
+  startBytes = START_PIECE_BYTES,
+  pieceBytes = PIECE_BYTES,
+): string[] | undefined {
+  const parts = bundleParts(code);
+  if (!parts) return undefined;
+  const early = (m: { id: number; text: string }) => runsAtStart(m.id) && m.text.length <= EAGER_MODULE_LIMIT;
+  const start = packInto([parts.prelude, ...parts.modules.filter(early).map((m) => m.text)], startBytes);
+  const rest = packInto(
+    parts.modules.filter((m) => !early(m)).map((m) => m.text),
+    pieceBytes,
+  );
+  return [...start.map((piece) => COMPILE_HINT + piece), ...rest, parts.run];
+}
+
+/** Which modules a first start runs, from the build's module paths (module id → source file, as
+ *  metro.config.js writes them) and the list of those files. */
+export function startModules(
+  modulePaths: Readonly<Record<string, string>>,
+  startFiles: readonly string[],
+): (id: number) => boolean {
+  const files = new Set(startFiles);
+  return (id) => {
+    const file = modulePaths[String(id)];
+    return file !== undefined && files.has(file);
+  };
+}
+
+/** The list of the source files a first start runs (made by tools/record_start_modules.ts). */
+export const START_MODULES_FILE = join(__dirname, 'start_modules.json');
+
+/** The first start's modules of a build whose module paths are in `modulePathsFile`; undefined
+ *  when either file is missing. */
+export function readStartModules(modulePathsFile: string): ((id: number) => boolean) | undefined {
+  if (!existsSync(modulePathsFile) || !existsSync(START_MODULES_FILE)) return undefined;
+  const paths = JSON.parse(readFileSync(modulePathsFile, 'utf8')) as Record<string, string>;
+  const files = JSON.parse(readFileSync(START_MODULES_FILE, 'utf8')) as string[];
+  return startModules(paths, files);
+}
+
 function scriptTag(src: string): string {
   return `<script src="${src}" defer></script>`;
 }
@@ -99,8 +202,14 @@ export interface SplitResult {
 }
 
 /** Cuts the entry bundle of the web export in `outDir` and points its index.html at the pieces; the
- *  leading pieces within `eagerBytes` (none by default) carry the compile hint. */
-export function splitEntryBundle(outDir: string, pieceBytes = PIECE_BYTES, eagerBytes = 0): SplitResult {
+ *  leading pieces within `eagerBytes` (none by default) carry the compile hint. Given `runsAtStart`,
+ *  the pieces are those of splitForStart instead (`eagerBytes` then plays no part). */
+export function splitEntryBundle(
+  outDir: string,
+  pieceBytes = PIECE_BYTES,
+  eagerBytes = 0,
+  runsAtStart?: (id: number) => boolean,
+): SplitResult {
   const htmlPath = join(outDir, 'index.html');
   const html = readFileSync(htmlPath, 'utf8');
   const jsDir = join(outDir, ...JS_DIR);
@@ -110,9 +219,10 @@ export function splitEntryBundle(outDir: string, pieceBytes = PIECE_BYTES, eager
   );
   if (!bundle) return { pieces: [] };
   const code = readFileSync(join(jsDir, bundle), 'utf8');
-  const cut = splitBundle(code, pieceBytes);
+  const forStart = runsAtStart && splitForStart(code, runsAtStart, START_PIECE_BYTES, pieceBytes);
+  const cut = forStart ?? splitBundle(code, pieceBytes);
   if (cut.length < 2) return { bundle, pieces: [bundle] };
-  const pieces = withCompileHints(cut, eagerBytes);
+  const pieces = forStart ?? withCompileHints(cut, eagerBytes);
   const names = pieces.map((piece, i) => {
     // Named by content, as the export names its files, so a cached piece is never stale.
     const hash = createHash('md5').update(piece).digest('hex');
@@ -129,11 +239,12 @@ export function splitEntryBundle(outDir: string, pieceBytes = PIECE_BYTES, eager
 }
 
 if (require.main === module) {
-  const dir = process.argv[2];
+  const [dir, modulePathsFile] = process.argv.slice(2);
   if (!dir) {
-    console.error('usage: tsx tools/split_web_bundle.ts <web export folder>');
+    console.error('usage: tsx tools/split_web_bundle.ts <web export folder> [module paths file]');
     process.exit(2);
   }
-  const { bundle, pieces } = splitEntryBundle(dir, PIECE_BYTES, EAGER_COMPILE_BYTES);
+  const runsAtStart = modulePathsFile ? readStartModules(modulePathsFile) : undefined;
+  const { bundle, pieces } = splitEntryBundle(dir, PIECE_BYTES, EAGER_COMPILE_BYTES, runsAtStart);
   console.log(bundle ? `${bundle}: ${pieces.length} piece(s)` : 'no entry bundle to cut');
 }

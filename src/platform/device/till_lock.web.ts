@@ -1,14 +1,15 @@
 // The browser: a Web Lock of the origin, held for the page's life. A second tab finds it taken and
 // asks the operator; a take-over steals it, and the first tab learns so when its own request fails.
 // Without Web Locks the database storage is the only guard (it opens in one tab only).
+import { takeEarlyTillRequest, TILL_LOCK_NAME, TILL_TAKE_OVER_FLAG } from './early_device_requests';
 import type { TillHold, TillLock } from './till_lock_types';
 
 export type { TillHold, TillLock } from './till_lock_types';
 
-const LOCK_NAME = 'kiosk-pos-till';
+const LOCK_NAME = TILL_LOCK_NAME;
 /** Set by a take-over just before the page restarts: the restarted page takes the lock whoever
  *  holds it, so nothing can slip in between. */
-const TAKE_OVER_FLAG = 'kiosk-pos-till-take-over';
+const TAKE_OVER_FLAG = TILL_TAKE_OVER_FLAG;
 
 const lostListeners = new Set<() => void>();
 let lost = false;
@@ -60,6 +61,12 @@ function request(manager: LockManager, options: LockOptions): Promise<boolean> {
 
 export const tillLock: TillLock = {
   async acquire(): Promise<TillHold> {
+    // The page's head asked already (early_device_requests.ts): its answer, the first time.
+    const early = takeEarlyTillRequest();
+    if (early !== undefined) {
+      void early.stolen.then(tellLost);
+      return (await early.granted) ? 'held' : 'elsewhere';
+    }
     const manager = locks();
     if (manager === undefined) return 'held';
     if (takeOverFlagged()) return (await request(manager, { steal: true })) ? 'held' : 'elsewhere';

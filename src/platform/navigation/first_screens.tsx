@@ -2,9 +2,10 @@
 // on the same ground and with the same safe-area insets as the navigator gives its screens.
 import React, { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { palette } from '../../theme';
+import { FirstSafeArea } from '../device/first_safe_area';
 import { clearActiveStack, setActiveStack } from './app_stack';
 import type { FirstScreensStack } from './first_screens_stack';
 import { RouteScope } from './route_scope';
@@ -47,11 +48,11 @@ export function FirstScreens({
   const [metrics] = useState(firstMetrics);
   const Page = screens.find((screen) => screen.name === route.name)?.page;
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <FirstSafeArea metrics={metrics}>
       <View style={[StyleSheet.absoluteFill, styles.screen]}>
         <RouteScope value={scope}>{Page && <Page key={route.key} />}</RouteScope>
       </View>
-    </SafeAreaProvider>
+    </FirstSafeArea>
   );
 }
 
