@@ -187,6 +187,21 @@ describe('drawer', () => {
     expect(backend.contents()).toEqual(SESSION);
   });
 
+  test('the login screen comes only once the erase is stored: a reload then finds no session', async () => {
+    let release: () => void = () => {};
+    const clear = backend.clear.bind(backend);
+    backend.clear = () => new Promise<void>((resolve) => (release = () => void clear().then(resolve)));
+    await openDrawer();
+    fireEvent.press(screen.getByRole('button', { name: 'Log Keluar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
+    await waitFor(() => expect(controller.storage.has('token')).toBe(false));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(navigationLog).toEqual([]);
+    release();
+    await waitFor(() => expect(navigationLog).toEqual(['replaceAll /LoginScreen']));
+    expect(backend.contents()).toEqual({ introViewed: true });
+  });
+
   test('"Yes" erases the store, leaves only "introViewed" and replaces the stack with the login screen', async () => {
     await openDrawer();
     fireEvent.press(screen.getByRole('button', { name: 'Log Keluar' }));

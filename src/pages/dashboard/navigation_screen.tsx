@@ -147,6 +147,9 @@ function confirmLogout(context: ScreenContext, controller: NavigationController)
   });
 }
 
+/** How long a logout waits for its erase to be stored before it shows the login screen anyway. */
+const LOGOUT_STORE_WAIT_MS = 2000;
+
 function logout(context: ScreenContext, controller: NavigationController): void {
   // The erase reaches the device in the background; the write after it is kept in order.
   // The printer's settings are the counter's, not the operator's: they outlast the erase.
@@ -155,7 +158,9 @@ function logout(context: ScreenContext, controller: NavigationController): void 
     keepBranch(controller.storage, () => controller.storage.erase()),
   );
   controller.storage.write('introViewed', true);
-  context.replaceAll('/LoginScreen');
+  // The login screen comes once the erase is on the device: a reload straight after a logout must
+  // not open the old session again (the browser stores in the background).
+  void controller.storage.flushedWithin(LOGOUT_STORE_WAIT_MS).then(() => context.replaceAll('/LoginScreen'));
 }
 
 /** One tab's frame; a switch redraws the frames of the tab left and the tab shown, nothing else. */

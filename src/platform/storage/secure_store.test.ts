@@ -130,6 +130,29 @@ describe('SecureStore over the memory backend', () => {
     expect(reopened.read('token')).toBeUndefined();
   });
 
+  it('flushedWithin waits for the writes, but no longer than its bound when the backend hangs', async () => {
+    const backend = new MemorySecureStoreBackend();
+    let release: () => void = () => {};
+    const held: SecureStoreBackend = {
+      loadAll: () => backend.loadAll(),
+      setItem: (key, value) => backend.setItem(key, value),
+      removeItem: (key) => backend.removeItem(key),
+      clear: () => new Promise<void>((resolve) => (release = () => void backend.clear().then(resolve))),
+    };
+    const store = await SecureStore.open(held);
+    store.write('token', 'abc');
+    await store.flushedWithin(1000);
+    expect(backend.data.get('token')).toBe('"abc"');
+
+    store.erase();
+    await store.flushedWithin(20);
+    // The bound passed with the erase still held.
+    expect(backend.data.get('token')).toBe('"abc"');
+    release();
+    await store.flushedWithin(1000);
+    expect(backend.data.size).toBe(0);
+  });
+
   it('treats an unreadable stored entry as absent', async () => {
     const backend = new MemorySecureStoreBackend();
     backend.data.set('token', '{broken');

@@ -71,6 +71,13 @@ export class SecureStore {
     return this.queue;
   }
 
+  /** `flushed`, but never later than `ms`: a backend that hangs must not hold its caller for good. */
+  flushedWithin(ms: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+    return Promise.race([this.queue, late]).finally(() => clearTimeout(timer));
+  }
+
   private enqueue(op: () => Promise<void>, what: string): void {
     this.queue = this.queue.then(op).catch((e: unknown) => {
       // Nobody waits for a write; the failure must still be visible to a developer.
