@@ -101,28 +101,34 @@ export const CartTab = observer(function CartTab() {
   );
 });
 
-/** The summary bar's total and count: the only part of the bar a + or − changes. */
+/** The summary bar's total and count. Their texts are drawn by components of their own inside the
+ *  text elements: a + or − redraws two strings, not the bar or its text elements. */
 function CartTotals({ view }: { view: CartView }) {
   return (
     <View style={styles.summaryText}>
-      <CartTotal view={view} />
-      <CartCount view={view} />
+      <AppText style={styles.total}>
+        <CartTotal view={view} />
+      </AppText>
+      <AppText style={styles.count}>
+        <CartCount view={view} />
+      </AppText>
     </View>
   );
 }
 
 const CartTotal = observer(function CartTotal({ view }: { view: CartView }) {
-  return <AppText style={styles.total}>{`${tr('Total')} : RM ${twoDecimals(view.price)}`}</AppText>;
+  return `${tr('Total')} : RM ${twoDecimals(view.price)}`;
 });
 
 const CartCount = observer(function CartCount({ view }: { view: CartView }) {
-  return <AppText style={styles.count}>{itemCount(view.items, tr('Item'), tr('Items'))}</AppText>;
+  return itemCount(view.items, tr('Item'), tr('Items'));
 });
 
 /** Lines the current branch does not sell (a cart filled before a branch switch), named before payment. */
 const UnsoldNotice = observer(function UnsoldNotice({ controller }: { controller: NavigationController }) {
-  const products = controller.unsoldCartNames;
-  if (products === '') return null;
+  const names = controller.unsoldCartNames;
+  if (names.length === 0) return null;
+  const products = names.join(', ');
   return (
     <View style={styles.unsold} testID="cart-unsold">
       <AppText style={styles.unsoldText}>
@@ -167,7 +173,9 @@ const CartCard = observer(function CartCard({
       <View style={styles.cardBody}>
         <AppText style={styles.cardTitle}>{name}</AppText>
         <View style={styles.pill}>
-          <LineQuantity view={view} index={index} price={face.price} />
+          <AppText style={styles.pillText}>
+            <LineQuantity view={view} index={index} price={face.price} />
+          </AppText>
         </View>
       </View>
       <View style={styles.actions}>
@@ -205,7 +213,7 @@ const CartCard = observer(function CartCard({
   );
 });
 
-/** The pill's "2x RM 12.5": what a + or − on the line redraws. */
+/** The pill's "2x RM 12.5": the string a + or − on the line redraws. */
 const LineQuantity = observer(function LineQuantity({
   view,
   index,
@@ -215,9 +223,7 @@ const LineQuantity = observer(function LineQuantity({
   index: number;
   price: number | null;
 }) {
-  return (
-    <AppText style={styles.pillText}>{`${view.quantity(index) ?? 0}x RM ${shortestDecimal(price)}`}</AppText>
-  );
+  return `${view.quantity(index) ?? 0}x RM ${shortestDecimal(price)}`;
 });
 
 const styles = StyleSheet.create({

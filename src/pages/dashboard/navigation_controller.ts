@@ -3,7 +3,7 @@
 // state of their own; the work itself is the sales domain's, which this wires together.
 import {
   action,
-  computed,
+  computedStruct,
   makeObservable,
   observable,
   observableRef,
@@ -198,7 +198,7 @@ export class NavigationController {
       ...CATALOGUE_STATE,
       ...CHECKOUT_STATE,
       listCart: observableShallow,
-      unsoldCartNames: computed,
+      unsoldCartNames: computedStruct,
       listOrder: observableShallow,
       listOrderFiltered: observableShallow,
       selectedProduct: observableRef,
@@ -324,10 +324,10 @@ export class NavigationController {
   get unsoldCartLines(): Cart[] {
     return this.catalogue.unsoldLines(this.listCart);
   }
-  /** Their products' names, "" when the branch sells every line: kept while a + or − only changes
-   *  a quantity, so the cart's notice is not drawn again. */
-  get unsoldCartNames(): string {
-    return this.unsoldCartLines.map((line) => line.product_name ?? line.product_code ?? '').join(', ');
+  /** Their products' names: the same list while a + or − only changes a quantity, so the cart's
+   *  notice is not drawn again. */
+  get unsoldCartNames(): string[] {
+    return this.unsoldCartLines.map((line) => line.product_name ?? line.product_code ?? '');
   }
   getProductCategoryList(): void {
     this.catalogue.readCategories();

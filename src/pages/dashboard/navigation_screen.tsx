@@ -228,20 +228,18 @@ const CartBadge = observer(function CartBadge({ controller }: { controller: Navi
     <View style={styles.badgeLayer} pointerEvents="none" aria-hidden>
       <View style={styles.badgeAnchor}>
         <View style={styles.badge}>
-          <BadgeCount controller={controller} />
+          <AppText style={styles.badgeText} nativeID={CART_COUNT_ID}>
+            <BadgeCount controller={controller} />
+          </AppText>
         </View>
       </View>
     </View>
   );
 });
 
-/** The badge's number, drawn again alone when the count changes. */
+/** The badge's number: a string of its own inside the text element, drawn again alone. */
 const BadgeCount = observer(function BadgeCount({ controller }: { controller: NavigationController }) {
-  return (
-    <AppText style={styles.badgeText} nativeID={CART_COUNT_ID}>
-      {String(Math.trunc(controller.cart.view.items))}
-    </AppText>
-  );
+  return String(Math.trunc(controller.cart.view.items));
 });
 
 /** One tab's button; a switch redraws the two buttons whose selection changed. */
