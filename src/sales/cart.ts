@@ -5,6 +5,7 @@ import { action, makeObservable } from 'mobx';
 import { debugLog } from '../platform/debug';
 import { Cart } from '../records/cart';
 import type { Product } from '../records/product';
+import { CartView } from './cart_view';
 import { storedNow } from './formats';
 
 /** Whose cart it is (the signed-in user and the current branch, read when a line is added) and
@@ -23,7 +24,11 @@ export function unitText(product: Product): string | null {
 }
 
 export class SaleCart {
+  /** The cart in the parts its screens draw. */
+  readonly view: CartView;
+
   constructor(private readonly owner: CartOwner) {
+    this.view = new CartView(() => owner.listCart);
     makeObservable(this, { add: action, remove: action });
   }
 

@@ -93,6 +93,31 @@ describe('cart tab', () => {
     expect(screen.queryByText('Order Now')).toBeNull();
   });
 
+  test("+ and − redraw the line and the totals; a deleted line's place shows the next line's figures", () => {
+    fillCart([line('A', 'Satay', 2, 12.5), line('B', 'Teh', 1, 3)]);
+    renderCartTab();
+    const stepButton = (name: RegExp) => screen.getByRole('button', { name });
+
+    fireEvent.press(stepButton(/^(One more|Tambah satu) Satay$/));
+    expect(screen.getByText('3x RM 12.5')).toBeTruthy();
+    expect(screen.getByText('1x RM 3.0')).toBeTruthy();
+    expect(screen.getByText('Total : RM 40.50')).toBeTruthy();
+    expect(screen.getByText('4 Items')).toBeTruthy();
+
+    // − at one piece only asks.
+    fireEvent.press(stepButton(/^(One less|Kurangkan satu) Teh$/));
+    fireEvent.press(screen.getByRole('button', { name: 'Tidak' }));
+    expect(screen.getByText('1x RM 3.0')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[0]);
+    fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
+    expect(screen.queryByText('Satay')).toBeNull();
+    expect(screen.getByText('Teh')).toBeTruthy();
+    expect(screen.getByText('1x RM 3.0')).toBeTruthy();
+    expect(screen.getByText('Total : RM 3.00')).toBeTruthy();
+    expect(screen.getByText('1 Item')).toBeTruthy();
+  });
+
   test('"Order Now" builds the order from the cart and opens the payment screen', () => {
     fillCart([line('A', 'Satay', 2, 5), line('B', 'Teh', 1, 3.5)]);
     renderCartTab();

@@ -15,12 +15,13 @@ import {
 
 import { showAdminActionDialog } from '../../components/dialog_util';
 import { AppText } from '../../components/app_text';
+import { TapTarget } from '../../components/tap_target';
 import { find } from '../../platform/navigation/registry';
 import { useScreenContext } from '../../platform/navigation/screen_context_react';
 import { itemCount, shortestDecimal, twoDecimals } from '../../sales/formats';
 import { palette, textSize, space } from '../../theme';
 import { tr } from '../../translation/i18n';
-import type { Cart } from '../../records/cart';
+import type { CartView } from '../../sales/cart_view';
 import { NavigationController } from '../dashboard/navigation_controller';
 import { HeldOrdersList, HoldBar } from './held_orders_list';
 
@@ -29,7 +30,9 @@ const emptyCart = require('../../../assets/images/undraw_no_data_.png') as Image
 export const CartTab = observer(function CartTab() {
   const controller = find(NavigationController);
   const context = useScreenContext();
-  const lines = controller.listCart;
+  const view = controller.cart.view;
+  // Only the lines' keys: a + or − keeps them, so the list and its other cards stay as drawn.
+  const keys = view.keys;
   // The held orders shown are the branch's in force.
   useEffect(() => controller.counter.followBranch(), [controller]);
   // The same handlers across redraws, so a step redraws only the card of the line it changed.
@@ -47,11 +50,10 @@ export const CartTab = observer(function CartTab() {
     },
     [controller, confirmDelete],
   );
-  const renderLine: ListRenderItem<Cart> = useCallback(
-    ({ item, index }) => (
-      <CartCard line={item} quantity={item.quantity} index={index} onDelete={confirmDelete} onStep={step} />
-    ),
-    [confirmDelete, step],
+  const orderNow = useCallback(() => controller.processOrder(context), [controller, context]);
+  const renderLine: ListRenderItem<string> = useCallback(
+    ({ index }) => <CartCard view={view} index={index} onDelete={confirmDelete} onStep={step} />,
+    [view, confirmDelete, step],
   );
   const held = (
     <HeldOrdersList
@@ -62,7 +64,7 @@ export const CartTab = observer(function CartTab() {
     />
   );
 
-  if (lines.length === 0) {
+  if (keys.length === 0) {
     return (
       <View style={styles.emptyTab}>
         <View style={styles.empty}>
@@ -81,19 +83,8 @@ export const CartTab = observer(function CartTab() {
   return (
     <View style={styles.tab}>
       <View style={styles.summary}>
-        <View style={styles.summaryText}>
-          <AppText style={styles.total}>
-            {`${tr('Total')} : RM ${twoDecimals(controller.calculateTotalPrice())}`}
-          </AppText>
-          <AppText style={styles.count}>
-            {itemCount(controller.calculateTotalItem(), tr('Item'), tr('Items'))}
-          </AppText>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => controller.processOrder(context)}
-          style={styles.orderNow}
-        >
+        <CartTotals view={view} />
+        <Pressable accessibilityRole="button" onPress={orderNow} style={styles.orderNow}>
           <AppText style={styles.orderNowLabel}>{tr('Order Now')}</AppText>
         </Pressable>
       </View>
@@ -101,8 +92,8 @@ export const CartTab = observer(function CartTab() {
       <UnsoldNotice controller={controller} />
       <FlatList
         style={styles.list}
-        data={lines}
-        keyExtractor={lineKey}
+        data={keys}
+        keyExtractor={ownKey}
         renderItem={renderLine}
         ListFooterComponent={held}
       />
@@ -110,11 +101,34 @@ export const CartTab = observer(function CartTab() {
   );
 });
 
+/** The summary bar's total and count. Their texts are drawn by components of their own inside the
+ *  text elements: a + or − redraws two strings, not the bar or its text elements. */
+function CartTotals({ view }: { view: CartView }) {
+  return (
+    <View style={styles.summaryText}>
+      <AppText style={styles.total}>
+        <CartTotal view={view} />
+      </AppText>
+      <AppText style={styles.count}>
+        <CartCount view={view} />
+      </AppText>
+    </View>
+  );
+}
+
+const CartTotal = observer(function CartTotal({ view }: { view: CartView }) {
+  return `${tr('Total')} : RM ${twoDecimals(view.price)}`;
+});
+
+const CartCount = observer(function CartCount({ view }: { view: CartView }) {
+  return itemCount(view.items, tr('Item'), tr('Items'));
+});
+
 /** Lines the current branch does not sell (a cart filled before a branch switch), named before payment. */
 const UnsoldNotice = observer(function UnsoldNotice({ controller }: { controller: NavigationController }) {
-  const unsold = controller.unsoldCartLines;
-  if (unsold.length === 0) return null;
-  const products = unsold.map((line) => line.product_name ?? line.product_code ?? '').join(', ');
+  const names = controller.unsoldCartNames;
+  if (names.length === 0) return null;
+  const products = names.join(', ');
   return (
     <View style={styles.unsold} testID="cart-unsold">
       <AppText style={styles.unsoldText}>
@@ -124,27 +138,26 @@ const UnsoldNotice = observer(function UnsoldNotice({ controller }: { controller
   );
 });
 
-function lineKey(line: Cart, i: number): string {
-  return `${line.product_code ?? ''}|${line.instruction ?? ''}|${i}`;
+function ownKey(key: string): string {
+  return key;
 }
 
-/** One line's card; redrawn only when its line, its quantity (a merge changes the line in place) or
- *  the language changes. */
+/** One line's card: drawn again only when the line at its place shows another product; its
+ *  quantity is drawn apart. */
 const CartCard = observer(function CartCard({
-  line,
-  quantity,
+  view,
   index,
   onDelete,
   onStep,
 }: {
-  line: Cart;
-  quantity: number | null;
+  view: CartView;
   index: number;
   onDelete: (index: number) => void;
   onStep: (index: number, by: 1 | -1) => void;
 }) {
-  const imageUrl = line.image_url;
-  const name = line.product_name ?? '';
+  const face = view.face(index);
+  if (face === undefined) return null;
+  const { imageUrl, name } = face;
   return (
     <View style={styles.card}>
       <View style={styles.picture}>
@@ -153,19 +166,21 @@ const CartCard = observer(function CartCard({
             source={{ uri: imageUrl }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
-            accessibilityLabel={line.product_name ?? ''}
+            accessibilityLabel={name}
           />
         ) : null}
       </View>
       <View style={styles.cardBody}>
-        <AppText style={styles.cardTitle}>{line.product_name ?? ''}</AppText>
+        <AppText style={styles.cardTitle}>{name}</AppText>
         <View style={styles.pill}>
-          <AppText style={styles.pillText}>{`${quantity ?? 0}x RM ${shortestDecimal(line.price)}`}</AppText>
+          <AppText style={styles.pillText}>
+            <LineQuantity view={view} index={index} price={face.price} />
+          </AppText>
         </View>
       </View>
       <View style={styles.actions}>
         <View style={styles.steps}>
-          <Pressable
+          <TapTarget
             accessibilityRole="button"
             accessibilityLabel={tr('cart_line_less', { name })}
             onPress={() => onStep(index, -1)}
@@ -173,8 +188,8 @@ const CartCard = observer(function CartCard({
             style={styles.step}
           >
             <MaterialCommunityIcons aria-hidden name="minus" size={22} color={palette.accent} />
-          </Pressable>
-          <Pressable
+          </TapTarget>
+          <TapTarget
             accessibilityRole="button"
             accessibilityLabel={tr('cart_line_more', { name })}
             onPress={() => onStep(index, 1)}
@@ -182,9 +197,9 @@ const CartCard = observer(function CartCard({
             style={styles.step}
           >
             <MaterialCommunityIcons aria-hidden name="plus" size={22} color={palette.accent} />
-          </Pressable>
+          </TapTarget>
         </View>
-        <Pressable
+        <TapTarget
           accessibilityRole="button"
           accessibilityLabel={tr('Delete')}
           onPress={() => onDelete(index)}
@@ -192,10 +207,23 @@ const CartCard = observer(function CartCard({
           style={styles.delete}
         >
           <MaterialCommunityIcons aria-hidden name="trash-can-outline" size={26} color={palette.price} />
-        </Pressable>
+        </TapTarget>
       </View>
     </View>
   );
+});
+
+/** The pill's "2x RM 12.5": the string a + or − on the line redraws. */
+const LineQuantity = observer(function LineQuantity({
+  view,
+  index,
+  price,
+}: {
+  view: CartView;
+  index: number;
+  price: number | null;
+}) {
+  return `${view.quantity(index) ?? 0}x RM ${shortestDecimal(price)}`;
 });
 
 const styles = StyleSheet.create({

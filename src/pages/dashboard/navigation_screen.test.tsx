@@ -107,14 +107,14 @@ describe('tabs', () => {
     expect(badge()).toBeNull();
 
     act(() => controller.insertUpdateCart(tea, 1, ''));
-    expect(badge()?.props.children).toBe('1');
+    expect(badge()).toHaveTextContent('1');
     act(() => controller.insertUpdateCart(satay, 3, 'pedas'));
-    expect(badge()?.props.children).toBe('4');
+    expect(badge()).toHaveTextContent('4');
 
     fireEvent.press(tab('Troli'));
     expect(badge()).toBeNull();
     fireEvent.press(tab('Home'));
-    expect(badge()?.props.children).toBe('4');
+    expect(badge()).toHaveTextContent('4');
 
     act(() => {
       controller.removeCartLine(1);

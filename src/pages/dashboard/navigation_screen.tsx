@@ -88,10 +88,10 @@ const CART_COUNT_ID = 'cart-tab-count';
 
 /** The cart tab's count, said with the tab (the badge is drawn only): the web describes the tab by
  *  the badge's text, Android gives it as the tab's hint. */
-function cartCountProps(count: number): Pick<ViewProps, 'accessibilityHint'> {
+function cartCountProps(count: () => number): Pick<ViewProps, 'accessibilityHint'> {
   if (Platform.OS === 'web')
     return { 'aria-describedby': CART_COUNT_ID } as Pick<ViewProps, 'accessibilityHint'>;
-  return { accessibilityHint: itemCount(count, tr('Item'), tr('Items')) };
+  return { accessibilityHint: itemCount(count(), tr('Item'), tr('Items')) };
 }
 
 // The tab contents; each tab's own screen reads the controller itself.
@@ -227,19 +227,24 @@ const Body = observer(function Body({ controller }: { controller: NavigationCont
 });
 
 const CartBadge = observer(function CartBadge({ controller }: { controller: NavigationController }) {
-  if (controller.listCart.length === 0) return null;
+  if (controller.cart.view.isEmpty) return null;
   // Laid over the tab, not inside it: a tab's visible text is its name (the count is drawn only).
   return (
     <View style={styles.badgeLayer} pointerEvents="none" aria-hidden>
       <View style={styles.badgeAnchor}>
         <View style={styles.badge}>
           <AppText style={styles.badgeText} nativeID={CART_COUNT_ID}>
-            {String(Math.trunc(controller.calculateTotalItem()))}
+            <BadgeCount controller={controller} />
           </AppText>
         </View>
       </View>
     </View>
   );
+});
+
+/** The badge's number: a string of its own inside the text element, drawn again alone. */
+const BadgeCount = observer(function BadgeCount({ controller }: { controller: NavigationController }) {
+  return String(Math.trunc(controller.cart.view.items));
 });
 
 /** One tab's button; a switch redraws the two buttons whose selection changed. */
@@ -257,11 +262,12 @@ const TabButton = observer(function TabButton({
   const tab = TABS[index];
   const label = tr(tab.labelKey);
   const onPress = useCallback(() => onSelect(index), [onSelect, index]);
-  const counted = index === CART_TAB && !on && controller.listCart.length > 0;
+  // The cart's emptiness and (on Android) its count only: a + on a line leaves the web's tab as drawn.
+  const counted = index === CART_TAB && !on && !controller.cart.view.isEmpty;
   return (
     <View style={styles.tabButton}>
       <TapTarget
-        {...(counted ? cartCountProps(controller.calculateTotalItem()) : undefined)}
+        {...(counted ? cartCountProps(() => controller.cart.view.items) : undefined)}
         style={styles.tabPress}
         accessibilityRole="tab"
         aria-selected={on}
