@@ -14,6 +14,8 @@ export interface CartOwner {
   listCart: Cart[];
   readonly userId: number;
   readonly kioskCode: string;
+  /** The lines the current branch does not sell. */
+  readonly unsoldCartLines: Cart[];
 }
 
 /** A cart line's unit: the product's unit, or "SET (n unit)" for a pack of two or more. */
@@ -28,7 +30,10 @@ export class SaleCart {
   readonly view: CartView;
 
   constructor(private readonly owner: CartOwner) {
-    this.view = new CartView(() => owner.listCart);
+    this.view = new CartView(
+      () => owner.listCart,
+      () => owner.unsoldCartLines,
+    );
     makeObservable(this, { add: action, remove: action });
   }
 

@@ -123,3 +123,32 @@ describe('the cart view', () => {
     stop();
   });
 });
+
+test('the unsold names stay the same list while only a quantity changes, and follow an added line', () => {
+  const cart = observable({ lines: [line('A', 1, 2.5), line('B', 2, 1.1)] }, { lines: observableShallow });
+  const sold = new Set(['A']);
+  const view = new CartView(
+    () => cart.lines,
+    () => cart.lines.filter((l) => !sold.has(l.product_code ?? '')),
+  );
+  let told = 0;
+  const stop = reaction(
+    () => view.unsoldNames,
+    () => told++,
+  );
+  const names = view.unsoldNames;
+  expect(names).toEqual(['PB']);
+  const result = stepLine(cart.lines, 1, 1, '2027-01-04 10:00:00');
+  if (result.kind !== 'changed') throw new Error('the + did not change the cart');
+  runInAction(() => {
+    cart.lines = result.lines;
+  });
+  expect(view.unsoldNames).toBe(names);
+  expect(told).toBe(0);
+  runInAction(() => {
+    cart.lines = [...cart.lines, line('C', 1, 3)];
+  });
+  expect(view.unsoldNames).toEqual(['PB', 'PC']);
+  expect(told).toBe(1);
+  stop();
+});

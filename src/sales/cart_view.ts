@@ -29,12 +29,26 @@ export class CartView {
     this.lines().reduce((sum, line) => sum + (line.price ?? 0) * (line.quantity ?? 0), 0.0),
   );
   private readonly empty = computed(() => this.lines().length === 0);
+  private readonly unsoldNameList = computed(
+    () => this.unsoldLines().map((line) => line.product_name ?? line.product_code ?? ''),
+    { equals: compareStructural },
+  );
 
-  constructor(private readonly lines: () => readonly Cart[]) {}
+  constructor(
+    private readonly lines: () => readonly Cart[],
+    /** The lines the current branch does not sell. */
+    private readonly unsoldLines: () => readonly Cart[] = () => [],
+  ) {}
 
   /** The lines' keys: the same list while no line is added or removed. */
   get keys(): readonly string[] {
     return this.keyList.get();
+  }
+
+  /** The names of the lines the branch does not sell: the same list while a + or − changes only a
+   *  quantity, so the cart's notice is not drawn again. */
+  get unsoldNames(): readonly string[] {
+    return this.unsoldNameList.get();
   }
 
   get isEmpty(): boolean {

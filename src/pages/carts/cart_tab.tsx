@@ -126,7 +126,7 @@ const CartCount = observer(function CartCount({ view }: { view: CartView }) {
 
 /** Lines the current branch does not sell (a cart filled before a branch switch), named before payment. */
 const UnsoldNotice = observer(function UnsoldNotice({ controller }: { controller: NavigationController }) {
-  const names = controller.unsoldCartNames;
+  const names = controller.cart.view.unsoldNames;
   if (names.length === 0) return null;
   const products = names.join(', ');
   return (

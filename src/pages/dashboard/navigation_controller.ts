@@ -1,15 +1,7 @@
 // The sales controller: the state the screens read (branch, catalogue, cart, current order, order
 // history, counters, payment inputs, activity log) and the operations they call. The screens keep no
 // state of their own; the work itself is the sales domain's, which this wires together.
-import {
-  action,
-  computedStruct,
-  makeObservable,
-  observable,
-  observableRef,
-  observableShallow,
-  runInAction,
-} from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 
 import { debugLog } from '../../platform/debug';
@@ -198,7 +190,6 @@ export class NavigationController {
       ...CATALOGUE_STATE,
       ...CHECKOUT_STATE,
       listCart: observableShallow,
-      unsoldCartNames: computedStruct,
       listOrder: observableShallow,
       listOrderFiltered: observableShallow,
       selectedProduct: observableRef,
@@ -323,11 +314,6 @@ export class NavigationController {
   /** The cart lines the current branch does not sell (a cart filled before a branch switch). */
   get unsoldCartLines(): Cart[] {
     return this.catalogue.unsoldLines(this.listCart);
-  }
-  /** Their products' names: the same list while a + or − only changes a quantity, so the cart's
-   *  notice is not drawn again. */
-  get unsoldCartNames(): string[] {
-    return this.unsoldCartLines.map((line) => line.product_name ?? line.product_code ?? '');
   }
   getProductCategoryList(): void {
     this.catalogue.readCategories();
