@@ -3,12 +3,23 @@
 
 const EVENTS = ['pointerdown', 'keydown', 'wheel'] as const;
 
-/** Calls `onActivity` for every key and pointer press anywhere in the app. */
+/** Calls `onActivity` after every key and pointer press anywhere in the app. The press only notes
+ *  that it came; the call follows in a task of its own, once for a burst of presses, so a tap's
+ *  response is drawn without waiting on it (the idle lock counts minutes). */
 export function subscribeUserActivity(onActivity: () => void): () => void {
-  const listener = () => onActivity();
+  let pending: ReturnType<typeof setTimeout> | undefined;
+  const report = () => {
+    pending = undefined;
+    onActivity();
+  };
+  const listener = () => {
+    pending ??= setTimeout(report, 0);
+  };
   for (const name of EVENTS) window.addEventListener(name, listener, { capture: true, passive: true });
   return () => {
     for (const name of EVENTS) window.removeEventListener(name, listener, { capture: true });
+    if (pending !== undefined) clearTimeout(pending);
+    pending = undefined;
   };
 }
 
