@@ -3,23 +3,12 @@
 
 const EVENTS = ['pointerdown', 'keydown', 'wheel'] as const;
 
-/** Calls `onActivity` after every key and pointer press anywhere in the app. The press only notes
- *  that it came; the call follows in a task of its own, once for a burst of presses, so a tap's
- *  response is drawn without waiting on it (the idle lock counts minutes). */
+/** Calls `onActivity` for every key and pointer press anywhere in the app. */
 export function subscribeUserActivity(onActivity: () => void): () => void {
-  let pending: ReturnType<typeof setTimeout> | undefined;
-  const report = () => {
-    pending = undefined;
-    onActivity();
-  };
-  const listener = () => {
-    pending ??= setTimeout(report, 0);
-  };
+  const listener = () => onActivity();
   for (const name of EVENTS) window.addEventListener(name, listener, { capture: true, passive: true });
   return () => {
     for (const name of EVENTS) window.removeEventListener(name, listener, { capture: true });
-    if (pending !== undefined) clearTimeout(pending);
-    pending = undefined;
   };
 }
 
